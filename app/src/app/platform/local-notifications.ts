@@ -1,0 +1,36 @@
+import { InjectionToken } from '@angular/core';
+import { Unsubscribe } from './app-lifecycle';
+
+export interface NotificationChannel {
+  readonly id: string;
+  readonly name: string;
+  readonly description: string;
+}
+
+export interface ScheduledNotification {
+  /** A 32-bit integer. */
+  readonly id: number;
+  readonly title: string;
+  readonly body: string;
+  readonly channelId: string;
+  readonly at: Date;
+  readonly payload: string;
+}
+
+export type PermissionState = 'granted' | 'denied' | 'prompt';
+
+export interface LocalNotifications {
+  createChannel(channel: NotificationChannel): Promise<void>;
+  checkPermission(): Promise<PermissionState>;
+  requestPermission(): Promise<PermissionState>;
+  /** Whether exact alarms may be set; true where the platform has no such permission. */
+  canScheduleExact(): Promise<boolean>;
+  openExactAlarmSettings(): Promise<void>;
+  schedule(notification: ScheduledNotification): Promise<void>;
+  cancel(id: number): Promise<void>;
+  /** A tap on a notification, with its payload. */
+  onTap(listener: (payload: string) => void): Unsubscribe;
+}
+
+/** Exists so that tests can see what was scheduled. */
+export const LOCAL_NOTIFICATIONS = new InjectionToken<LocalNotifications>('LOCAL_NOTIFICATIONS');
