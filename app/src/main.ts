@@ -1,6 +1,5 @@
 import { bootstrapApplication } from '@angular/platform-browser';
-import { appConfig } from './app/app.config';
-import { App } from './app/app';
+import { provideZonelessChangeDetection } from '@angular/core';
+import { LumoraApp } from './app/lumora-app';
 
-bootstrapApplication(App, appConfig)
-  .catch((err) => console.error(err));
+bootstrapApplication(LumoraApp, { providers: [provideZonelessChangeDetection()] }).catch((err: unknown) => console.error(err));

@@ -1,0 +1,8 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+
+@Component({
+  selector: 'lumora-filter-fab',
+  template: '',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class FilterFab {}

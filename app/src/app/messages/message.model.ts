@@ -1,0 +1,5 @@
+import { Injectable } from '@angular/core';
+
+/** Unread posts of the news feed. */
+@Injectable({ providedIn: 'root' })
+export class MessagesModel {}

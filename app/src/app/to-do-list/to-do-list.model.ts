@@ -1,0 +1,5 @@
+import { Injectable } from '@angular/core';
+
+/** The watch list. */
+@Injectable({ providedIn: 'root' })
+export class ToDoModel {}

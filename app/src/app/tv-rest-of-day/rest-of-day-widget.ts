@@ -1,0 +1,8 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+
+@Component({
+  selector: 'lumora-rest-of-day',
+  template: '',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class RestOfDayWidget {}
