@@ -1,0 +1,29 @@
+import { test as base, expect } from '@playwright/test';
+import { GuideServerProcess } from './guide-server-process';
+
+/** The Copenhagen date the demo guide of the browser tests is centred on. */
+export const DEMO_DATE = '2026-03-27';
+/** A guide stamp's date part for DEMO_DATE. */
+export const DEMO_DAY = DEMO_DATE.replaceAll('-', '');
+
+interface WorkerFixtures {
+  guideServer: GuideServerProcess;
+}
+
+/** Tests against a guide server of their worker that serves the built app with a fixed demo guide. */
+export const test = base.extend<object, WorkerFixtures>({
+  guideServer: [
+    async ({}, use) => {
+      const server = new GuideServerProcess({ demoDate: DEMO_DATE });
+      await server.start();
+      await use(server);
+      await server.stop();
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ guideServer }, use) => {
+    await use(guideServer.baseURL);
+  },
+});
+
+export { expect };

@@ -1,0 +1,36 @@
+import { expect, test } from './fixtures';
+
+test.describe('start-up', () => {
+  test('the built app starts against the guide server and shows the guide frame', async ({ page }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.goto('/');
+    await expect(page.getByRole('tab', { name: 'TV lige nu' })).toBeVisible();
+    await expect(page.getByRole('tab', { name: 'Resten af dagen' })).toBeVisible();
+    await expect(page.getByRole('tab', { name: 'Øvrige dage' })).toBeVisible();
+    expect(errors).toEqual([]);
+  });
+
+  const broken: ReadonlyArray<{ name: string; status: number; body: string; shows: RegExp }> = [
+    { name: 'a missing file', status: 404, body: 'not found', shows: /app-config\.json/ },
+    { name: 'broken JSON', status: 200, body: '{"guideServiceUrl":', shows: /app-config\.json/ },
+    { name: 'a missing key', status: 200, body: '{}', shows: /guideServiceUrl/ },
+  ];
+  for (const { name, status, body, shows } of broken) {
+    test(`${name} in app-config.json stops start-up with a visible message`, async ({ page }) => {
+      await page.route('**/app-config.json', (route) => route.fulfill({ status, body, contentType: 'application/json' }));
+      await page.goto('/');
+      await expect(page.getByText(shows).first()).toBeVisible();
+      await expect(page.getByRole('tab', { name: 'TV lige nu' })).toHaveCount(0);
+    });
+  }
+
+  test('a plain-http guide address that is not loopback is refused', async ({ page, guideServer }) => {
+    const config = await (await fetch(`${guideServer.baseURL}/app-config.json`)).json();
+    await page.route('**/app-config.json', (route) =>
+      route.fulfill({ json: { ...config, guideServiceUrl: 'http://guide.example.org' } }),
+    );
+    await page.goto('/');
+    await expect(page.getByText(/guideServiceUrl/).first()).toBeVisible();
+  });
+});
