@@ -1,5 +1,149 @@
 import { Injectable } from '@angular/core';
+import { parseISO } from 'date-fns';
+import { SettingKeys } from './setting-keys';
+import { Settings } from './settings';
+import { SettingsDefault } from './settings-default';
 
-/** Typed accessors of the stored settings. */
+/** A record that writes itself to its stored JSON form. */
+export interface JsonWritable {
+  toJson(): unknown;
+}
+
+/** Typed accessors of the stored settings; the registered instance holds no state. */
 @Injectable({ providedIn: 'root' })
-export class SettingsModel {}
+export class SettingsModel {
+  static getUsersChannelIds(): string[] {
+    const json = SettingsModel._readJson(SettingKeys.usersChannels, SettingsDefault.usersChannels);
+    if (Array.isArray(json) && json.every((id) => typeof id === 'string')) {
+      return json;
+    }
+    Settings.reportUnreadable(SettingKeys.usersChannels, 'is not a list of channel ids');
+    return [...SettingsDefault.usersChannelIds];
+  }
+
+  /** Stores the channel set in the given order; an empty list is never stored. */
+  static setUsersChannels(ids: readonly string[]): void {
+    if (ids.length === 0) {
+      return;
+    }
+    void Settings.setValue(SettingKeys.usersChannels, JSON.stringify(ids));
+  }
+
+  /** Keeps the stored order of ids still chosen and appends the new ones in the given order. */
+  static setUsersChannelsRespectSortOrder(ids: readonly string[]): void {
+    if (ids.length === 0) {
+      return;
+    }
+    const wanted = new Set(ids);
+    const kept = SettingsModel.getUsersChannelIds().filter((id) => wanted.has(id));
+    const keptSet = new Set(kept);
+    const added = [...wanted].filter((id) => !keptSet.has(id));
+    SettingsModel.setUsersChannels([...kept, ...added]);
+  }
+
+  /** The channel ids as they go into request addresses: ["dr1.dr.dk","tv2.dk"]. */
+  static getUserChannelIdsForUrl(): string {
+    return JSON.stringify(SettingsModel.getUsersChannelIds());
+  }
+
+  /** The watch list, each entry read by `fromJson`; an unreadable list reads as empty. */
+  static getToDoItems<T>(fromJson: (json: unknown) => T): T[] {
+    const json = SettingsModel._readJson(SettingKeys.todoItems, SettingsDefault.toDoItems);
+    if (Array.isArray(json) || json === null || typeof json !== 'object') {
+      if (!Array.isArray(json) || json.length > 0) {
+        Settings.reportUnreadable(SettingKeys.todoItems, 'is not a watch list');
+      }
+      return [];
+    }
+    const entries: unknown = (json as Record<string, unknown>)['toDoItem'];
+    if (entries == null) {
+      return [];
+    }
+    if (!Array.isArray(entries)) {
+      Settings.reportUnreadable(SettingKeys.todoItems, 'has no list of entries');
+      return [];
+    }
+    try {
+      return entries.map((entry: unknown) => fromJson(entry));
+    } catch (error) {
+      Settings.reportUnreadable(SettingKeys.todoItems, `has an unreadable entry (${String(error)})`);
+      return [];
+    }
+  }
+
+  static setToDoItems(items: readonly JsonWritable[]): void {
+    const text = items.length === 0 ? '[]' : JSON.stringify({ toDoItem: items.map((item) => item.toJson()) });
+    void Settings.setValue(SettingKeys.todoItems, text);
+  }
+
+  static isAutoCleanupEnabled(): boolean {
+    return Settings.getValue(SettingKeys.autoCleanUp, SettingsDefault.autoCleanUp);
+  }
+
+  static setIsAutoCleanupEnabled(on: boolean): void {
+    void Settings.setValue(SettingKeys.autoCleanUp, on);
+  }
+
+  /** When the messages were last read; this run's default time when nothing readable is stored. */
+  static getMessageLastReadTime(): Date {
+    const stored = parseISO(Settings.getValue(SettingKeys.messageLastReadTime, SettingsDefault.messageLastReadTime));
+    return Number.isNaN(stored.getTime()) ? parseISO(SettingsDefault.messageLastReadTime) : stored;
+  }
+
+  static setMessageLastReadTime(time: Date): void {
+    void Settings.setValue(SettingKeys.messageLastReadTime, time.toISOString());
+  }
+
+  static getTheme(): string {
+    return Settings.getValue(SettingKeys.theme, SettingsDefault.theme);
+  }
+
+  static getFontSize(): number {
+    return Settings.getValue(SettingKeys.fontSize, SettingsDefault.fontSize);
+  }
+
+  static setFontSize(scale: number | null | undefined): void {
+    if (scale != null) {
+      void Settings.setValue(SettingKeys.fontSize, scale);
+    }
+  }
+
+  static getStartTime(): number {
+    return Settings.getValue(SettingKeys.timeStart, SettingsDefault.timeStart);
+  }
+
+  static setStartTime(hour: number | null | undefined): void {
+    if (hour != null) {
+      void Settings.setValue(SettingKeys.timeStart, hour);
+    }
+  }
+
+  static getEndTime(): number {
+    return Settings.getValue(SettingKeys.timeEnd, SettingsDefault.timeEnd);
+  }
+
+  static setEndTime(hour: number | null | undefined): void {
+    if (hour != null) {
+      void Settings.setValue(SettingKeys.timeEnd, hour);
+    }
+  }
+
+  static getAlarmTime(): number {
+    return Settings.getValue(SettingKeys.alarmTime, SettingsDefault.alarmTime);
+  }
+
+  /** Stores the lead time in minutes; an absent value removes it so the default applies again. */
+  static setAlarmTime(minutes: number | null | undefined): void {
+    void Settings.setValue(SettingKeys.alarmTime, minutes);
+  }
+
+  private static _readJson(key: typeof SettingKeys.usersChannels, defaultText: string): unknown {
+    const text = Settings.getValue(key, defaultText);
+    try {
+      return JSON.parse(text);
+    } catch {
+      Settings.reportUnreadable(key, 'is not valid JSON');
+      return JSON.parse(defaultText);
+    }
+  }
+}

@@ -1,0 +1,34 @@
+/** The default of every setting; the one place they are fixed. */
+export class SettingsDefault {
+  private static _messageLastReadTime: string | undefined;
+
+  static readonly usersChannelIds: readonly string[] = Object.freeze([
+    'dr1.dr.dk',
+    'tv2.dk',
+    'dr2.dr.dk',
+    'charlie.tv2.dk',
+    'kanal4.dk',
+    'kanal5.dk',
+    'tv3.dk',
+    'zulu.tv2.dk',
+    'sport.tv2.dk',
+    'fri.tv2.dk',
+    'discovery.dk',
+    'historytv.dk',
+    'ramasjang.dr.dk',
+  ]);
+  static readonly usersChannels = JSON.stringify(SettingsDefault.usersChannelIds);
+  static readonly toDoItems = '[]';
+  static readonly autoCleanUp = false;
+  static readonly theme = 'light';
+  static readonly timeStart = 6;
+  static readonly timeEnd = 6;
+  static readonly alarmTime = 5;
+  static readonly fontSize = 1.0;
+
+  /** The time of the first use in this run, as ISO-8601 UTC; fixed for the rest of the run. */
+  static get messageLastReadTime(): string {
+    SettingsDefault._messageLastReadTime ??= new Date().toISOString();
+    return SettingsDefault._messageLastReadTime;
+  }
+}

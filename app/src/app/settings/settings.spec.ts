@@ -1,0 +1,164 @@
+import { PreferenceStore } from '../platform/preference-store';
+import { SettingKey, SettingKeys } from './setting-keys';
+import { Settings } from './settings';
+import { SettingsDefault } from './settings-default';
+import { SettingsModel } from './settings.model';
+import { SharePreferenceCache } from './share-preference-cache';
+
+class MapStore implements PreferenceStore {
+  readonly map = new Map<string, string>();
+  constructor(entries: Record<string, string> = {}) {
+    Object.entries(entries).forEach(([k, v]) => this.map.set(k, v));
+  }
+  keys = async () => [...this.map.keys()];
+  get = async (key: string) => this.map.get(key) ?? null;
+  set = async (key: string, value: string) => void this.map.set(key, value);
+  remove = async (key: string) => void this.map.delete(key);
+}
+
+async function open(entries: Record<string, string> = {}) {
+  const store = new MapStore(entries);
+  const reports: Error[] = [];
+  await Settings.init(new SharePreferenceCache(store, (e) => reports.push(e)));
+  const settle = () => new Promise((resolve) => setTimeout(resolve));
+  return { store, reports, settle };
+}
+
+describe('Settings', () => {
+  it('yields every default on a fresh install', async () => {
+    await open();
+    expect(SettingsModel.getUsersChannelIds()).toEqual([
+      'dr1.dr.dk', 'tv2.dk', 'dr2.dr.dk', 'charlie.tv2.dk', 'kanal4.dk', 'kanal5.dk', 'tv3.dk',
+      'zulu.tv2.dk', 'sport.tv2.dk', 'fri.tv2.dk', 'discovery.dk', 'historytv.dk', 'ramasjang.dr.dk',
+    ]);
+    expect(SettingsModel.getStartTime()).toBe(6);
+    expect(SettingsModel.getEndTime()).toBe(6);
+    expect(SettingsModel.getAlarmTime()).toBe(5);
+    expect(SettingsModel.getFontSize()).toBe(1.0);
+    expect(SettingsModel.getTheme()).toBe('light');
+    expect(SettingsModel.isAutoCleanupEnabled()).toBe(false);
+    expect(SettingsModel.getToDoItems((j) => j)).toEqual([]);
+  });
+
+  it('reads stored values and writes the text encodings, visible before the store has them', async () => {
+    const { store, settle } = await open({ 'key-time-start': '9', 'key-font-size01': '1.2', 'key-auto-clean-up': 'true' });
+    expect(SettingsModel.getStartTime()).toBe(9);
+    expect(SettingsModel.getFontSize()).toBe(1.2);
+    expect(SettingsModel.isAutoCleanupEnabled()).toBe(true);
+
+    SettingsModel.setEndTime(23);
+    SettingsModel.setFontSize(0.8);
+    SettingsModel.setIsAutoCleanupEnabled(false);
+    SettingsModel.setUsersChannels(['dr1.dr.dk', 'tv2.dk']);
+    expect(SettingsModel.getEndTime()).toBe(23);
+    expect(store.map.has('key-time-end')).toBe(false);
+
+    await settle();
+    expect(Object.fromEntries(store.map)).toMatchObject({
+      'key-time-end': '23',
+      'key-font-size01': '0.8',
+      'key-auto-clean-up': 'false',
+      'key-users-channels': '["dr1.dr.dk","tv2.dk"]',
+    });
+  });
+
+  it('keeps the last of two unawaited writes of one key in the store', async () => {
+    const { store, settle } = await open();
+    SettingsModel.setAlarmTime(10);
+    SettingsModel.setAlarmTime(15);
+    SettingsModel.setAlarmTime(null);
+    SettingsModel.setAlarmTime(30);
+    await settle();
+    expect(store.map.get('key-alarm-time')).toBe('30');
+  });
+
+  it('ignores absent and empty arguments where the accessor says so', async () => {
+    const { store, settle } = await open({ 'key-users-channels': '["a"]', 'key-alarm-time': '15' });
+    SettingsModel.setUsersChannels([]);
+    SettingsModel.setUsersChannelsRespectSortOrder([]);
+    SettingsModel.setFontSize(undefined);
+    SettingsModel.setStartTime(null);
+    SettingsModel.setAlarmTime(undefined);
+    await settle();
+    expect(SettingsModel.getUsersChannelIds()).toEqual(['a']);
+    expect(SettingsModel.getAlarmTime()).toBe(5);
+    expect(store.map.has('key-alarm-time')).toBe(false);
+  });
+
+  it('merges a new channel set into the stored order', async () => {
+    await open({ 'key-users-channels': '["a","b","c"]' });
+    SettingsModel.setUsersChannelsRespectSortOrder(['c', 'd', 'a']);
+    expect(SettingsModel.getUserChannelIdsForUrl()).toBe('["a","c","d"]');
+  });
+
+  it('stores the watch list as "[]" when empty and as {"toDoItem":[...]} otherwise', async () => {
+    const { store, settle } = await open();
+    SettingsModel.setToDoItems([{ toJson: () => ({ title: 'Nyhederne', showId: 7 }) }]);
+    await settle();
+    expect(store.map.get('key-todo-items')).toBe('{"toDoItem":[{"title":"Nyhederne","showId":7}]}');
+    expect(SettingsModel.getToDoItems((j) => (j as { showId: number }).showId)).toEqual([7]);
+
+    SettingsModel.setToDoItems([]);
+    await settle();
+    expect(store.map.get('key-todo-items')).toBe('[]');
+    expect(SettingsModel.getToDoItems((j) => j)).toEqual([]);
+  });
+
+  it.each([
+    ['{}', 0],
+    ['{"other":1}', 0],
+    ['{"toDoItem":null}', 0],
+    ['{"toDoItem":[{},{}]}', 2],
+  ])('reads the watch list %s as %i entries', async (text, count) => {
+    await open({ 'key-todo-items': text });
+    expect(SettingsModel.getToDoItems((j) => j)).toHaveLength(count);
+  });
+
+  it('keeps the default time of the run for the last-read time until one is stored', async () => {
+    await open({ 'key-messageLastReadTime': 'yesterday' });
+    const first = SettingsModel.getMessageLastReadTime();
+    expect(first.toISOString()).toBe(SettingsDefault.messageLastReadTime);
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    expect(SettingsModel.getMessageLastReadTime()).toEqual(first);
+
+    SettingsModel.setMessageLastReadTime(new Date(Date.UTC(2024, 0, 5, 12, 30, 0, 250)));
+    expect(Settings.getValue(SettingKeys.messageLastReadTime, '')).toBe('2024-01-05T12:30:00.250Z');
+    expect(SettingsModel.getMessageLastReadTime().getTime()).toBe(Date.UTC(2024, 0, 5, 12, 30, 0, 250));
+  });
+
+  it.each([
+    ['key-time-start', 'nine', () => SettingsModel.getStartTime(), 6],
+    ['key-time-end', '22.5', () => SettingsModel.getEndTime(), 6],
+    ['key-font-size01', 'big', () => SettingsModel.getFontSize(), 1.0],
+    ['key-auto-clean-up', 'yes', () => SettingsModel.isAutoCleanupEnabled(), false],
+    ['key-users-channels', '["dr1.dr.dk"', () => SettingsModel.getUsersChannelIds().length, 13],
+    ['key-users-channels', '{"a":1}', () => SettingsModel.getUsersChannelIds().length, 13],
+    ['key-todo-items', '{broken', () => SettingsModel.getToDoItems((j) => j), []],
+    ['key-todo-items', '{"toDoItem":5}', () => SettingsModel.getToDoItems((j) => j), []],
+  ])('reads unreadable %s = %s as its default and reports it', async (key, text, read, expected) => {
+    const { reports } = await open({ [key]: text });
+    expect(read()).toEqual(expected);
+    expect(reports.map((e) => e.message)).toEqual([expect.stringContaining(`"${key}"`)]);
+  });
+
+  it('fails with "No Implementation Found" for a value of another type, writing nothing', async () => {
+    const { store, settle } = await open();
+    const asAny = (key: SettingKey, value: unknown) => Settings.setValue(key, value as never);
+    expect(() => asAny(SettingKeys.timeStart, 6.5)).toThrow('No Implementation Found');
+    expect(() => asAny(SettingKeys.theme, { dark: true })).toThrow('No Implementation Found');
+    expect(() => asAny({ key: 'key-list', type: 'list' as never }, 'x')).toThrow('No Implementation Found');
+    expect(() => Settings.getValue(SettingKeys.autoCleanUp, 'false' as never)).toThrow('No Implementation Found');
+    await settle();
+    expect(store.map.size).toBe(0);
+  });
+
+  it('sees values that the device stored before the app started', async () => {
+    const store = new MapStore();
+    await Settings.init(new SharePreferenceCache(store));
+    SettingsModel.setUsersChannels(['tv2.dk']);
+    await new Promise((resolve) => setTimeout(resolve));
+
+    await Settings.init(new SharePreferenceCache(store));
+    expect(SettingsModel.getUsersChannelIds()).toEqual(['tv2.dk']);
+  });
+});

@@ -1,0 +1,121 @@
+import { PreferenceStore } from '../platform/preference-store';
+import { SettingKey, SettingType, SettingValue } from './setting-keys';
+
+/** Called with a stored value that cannot be read; it then reads as absent. */
+export type UnreadableReporter = (error: Error) => void;
+
+const NO_IMPLEMENTATION = 'No Implementation Found';
+
+/** Whether `value` is of the type the key is declared with. */
+function fitsType(type: SettingType, value: unknown): boolean {
+  switch (type) {
+    case 'int':
+      return typeof value === 'number' && Number.isSafeInteger(value);
+    case 'double':
+      return typeof value === 'number' && Number.isFinite(value);
+    case 'bool':
+      return typeof value === 'boolean';
+    case 'string':
+      return typeof value === 'string';
+    default:
+      return false;
+  }
+}
+
+function decode(type: SettingType, text: string): number | boolean | string | undefined {
+  switch (type) {
+    case 'int':
+      return /^-?\d+$/.test(text) && Number.isSafeInteger(Number(text)) ? Number(text) : undefined;
+    case 'double': {
+      const value = text.trim() === '' ? NaN : Number(text);
+      return Number.isFinite(value) ? value : undefined;
+    }
+    case 'bool':
+      return text === 'true' ? true : text === 'false' ? false : undefined;
+    case 'string':
+      return text;
+    default:
+      return undefined;
+  }
+}
+
+/**
+ * Typed adapter over the device's preference store. Every key is loaded into memory by `init`,
+ * so reads are synchronous; writes update the copy at once and reach the device in call order.
+ */
+export class SharePreferenceCache {
+  private readonly _values = new Map<string, string>();
+  private _writes: Promise<unknown> = Promise.resolve();
+  private _opened = false;
+
+  constructor(
+    private readonly _store: PreferenceStore,
+    private readonly _reportUnreadable: UnreadableReporter = () => undefined,
+  ) {}
+
+  /** Loads every stored key. Resolves when the store is open. */
+  async init(): Promise<void> {
+    const keys = await this._store.keys();
+    const values = await Promise.all(keys.map(async (key) => [key, await this._store.get(key)] as const));
+    for (const [key, value] of values) {
+      // A write made while loading is newer than what the store held.
+      if (value !== null && !this._values.has(key)) {
+        this._values.set(key, value);
+      }
+    }
+    this._opened = true;
+  }
+
+  get isOpen(): boolean {
+    return this._opened;
+  }
+
+  containsKey(key: SettingKey): boolean {
+    return this._values.has(key.key);
+  }
+
+  /** The stored value, or undefined when it is absent or cannot be read as the key's type. */
+  getValue<S extends SettingKey>(key: S, defaultValue: SettingValue<S>): SettingValue<S> | undefined {
+    if (!fitsType(key.type, defaultValue)) {
+      throw new Error(NO_IMPLEMENTATION);
+    }
+    const text = this._values.get(key.key);
+    if (text === undefined) {
+      return undefined;
+    }
+    const value = decode(key.type, text);
+    if (value === undefined) {
+      this.reportUnreadable(key, `is not a valid ${key.type}`);
+    }
+    return value as SettingValue<S> | undefined;
+  }
+
+  /** Writes the value as text; fails at once with "No Implementation Found" for a value of another type. */
+  setObject<S extends SettingKey>(key: S, value: SettingValue<S>): Promise<void> {
+    if (!fitsType(key.type, value)) {
+      throw new Error(NO_IMPLEMENTATION);
+    }
+    const text = String(value);
+    this._values.set(key.key, text);
+    return this._enqueue(() => this._store.set(key.key, text));
+  }
+
+  remove(key: SettingKey): Promise<void> {
+    if (!this._values.has(key.key)) {
+      return Promise.resolve();
+    }
+    this._values.delete(key.key);
+    return this._enqueue(() => this._store.remove(key.key));
+  }
+
+  /** Reports a stored value of `key` that its reader could not use. */
+  reportUnreadable(key: SettingKey, problem: string): void {
+    this._reportUnreadable(new Error(`Stored setting "${key.key}" ${problem}; using its default`));
+  }
+
+  private _enqueue(write: () => Promise<void>): Promise<void> {
+    const done = this._writes.then(write);
+    this._writes = done.catch(() => undefined);
+    return done;
+  }
+}
