@@ -1,5 +1,174 @@
-import { Injectable } from '@angular/core';
+import { inject, Injectable, signal } from '@angular/core';
 
-/** Today's and another day's guide lists. */
+import { GuideService } from '../core/guide-service';
+import { getFetchDate, getWindowEnd, getWindowStart } from '../core/model-util';
+import { CRASH_REPORTER } from '../platform/crash-reporter';
+import { SettingKeys } from '../settings/setting-keys';
+import { Settings } from '../settings/settings';
+import { SettingsDefault } from '../settings/settings-default';
+import { OtherDaysModel } from '../tv-other-days/other-days.model';
+import { filterEpgListOnCategory, filterEpgListOnTime } from './epg-filter/epg-filters';
+import { EpgListItem } from './epg-list-item';
+import { Epg, EpgListResponse } from './epg-list-response';
+import { EpgTab } from './epg-tab';
+import { LoadState } from './load-state';
+
+/** Options of a refresh; a `filterCategory` of -1 keeps the current one. */
+export interface RefreshOptions {
+  readonly filterCategory?: number;
+  readonly force?: boolean;
+}
+
+const KEEP_CATEGORY = -1;
+const RIGHT_NOW_ROWS = 3;
+
+/** Today's and another day's guide lists, cut to the viewing window and the chosen category. */
 @Injectable({ providedIn: 'root' })
-export class EpgListModel {}
+export class EpgListModel {
+  private readonly _guide = inject(GuideService);
+  private readonly _crashReporter = inject(CRASH_REPORTER);
+  private readonly _otherDays = inject(OtherDaysModel);
+
+  private readonly _filterCategory = signal(0);
+  private readonly _statusToday = signal<LoadState>(LoadState.idle, { equal: LoadState.equal });
+  private readonly _statusOtherDays = signal<LoadState>(LoadState.idle, { equal: LoadState.equal });
+  private readonly _epgListRightNow = signal<readonly (readonly EpgListItem[])[]>([]);
+  private readonly _epgListRestOfDay = signal<readonly EpgListItem[]>([]);
+  private readonly _epgListOtherDays = signal<readonly EpgListItem[]>([]);
+
+  /** Current category code; 0 means no filter. */
+  readonly filterCategory = this._filterCategory.asReadonly();
+  /** State of the last fetch for today (right now and the rest of the day). */
+  readonly statusToday = this._statusToday.asReadonly();
+  /** State of the last fetch for another day. */
+  readonly statusOtherDays = this._statusOtherDays.asReadonly();
+  /** Per channel: a header row and up to three programme rows; never filtered by category. */
+  readonly epgListRightNow = this._epgListRightNow.asReadonly();
+  readonly epgListRestOfDay = this._epgListRestOfDay.asReadonly();
+  readonly epgListOtherDays = this._epgListOtherDays.asReadonly();
+
+  // A fetch that a later one of the same kind has overtaken publishes nothing, so the lists
+  // always belong to the newest request and its category.
+  private readonly _generation: Record<'today' | 'otherDays', number> = { today: 0, otherDays: 0 };
+
+  /** Fetches today's guide; resolves when the fetch has ended. Never rejects. */
+  async refreshToday({ filterCategory = KEEP_CATEGORY, force = false }: RefreshOptions = {}): Promise<void> {
+    this._takeCategory(filterCategory);
+    await this._fetchEpgList(new Date(Date.now()), EpgTab.tvRightNow, this._filterCategory(), force);
+  }
+
+  /** Fetches the day chosen in the day selector; does nothing at all while no day is chosen. */
+  async refreshOtherDays({ filterCategory = KEEP_CATEGORY, force = false }: RefreshOptions = {}): Promise<void> {
+    const day = this._otherDays.getSelectedDateTime();
+    if (day === undefined) {
+      return;
+    }
+    this._takeCategory(filterCategory);
+    await this._fetchEpgList(day, EpgTab.otherDays, this._filterCategory(), force);
+  }
+
+  private _takeCategory(filterCategory: number): void {
+    if (filterCategory !== KEEP_CATEGORY) {
+      this._filterCategory.set(filterCategory);
+    }
+  }
+
+  private async _fetchEpgList(reference: Date, tab: EpgTab, category: number, force: boolean): Promise<void> {
+    const kind = tab === EpgTab.otherDays ? 'otherDays' : 'today';
+    const generation = ++this._generation[kind];
+    const isCurrent = () => this._generation[kind] === generation;
+    const status = kind === 'otherDays' ? this._statusOtherDays : this._statusToday;
+
+    if (force) {
+      this._startEmptyingCache();
+    }
+    const fetchDate = getFetchDate(reference);
+    status.set(LoadState.loading);
+
+    let todays: { epg: readonly Epg[]; end: Date } | undefined;
+    try {
+      const body = await this._guide.fetchEpgList(fetchDate);
+      if (!isCurrent()) {
+        return;
+      }
+      status.set(LoadState.idle);
+      const epg = EpgListResponse.fromBody(body).epg;
+      if (epg.length === 0) {
+        this._setErrorStateAndThrowException(tab);
+      }
+      const start = this._getStartDateTime(reference);
+      const end = this._getEndDateTime(reference);
+      if (kind === 'otherDays') {
+        this._epgListOtherDays.set(
+          this._flattenEpgList(filterEpgListOnCategory(filterEpgListOnTime(epg, start, end), category)),
+        );
+      } else {
+        todays = { epg, end };
+      }
+    } catch (error) {
+      this._crashReporter.captureException(error);
+      if (isCurrent()) {
+        status.set(LoadState.failed);
+      }
+      return;
+    }
+    if (todays === undefined) {
+      return;
+    }
+    // Built after the fetch has ended and outside its guard: a fault here leaves the state idle
+    // and the previous lists in place, but it is still reported.
+    try {
+      this._createTodaysLists(todays.epg, todays.end, category);
+    } catch (error) {
+      this._crashReporter.captureException(error);
+    }
+  }
+
+  /** Started, not awaited: the cache applies it before the lookup that follows. */
+  private _startEmptyingCache(): void {
+    try {
+      this._guide.emptyCache().catch((error: unknown) => this._crashReporter.captureException(error));
+    } catch (error) {
+      this._crashReporter.captureException(error);
+    }
+  }
+
+  private _setErrorStateAndThrowException(tab: EpgTab): never {
+    (tab === EpgTab.otherDays ? this._statusOtherDays : this._statusToday).set(LoadState.failed);
+    throw new Error('_fetchEpgList() - EpgList is empty.');
+  }
+
+  private _createTodaysLists(epg: readonly Epg[], end: Date, category: number): void {
+    const now = new Date(Date.now());
+    const rightNow = this._createEpgListRightNow(filterEpgListOnTime(epg, now));
+    const restOfDay = this._flattenEpgList(filterEpgListOnCategory(filterEpgListOnTime(epg, now, end), category));
+    this._epgListRightNow.set(rightNow);
+    this._epgListRestOfDay.set(restOfDay);
+  }
+
+  private _createEpgListRightNow(epg: readonly Epg[]): EpgListItem[][] {
+    return epg.map((channel) => [
+      EpgListItem.header(channel),
+      ...channel.programmes.slice(0, RIGHT_NOW_ROWS).map((p) => EpgListItem.programme(channel, p)),
+    ]);
+  }
+
+  private _flattenEpgList(epg: readonly Epg[]): EpgListItem[] {
+    const rows: EpgListItem[] = [];
+    for (const channel of epg) {
+      rows.push(EpgListItem.header(channel));
+      for (const programme of channel.programmes) {
+        rows.push(EpgListItem.programme(channel, programme));
+      }
+    }
+    return rows;
+  }
+
+  private _getStartDateTime(reference: Date): Date {
+    return getWindowStart(reference, Settings.getValue(SettingKeys.timeStart, SettingsDefault.timeStart));
+  }
+
+  private _getEndDateTime(reference: Date): Date {
+    return getWindowEnd(reference, Settings.getValue(SettingKeys.timeEnd, SettingsDefault.timeEnd));
+  }
+}
