@@ -1,30 +1,102 @@
-import { Injectable } from '@angular/core';
+import { inject, Injectable } from '@angular/core';
+import { HTTP_TRANSPORT, HttpResponse } from '../platform/http-transport';
+import { Url } from '../util/url';
+import { BACKOFF, retry } from './retry';
+import { ResponseCache } from './response-cache';
+
+/** How long an answer of the guide service is served from the cache. */
+export const GUIDE_FRESHNESS_SECONDS = 5400;
+export const IMAGE_TIMEOUT_MS = 7000;
+
+/** A request that never got an answer: no network, refused connection, time limit. Worth retrying. */
+export class NetworkError extends Error {
+  override readonly name = 'NetworkError';
+  constructor(cause: unknown) {
+    super(cause instanceof Error ? cause.message : String(cause), { cause });
+  }
+}
+
+/** An answer with a status the caller cannot use. */
+export class HttpStatusError extends Error {
+  override readonly name = 'HttpStatusError';
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+const decoder = new TextDecoder('utf-8');
 
 /** Requests to the guide service and the news site. */
 @Injectable({ providedIn: 'root' })
 export class GuideService {
+  private readonly _url = inject(Url);
+  private readonly _transport = inject(HTTP_TRANSPORT);
+  private readonly _cache = inject(ResponseCache);
+  private readonly _backoff = inject(BACKOFF);
+
   /** Body of the guide list for the UTC calendar date of `date`; cached 90 minutes, retried. */
   fetchEpgList(date: Date): Promise<string> {
-    throw new Error(`fetchEpgList ${date.toISOString()}: not built yet`);
+    return this._fetchGuide(() => this._url.getUriEpgList(date), 'Error calling epgList API: ');
   }
+
   /** Body of the programme details for the UTC calendar date of `date`; cached 90 minutes, retried. */
   fetchEpgDetails(date: Date): Promise<string> {
-    throw new Error(`fetchEpgDetails ${date.toISOString()}: not built yet`);
+    return this._fetchGuide(() => this._url.getUriEpgDetails(date), 'Error calling epgDetails API: ');
   }
+
   /** Body of the list of all channels; cached 90 minutes, retried. */
   fetchChannels(): Promise<string> {
-    throw new Error('fetchChannels: not built yet');
+    return this._fetchGuide(() => this._url.getUriChannels(), 'Error calling channels API: ');
   }
+
   /** Empties the whole response cache; applies before any later lookup even when not awaited. */
   emptyCache(): Promise<void> {
-    throw new Error('emptyCache: not built yet');
+    return this._cache.empty();
   }
+
   /** The news feed's text; no cache, no retries. */
-  fetchRss(): Promise<string> {
-    throw new Error('fetchRss: not built yet');
+  async fetchRss(): Promise<string> {
+    const response = await this._get(this._url.getBlogRssUrl());
+    if (response.status !== 200) {
+      throw new HttpStatusError(response.status, `Error calling RSS API: ${response.statusText}`);
+    }
+    return decoder.decode(response.body);
   }
-  /** A programme image; no cache, no retries, at most 7 seconds. */
-  fetchImage(url: string): Promise<Uint8Array> {
-    throw new Error(`fetchImage ${url}: not built yet`);
+
+  /** A programme image; no cache, no retries, at most 7 seconds. Fails on any status but 200. */
+  async fetchImage(url: string): Promise<Uint8Array> {
+    // The address comes from the guide data: only web addresses may be fetched.
+    const parsed = new URL(url);
+    if (parsed.protocol !== 'https:' && parsed.protocol !== 'http:') {
+      throw new Error(`Not a web address: ${parsed.protocol}`);
+    }
+    const response = await this._get(parsed.href, IMAGE_TIMEOUT_MS);
+    if (response.status !== 200) {
+      throw new HttpStatusError(response.status, `Failed to download file: ${response.status}`);
+    }
+    return response.body;
+  }
+
+  private _fetchGuide(address: () => string, failure: string): Promise<string> {
+    return retry(async () => {
+      const url = address();
+      const response = await this._cache.get(url, GUIDE_FRESHNESS_SECONDS, () => this._get(url));
+      if (response.status !== 200) {
+        throw new HttpStatusError(response.status, failure + response.statusText);
+      }
+      return decoder.decode(response.body);
+    }, this._backoff);
+  }
+
+  private async _get(url: string, timeoutMs?: number): Promise<HttpResponse> {
+    const headers = { 'User-Agent': await this._url.getUserAgent() };
+    try {
+      return await this._transport.get(url, timeoutMs === undefined ? { headers } : { headers, timeoutMs });
+    } catch (error) {
+      throw new NetworkError(error);
+    }
   }
 }

@@ -1,0 +1,208 @@
+import { TestBed } from '@angular/core/testing';
+import { MatSnackBar } from '@angular/material/snack-bar';
+import { CRASH_REPORTER } from '../platform/crash-reporter';
+import { AppAndDeviceInfo, DEVICE_INFO } from '../platform/device-info';
+import { HTTP_TRANSPORT, HttpRequestOptions, HttpResponse } from '../platform/http-transport';
+import { PreferenceStore } from '../platform/preference-store';
+import { CachedResponse, RESPONSE_CACHE_STORE, ResponseCacheStore } from '../platform/response-cache-store';
+import { URL_OPENER } from '../platform/url-opener';
+import { Settings } from '../settings/settings';
+import { SharePreferenceCache } from '../settings/share-preference-cache';
+import { APP_CONFIG, AppConfig } from './app-config';
+import { GuideService } from './guide-service';
+import { BACKOFF, Backoff } from './retry';
+
+const config = {
+  guideServiceUrl: 'https://guide.test',
+  newsSiteUrl: 'https://news.test',
+} as AppConfig;
+
+const LIST_URL = 'https://guide.test/api/epg.php?ids=%5B%22dr1.dr.dk%22%2C%22tv2.dk%22%5D&date=20240105&action=list';
+const DAY = new Date(Date.UTC(2024, 0, 5, 10));
+
+class MapCacheStore implements ResponseCacheStore {
+  readonly map = new Map<string, CachedResponse>();
+  open = async () => undefined;
+  get = async (key: string) => this.map.get(key);
+  set = async (key: string, value: CachedResponse) => void this.map.set(key, value);
+  delete = async (key: string) => void this.map.delete(key);
+  clear = async () => this.map.clear();
+}
+
+const PHRASES: Record<number, string> = { 200: 'OK', 404: 'Not Found', 503: 'Service Unavailable' };
+
+/** Answers each request with the next scripted status (the last one repeats), or throws an Error given. */
+class ScriptedTransport {
+  readonly requests: { url: string; options: HttpRequestOptions }[] = [];
+  constructor(private readonly _script: (number | Error)[] = [200]) {}
+  get = async (url: string, options: HttpRequestOptions): Promise<HttpResponse> => {
+    const step = this._script[Math.min(this.requests.length, this._script.length - 1)];
+    this.requests.push({ url, options });
+    if (step instanceof Error) {
+      throw step;
+    }
+    return { status: step, statusText: PHRASES[step], headers: {}, body: new TextEncoder().encode(`body ${this.requests.length}`) };
+  };
+}
+
+const device: AppAndDeviceInfo = {
+  appName: null,
+  appVersion: '5.9.3',
+  platform: 'android',
+  platformVersion: '14',
+  model: 'Pixel 8',
+  deviceName: 'Stuen',
+  architecture: null,
+};
+
+interface SetUpOptions {
+  transport?: ScriptedTransport;
+  store?: MapCacheStore;
+  deviceInfo?: () => Promise<AppAndDeviceInfo>;
+  backoff?: Backoff;
+}
+
+function setUp(options: SetUpOptions = {}) {
+  const transport = options.transport ?? new ScriptedTransport();
+  const store = options.store ?? new MapCacheStore();
+  const waits: number[] = [];
+  TestBed.resetTestingModule();
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: APP_CONFIG, useValue: config },
+      { provide: HTTP_TRANSPORT, useValue: transport },
+      { provide: RESPONSE_CACHE_STORE, useValue: store },
+      { provide: DEVICE_INFO, useValue: { getInfo: options.deviceInfo ?? (async () => device) } },
+      { provide: URL_OPENER, useValue: { open: async () => true } },
+      { provide: CRASH_REPORTER, useValue: { init: async () => undefined, captureException: () => undefined } },
+      { provide: MatSnackBar, useValue: { open: () => undefined } },
+      { provide: BACKOFF, useValue: options.backoff ?? { random: () => 0.5, sleep: async (ms: number) => void waits.push(ms) } },
+    ],
+  });
+  return { service: TestBed.inject(GuideService), transport, store, waits };
+}
+
+beforeEach(async () => {
+  const prefs: PreferenceStore = {
+    keys: async () => ['key-users-channels'],
+    get: async () => '["dr1.dr.dk","tv2.dk"]',
+    set: async () => undefined,
+    remove: async () => undefined,
+  };
+  await Settings.init(new SharePreferenceCache(prefs));
+});
+
+afterEach(() => vi.useRealTimers());
+
+describe('GuideService', () => {
+  it('asks for the guide list with the exact query and the app\'s User-Agent', async () => {
+    const { service, transport } = setUp();
+    expect(await service.fetchEpgList(DAY)).toBe('body 1');
+    expect(transport.requests).toEqual([
+      { url: LIST_URL, options: { headers: { 'User-Agent': 'Lumora/5.9.3 (android 14; Pixel 8; Stuen; null)' } } },
+    ]);
+  });
+
+  it('uses the UTC calendar date of the time given', async () => {
+    const { service, transport } = setUp();
+    await service.fetchEpgDetails(new Date(Date.UTC(2024, 0, 4, 23, 30)));
+    await service.fetchChannels();
+    expect(transport.requests.map((r) => r.url)).toEqual([
+      'https://guide.test/api/epg.php?ids=%5B%22dr1.dr.dk%22%2C%22tv2.dk%22%5D&date=20240104&action=details',
+      'https://guide.test/api/channels.php',
+    ]);
+  });
+
+  it('falls back to "Lumora/5.9.3 (unknown)" when the device cannot tell', async () => {
+    const { service, transport } = setUp({ deviceInfo: () => Promise.reject(new Error('unimplemented')) });
+    await service.fetchChannels();
+    expect(transport.requests[0].options.headers['User-Agent']).toBe('Lumora/5.9.3 (unknown)');
+  });
+
+  it('serves a repeat within 90 minutes from the cache, also after a restart, and refetches after', async () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.UTC(2024, 0, 5, 12) });
+    const store = new MapCacheStore();
+    const first = setUp({ store });
+    await first.service.fetchEpgList(DAY);
+
+    const restarted = setUp({ store });
+    vi.setSystemTime(Date.UTC(2024, 0, 5, 13, 29, 59));
+    expect(await restarted.service.fetchEpgList(DAY)).toBe('body 1');
+    expect(restarted.transport.requests).toHaveLength(0);
+
+    vi.setSystemTime(Date.UTC(2024, 0, 5, 13, 30));
+    await restarted.service.fetchEpgList(DAY);
+    expect(restarted.transport.requests).toHaveLength(1);
+    expect(store.map.get(LIST_URL)?.expires).toBe(Date.UTC(2024, 0, 5, 15));
+  });
+
+  it('applies an emptying that was started but not awaited before the next lookup', async () => {
+    const { service, transport } = setUp();
+    await service.fetchEpgList(DAY);
+    await service.fetchChannels();
+
+    void service.emptyCache();
+    await service.fetchEpgList(DAY);
+    await service.fetchChannels();
+    expect(transport.requests).toHaveLength(4);
+  });
+
+  it('yields the 200 after two 503s and two waits, and caches only the 200', async () => {
+    const { service, transport, store, waits } = setUp({ transport: new ScriptedTransport([503, 503, 200]) });
+    expect(await service.fetchEpgList(DAY)).toBe('body 3');
+    expect(waits).toEqual([400, 800]);
+    expect(store.map.get(LIST_URL)?.status).toBe(200);
+    await service.fetchEpgList(DAY);
+    expect(transport.requests).toHaveLength(3);
+  });
+
+  it('fails with the reason phrase after five 503s and four waits, storing nothing', async () => {
+    const { service, transport, store, waits } = setUp({ transport: new ScriptedTransport([503]) });
+    await expect(service.fetchEpgList(DAY)).rejects.toThrow(/^Error calling epgList API: Service Unavailable$/);
+    expect(transport.requests).toHaveLength(5);
+    expect(waits).toEqual([400, 800, 1600, 3200]);
+    expect(store.map.size).toBe(0);
+  });
+
+  it('retries a network failure', async () => {
+    const { service, waits } = setUp({ transport: new ScriptedTransport([new TypeError('Failed to fetch'), 200]) });
+    expect(await service.fetchChannels()).toBe('body 2');
+    expect(waits).toEqual([400]);
+  });
+
+  it('waits between attempts with real timers too', async () => {
+    vi.useFakeTimers();
+    const transport = new ScriptedTransport([503, 200]);
+    const { service } = setUp({
+      transport,
+      backoff: { random: () => 0, sleep: (ms) => new Promise((resolve) => setTimeout(resolve, ms)) },
+    });
+    const result = service.fetchChannels();
+    await vi.advanceTimersByTimeAsync(299);
+    expect(transport.requests).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await result).toBe('body 2');
+  });
+
+  it('fetches the feed once without the cache and fails on a status other than 200', async () => {
+    const ok = setUp();
+    expect(await ok.service.fetchRss()).toBe('body 1');
+    expect(ok.transport.requests[0].url).toBe('https://news.test/category/android/rss');
+    expect(ok.store.map.size).toBe(0);
+
+    const missing = setUp({ transport: new ScriptedTransport([404]) });
+    await expect(missing.service.fetchRss()).rejects.toThrow('Error calling RSS API: Not Found');
+    expect(missing.transport.requests).toHaveLength(1);
+  });
+
+  it('downloads an image within 7 seconds and refuses addresses that are not web addresses', async () => {
+    const { service, transport } = setUp();
+    await service.fetchImage('https://img.test/a.jpg?w=1');
+    expect(transport.requests[0].options.timeoutMs).toBe(7000);
+    await expect(service.fetchImage('file:///etc/passwd')).rejects.toThrow();
+    expect(transport.requests).toHaveLength(1);
+
+    const missing = setUp({ transport: new ScriptedTransport([404]) });
+    await expect(missing.service.fetchImage('https://img.test/b.jpg')).rejects.toMatchObject({ status: 404 });
+  });
+});
