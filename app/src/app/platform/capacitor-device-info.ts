@@ -1,0 +1,23 @@
+import { App } from '@capacitor/app';
+import { Device } from '@capacitor/device';
+import { AppAndDeviceInfo, DeviceInfo } from './device-info';
+
+/** App and device details from the phone. The plugins give no CPU architecture. */
+export class CapacitorDeviceInfo implements DeviceInfo {
+  async getInfo(): Promise<AppAndDeviceInfo> {
+    const [app, device] = await Promise.all([App.getInfo(), Device.getInfo()]);
+    return {
+      appName: _orNull(app.name),
+      appVersion: _orNull(app.version),
+      platform: _orNull(device.platform),
+      platformVersion: _orNull(device.osVersion),
+      model: _orNull(device.model),
+      deviceName: _orNull(device.name),
+      architecture: null,
+    };
+  }
+}
+
+function _orNull(value: string | undefined | null): string | null {
+  return value === undefined || value === null || value === '' ? null : value;
+}

@@ -1,0 +1,44 @@
+import { Injectable } from '@angular/core';
+import { AppLifecycle, Unsubscribe } from '../app-lifecycle';
+
+/** Tests fire the events with `resume()` and `backButton()`. */
+@Injectable()
+export class FakeLifecycle implements AppLifecycle {
+  private _resumeListeners: readonly (() => void)[] = [];
+  private _backListeners: readonly ((canGoBack: boolean) => void)[] = [];
+  exited = false;
+
+  get backButtonListenerCount(): number {
+    return this._backListeners.length;
+  }
+
+  resume(): void {
+    for (const listener of this._resumeListeners) {
+      listener();
+    }
+  }
+
+  backButton(canGoBack: boolean): void {
+    for (const listener of this._backListeners) {
+      listener(canGoBack);
+    }
+  }
+
+  onResume(listener: () => void): Unsubscribe {
+    this._resumeListeners = [...this._resumeListeners, listener];
+    return () => {
+      this._resumeListeners = this._resumeListeners.filter((l) => l !== listener);
+    };
+  }
+
+  onBackButton(listener: (canGoBack: boolean) => void): Unsubscribe {
+    this._backListeners = [...this._backListeners, listener];
+    return () => {
+      this._backListeners = this._backListeners.filter((l) => l !== listener);
+    };
+  }
+
+  async exitApp(): Promise<void> {
+    this.exited = true;
+  }
+}

@@ -1,0 +1,40 @@
+import { Injectable } from '@angular/core';
+import { PreferenceStore } from '../preference-store';
+
+/** The device store as a Map; `entries` shows what reached the store. */
+@Injectable()
+export class FakePreferenceStore implements PreferenceStore {
+  readonly entries = new Map<string, string>();
+  /** When set, writes reject with this error. */
+  failWrites: Error | null = null;
+
+  /** Puts stored values in place, as a device would have them from an earlier run. */
+  seed(values: Readonly<Record<string, string>>): this {
+    for (const [key, value] of Object.entries(values)) {
+      this.entries.set(key, value);
+    }
+    return this;
+  }
+
+  async keys(): Promise<string[]> {
+    return [...this.entries.keys()];
+  }
+
+  async get(key: string): Promise<string | null> {
+    return this.entries.get(key) ?? null;
+  }
+
+  async set(key: string, value: string): Promise<void> {
+    if (this.failWrites !== null) {
+      throw this.failWrites;
+    }
+    this.entries.set(key, value);
+  }
+
+  async remove(key: string): Promise<void> {
+    if (this.failWrites !== null) {
+      throw this.failWrites;
+    }
+    this.entries.delete(key);
+  }
+}
