@@ -1,0 +1,54 @@
+import { afterEveryRender, Directive, ElementRef, inject, input } from '@angular/core';
+
+// Positions outlive the views: a tab view made anew starts where the user left it.
+const positions = new Map<string, number>();
+
+/** The kept scroll position of the list stored under `key`, 0 when none. */
+export function keptScrollPosition(key: string): number {
+  return positions.get(key) ?? 0;
+}
+
+/** Keeps a scrolling element's position under a key while its view is away. */
+@Directive({
+  selector: '[lumoraScrollMemory]',
+  host: {
+    '(scroll)': '_onScroll()',
+    '(pointerdown)': '_restored = true',
+    '(wheel)': '_restored = true',
+    '(keydown)': '_restored = true',
+  },
+})
+export class ScrollMemory {
+  readonly lumoraScrollMemory = input.required<string>();
+
+  private readonly _host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  protected _restored = false;
+
+  constructor() {
+    // The list may be taller only after its rows have been drawn: try again after each render
+    // until the kept position could be reached.
+    const ref = afterEveryRender({
+      read: () => {
+        if (this._restored) {
+          ref.destroy();
+          return;
+        }
+        const wanted = keptScrollPosition(this.lumoraScrollMemory());
+        if (wanted <= 0) {
+          this._restored = true;
+          return;
+        }
+        this._host.scrollTop = wanted;
+        this._restored = Math.abs(this._host.scrollTop - wanted) < 1;
+      },
+    });
+  }
+
+  protected _onScroll(): void {
+    // Until the kept position is reached, scrolling is the restore itself or the browser
+    // clamping a list that is not drawn yet: neither may overwrite the kept position.
+    if (this._restored) {
+      positions.set(this.lumoraScrollMemory(), this._host.scrollTop);
+    }
+  }
+}

@@ -1,0 +1,109 @@
+import { afterNextRender, ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import { SettingsModel } from '../settings/settings.model';
+import { PageNavigator } from '../shared/page-navigator';
+import { PullToRefresh } from '../shared/pull-to-refresh';
+import { OtherDaysModel } from '../tv-other-days/other-days.model';
+import { ChannelLogo, channelLogoSize } from '../tv-right-now/channel-logo';
+import { EpgListItem } from './epg-list-item';
+import { EpgListModel } from './epg-list.model';
+import { ScrollMemory } from './epg-list-widget-scroll-memory';
+import { EpgTab } from './epg-tab';
+import { NoShowsFoundWithCurrentFilter } from './no-shows-found';
+
+/** A channel's stretch of a flat list: its header row and the programme rows up to the next header. */
+export interface EpgListBlock {
+  readonly key: string;
+  readonly header?: EpgListItem;
+  readonly programmes: readonly EpgListItem[];
+  /** Height in px to hold for the block until it has been drawn. */
+  readonly estimate: number;
+}
+
+const HEADER_GAP = 32;
+const LOGO_GAP = 8;
+const ROW_HEIGHT = 19 * 1.2 + 3;
+
+/** Cuts a flat list into blocks that start at each header row. */
+export function toEpgListBlocks(rows: readonly EpgListItem[], factor: number): EpgListBlock[] {
+  const blocks: EpgListBlock[] = [];
+  const seen = new Map<string, number>();
+  let header: EpgListItem | undefined;
+  let programmes: EpgListItem[] = [];
+  const close = () => {
+    if (header === undefined && programmes.length === 0) {
+      return;
+    }
+    const id = header?.logoFileName ?? '';
+    const count = seen.get(id) ?? 0;
+    seen.set(id, count + 1);
+    const logo = header ? HEADER_GAP + (header.logoFileName ? channelLogoSize(header.logoFileName, factor).height + LOGO_GAP : 0) : 0;
+    blocks.push({ key: `${id}#${count}`, header, programmes, estimate: logo + programmes.length * ROW_HEIGHT * factor });
+  };
+  for (const row of rows) {
+    if (row.isHeader) {
+      close();
+      header = row;
+      programmes = [];
+    } else {
+      programmes.push(row);
+    }
+  }
+  close();
+  return blocks;
+}
+
+/** The flat day list of "Resten af dagen" or "Øvrige dage". */
+@Component({
+  selector: 'lumora-epg-list',
+  imports: [ChannelLogo, NoShowsFoundWithCurrentFilter, PullToRefresh, ScrollMemory],
+  templateUrl: './epg-list-widget.html',
+  styleUrl: './epg-list-widget.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class EpgListWidget {
+  /** Key of the kept scroll position: "2" for the rest of today, "OtherDays" for another day. */
+  readonly storageKey = input.required<string>();
+  readonly tab = input.required<EpgTab>();
+
+  private readonly _model = inject(EpgListModel);
+  private readonly _otherDays = inject(OtherDaysModel);
+  private readonly _navigator = inject(PageNavigator);
+  /** Read once for the logos; programme rows follow the setting whenever a new list arrives. */
+  protected readonly logoFactor = SettingsModel.getFontSize();
+
+  protected readonly view = computed(() => {
+    const rows = this.tab() === EpgTab.otherDays ? this._model.epgListOtherDays() : this._model.epgListRestOfDay();
+    const factor = SettingsModel.getFontSize();
+    return { factor, empty: rows.length === 0, blocks: toEpgListBlocks(rows, factor) };
+  });
+  protected readonly refresh = () => this._pullToRefresh();
+
+  constructor() {
+    // Asked once per view. The tab views keep this view alive while a load runs, so a load it
+    // started cannot re-create it and make it ask again.
+    afterNextRender(() => this._refreshModel());
+  }
+
+  _refreshModel(): void {
+    if (this.tab() === EpgTab.otherDays) {
+      this._otherDays.refreshDaysList();
+      void this._model.refreshOtherDays();
+    } else {
+      void this._model.refreshToday();
+    }
+  }
+
+  protected async _open(row: EpgListItem): Promise<void> {
+    if (row.showId === -1) {
+      return;
+    }
+    await this._navigator.push(['programomtale', row.showId, row.channelIdXmlTv, row.timeStart]);
+    this._refreshModel();
+  }
+
+  private _pullToRefresh(): Promise<void> {
+    return this.tab() === EpgTab.otherDays
+      ? this._model.refreshOtherDays({ filterCategory: 0, force: true })
+      : this._model.refreshToday({ force: true });
+  }
+}

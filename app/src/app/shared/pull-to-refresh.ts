@@ -1,0 +1,195 @@
+import {
+  DestroyRef,
+  Directive,
+  ElementRef,
+  inject,
+  input,
+  Renderer2,
+  signal,
+} from '@angular/core';
+import { HAPTICS } from '../platform/haptics';
+
+/** How far the list must be pulled down, in px, before letting go refreshes it. */
+export const PULL_THRESHOLD = 64;
+/** The pause between letting go and the refresh itself. */
+export const PULL_REFRESH_DELAY_MS = 1000;
+
+const MAX_PULL = 96;
+const INDICATOR_SIZE = 40;
+
+/**
+ * Pull to refresh on a scrolling element, by touch or mouse: dragging down while the element is
+ * scrolled to its top shows an indicator; letting go past the threshold waits a second, gives a
+ * haptic tick and runs the refresh, and the indicator stays until the refresh has finished.
+ * A visually hidden "Opdater" button offers the same to keyboard and screen-reader users.
+ */
+@Directive({
+  selector: '[lumoraPullToRefresh]',
+  host: {
+    '(pointerdown)': '_onPointerDown($event)',
+    '(pointermove)': '_onPointerMove($event)',
+    '(pointerup)': '_onPointerUp()',
+    '(pointercancel)': '_onPointerCancel()',
+    '(scroll)': '_atTop.set($any($event.target).scrollTop <= 0)',
+    // At the top a downward drag is ours; the browser still scrolls the other way.
+    '[style.touch-action]': '_atTop() ? "pan-x pan-down" : "pan-y"',
+    '[attr.aria-busy]': '_refreshing() ? "true" : null',
+    '[style.overscroll-behavior-y]': '"contain"',
+  },
+})
+export class PullToRefresh {
+  /** The refresh to run; the indicator stays until its promise settles. */
+  readonly lumoraPullToRefresh = input.required<() => Promise<unknown>>();
+
+  private readonly _host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  private readonly _renderer = inject(Renderer2);
+  private readonly _haptics = inject(HAPTICS, { optional: true });
+  protected readonly _refreshing = signal(false);
+  protected readonly _atTop = signal(true);
+  private _startY: number | undefined;
+  private _pull = 0;
+  private _spin: Animation | undefined;
+  private readonly _indicator: HTMLElement;
+  private readonly _icon: HTMLElement;
+
+  constructor() {
+    this._indicator = this._createIndicator();
+    this._icon = this._indicator.firstChild as HTMLElement;
+    this._createKeyboardButton();
+    inject(DestroyRef).onDestroy(() => this._spin?.cancel());
+  }
+
+  /** Runs the whole pull-to-refresh sequence, as if the list had been pulled and let go. */
+  async refresh(): Promise<void> {
+    if (this._refreshing()) {
+      return;
+    }
+    this._refreshing.set(true);
+    this._showIndicator(PULL_THRESHOLD, true);
+    try {
+      await new Promise((resolve) => setTimeout(resolve, PULL_REFRESH_DELAY_MS));
+      await this._vibrate();
+      await this.lumoraPullToRefresh()();
+    } finally {
+      this._refreshing.set(false);
+      this._showIndicator(0, false);
+    }
+  }
+
+  protected _onPointerDown(event: PointerEvent): void {
+    if (this._refreshing() || this._host.scrollTop > 0 || (event.pointerType === 'mouse' && event.button !== 0)) {
+      this._startY = undefined;
+      return;
+    }
+    this._startY = event.clientY;
+    this._pull = 0;
+  }
+
+  protected _onPointerMove(event: PointerEvent): void {
+    if (this._startY === undefined) {
+      return;
+    }
+    const distance = event.clientY - this._startY;
+    if (distance <= 0 || this._host.scrollTop > 0) {
+      if (this._pull > 0) {
+        this._showIndicator(0, false);
+      }
+      this._pull = 0;
+      return;
+    }
+    // Resistance: the indicator moves at half the finger's speed, up to a limit.
+    this._pull = Math.min(MAX_PULL, distance / 2);
+    this._showIndicator(this._pull, false);
+  }
+
+  protected _onPointerUp(): void {
+    const pulled = this._pull;
+    this._startY = undefined;
+    this._pull = 0;
+    if (pulled >= PULL_THRESHOLD / 2) {
+      void this.refresh();
+    } else if (pulled > 0) {
+      this._showIndicator(0, false);
+    }
+  }
+
+  protected _onPointerCancel(): void {
+    this._startY = undefined;
+    this._pull = 0;
+    if (!this._refreshing()) {
+      this._showIndicator(0, false);
+    }
+  }
+
+  private async _vibrate(): Promise<void> {
+    try {
+      await this._haptics?.lightImpact();
+    } catch {
+      console.debug('Can not vibrate');
+    }
+  }
+
+  private _showIndicator(offset: number, spinning: boolean): void {
+    const r = this._renderer;
+    r.setStyle(this._indicator, 'transform', `translate(-50%, ${offset - INDICATOR_SIZE}px)`);
+    r.setStyle(this._indicator, 'opacity', offset > 0 ? String(Math.min(1, offset / PULL_THRESHOLD)) : '0');
+    r.setStyle(this._icon, 'transform', spinning ? '' : `rotate(${offset * 4}deg)`);
+    if (spinning && this._spin === undefined) {
+      this._spin = this._icon.animate?.([{ rotate: '0deg' }, { rotate: '360deg' }], {
+        duration: 900,
+        iterations: Infinity,
+      });
+    } else if (!spinning) {
+      this._spin?.cancel();
+      this._spin = undefined;
+    }
+  }
+
+  private _createIndicator(): HTMLElement {
+    const r = this._renderer;
+    const indicator: HTMLElement = r.createElement('div');
+    r.setAttribute(indicator, 'aria-hidden', 'true');
+    r.addClass(indicator, 'lumora-pull-indicator');
+    const styles: Record<string, string> = {
+      position: 'sticky',
+      top: '0',
+      left: '50%',
+      width: `${INDICATOR_SIZE}px`,
+      height: `${INDICATOR_SIZE}px`,
+      'margin-bottom': `-${INDICATOR_SIZE}px`,
+      'border-radius': '50%',
+      display: 'flex',
+      'align-items': 'center',
+      'justify-content': 'center',
+      background: 'var(--mat-sys-surface-container-high, #eceef1)',
+      color: 'var(--mat-sys-primary, #00658c)',
+      'box-shadow': '0 1px 4px rgb(0 0 0 / 30%)',
+      'z-index': '2',
+      'pointer-events': 'none',
+      // Stays visible while the list under it is hidden for a load.
+      visibility: 'visible',
+      opacity: '0',
+      transform: `translate(-50%, -${INDICATOR_SIZE}px)`,
+    };
+    for (const [name, value] of Object.entries(styles)) {
+      r.setStyle(indicator, name, value);
+    }
+    const icon: HTMLElement = r.createElement('span');
+    r.addClass(icon, 'material-symbols-outlined');
+    r.appendChild(icon, r.createText('refresh'));
+    r.appendChild(indicator, icon);
+    r.insertBefore(this._host, indicator, this._host.firstChild);
+    return indicator;
+  }
+
+  private _createKeyboardButton(): void {
+    const r = this._renderer;
+    const button: HTMLElement = r.createElement('button');
+    r.setAttribute(button, 'type', 'button');
+    r.addClass(button, 'lumora-pull-refresh-button');
+    r.addClass(button, 'cdk-visually-hidden');
+    r.appendChild(button, r.createText('Opdater'));
+    r.listen(button, 'click', () => void this.refresh());
+    r.insertBefore(this._host, button, this._host.firstChild);
+  }
+}
