@@ -1,0 +1,142 @@
+import 'fake-indexeddb/auto';
+import { BrowserDeviceInfo } from './browser-device-info';
+import { BrowserHaptics } from './browser-haptics';
+import { BrowserLocalNotifications } from './browser-local-notifications';
+import { BrowserShareSheet } from './browser-share-sheet';
+import { BrowserTempFiles } from './browser-temp-files';
+import { BrowserUrlOpener } from './browser-url-opener';
+import { ScheduledNotification } from './local-notifications';
+
+describe('browser platform', () => {
+  it('device info rejects, so the User-Agent falls back', async () => {
+    await expect(new BrowserDeviceInfo().getInfo()).rejects.toThrow();
+  });
+
+  it.each([
+    ['no vibrator', {}],
+    ['a refused vibration', { vibrate: () => false }],
+  ])('haptics reject with %s', async (_case, nav) => {
+    await expect(new BrowserHaptics(nav as Navigator).lightImpact()).rejects.toThrow('Vibration');
+  });
+
+  describe('URL opener', () => {
+    function fakeWindow() {
+      return { open: vi.fn(() => null), location: { assign: vi.fn() } };
+    }
+
+    it('opens web pages in a new tab without a handle back to the app', async () => {
+      const win = fakeWindow();
+      expect(await new BrowserUrlOpener(win as unknown as Window).open('https://lumora.test/faq')).toBe(true);
+      expect(win.open).toHaveBeenCalledWith('https://lumora.test/faq', '_blank', 'noopener,noreferrer');
+    });
+
+    it('hands mail addresses to the mail program', async () => {
+      const win = fakeWindow();
+      expect(await new BrowserUrlOpener(win as unknown as Window).open('mailto:hej@lumora.test?subject=Ros')).toBe(true);
+      expect(win.location.assign).toHaveBeenCalledWith('mailto:hej@lumora.test?subject=Ros');
+    });
+
+    it.each(['javascript:alert(1)', 'file:///etc/passwd', 'not an address'])('refuses %s', async (url) => {
+      const win = fakeWindow();
+      expect(await new BrowserUrlOpener(win as unknown as Window).open(url)).toBe(false);
+      expect(win.open).not.toHaveBeenCalled();
+      expect(win.location.assign).not.toHaveBeenCalled();
+    });
+  });
+
+  describe('temp files and sharing', () => {
+    it('writes a file that the share sheet sends along where the browser takes files', async () => {
+      const files = new BrowserTempFiles('temp-files-test');
+      const address = await files.write('123.jpg?w=300.jpg', new Uint8Array([1, 2, 3]));
+      const share = vi.fn(async (_data: ShareData) => undefined);
+      const nav = { share, canShare: () => true } as unknown as Navigator;
+
+      await new BrowserShareSheet(files, nav).share({ text: 'NYHEDERNE', files: [address] });
+
+      const data = share.mock.calls[0][0];
+      expect(data.text).toBe('NYHEDERNE');
+      expect(data.files?.[0].name).toBe('123.jpg?w=300.jpg');
+      expect(new Uint8Array(await data.files![0].arrayBuffer())).toEqual(new Uint8Array([1, 2, 3]));
+    });
+
+    it.each(['../escape.jpg', 'a/b.jpg', '..', ''])('refuses the file name %j', async (name) => {
+      await expect(new BrowserTempFiles('temp-files-test').write(name, new Uint8Array())).rejects.toThrow();
+    });
+
+    it('share rejects where the browser has no share sheet', async () => {
+      await expect(new BrowserShareSheet(new BrowserTempFiles(), {} as Navigator).share({ text: 'x' })).rejects.toThrow();
+    });
+  });
+
+  describe('local notifications', () => {
+    class FakeNotification {
+      static permission: NotificationPermission = 'granted';
+      static shown: FakeNotification[] = [];
+      static requestPermission = async (): Promise<NotificationPermission> => FakeNotification.permission;
+      onclick: (() => void) | null = null;
+      constructor(
+        readonly title: string,
+        readonly options: NotificationOptions,
+      ) {
+        FakeNotification.shown.push(this);
+      }
+      close(): void {}
+    }
+
+    const reminder = (id: number, at: number): ScheduledNotification => ({
+      id,
+      title: 'Nyhederne',
+      body: 'Starter kl. 20:00 på TV 2',
+      channelId: 'dk.lumora.tv.reminders',
+      at: new Date(at),
+      payload: `${id},tv2.dk,20240105200000`,
+    });
+
+    beforeEach(() => {
+      vi.useFakeTimers({ now: 0 });
+      FakeNotification.permission = 'granted';
+      FakeNotification.shown = [];
+    });
+    afterEach(() => vi.useRealTimers());
+
+    function notifications(): BrowserLocalNotifications {
+      return new BrowserLocalNotifications(FakeNotification as unknown as typeof Notification, () => Date.now());
+    }
+
+    it('shows a reminder at its time, and a tap hands back its payload', async () => {
+      const subject = notifications();
+      const taps: string[] = [];
+      subject.onTap((payload) => taps.push(payload));
+      await subject.schedule(reminder(7, 60_000));
+
+      vi.advanceTimersByTime(59_999);
+      expect(FakeNotification.shown).toHaveLength(0);
+      vi.advanceTimersByTime(1);
+      expect(FakeNotification.shown.map((n) => [n.title, n.options.body])).toEqual([['Nyhederne', 'Starter kl. 20:00 på TV 2']]);
+
+      FakeNotification.shown[0].onclick?.();
+      expect(taps).toEqual(['7,tv2.dk,20240105200000']);
+    });
+
+    it('waits beyond the longest timer for a reminder days ahead, and a cancelled one never shows', async () => {
+      const subject = notifications();
+      const thirtyDays = 30 * 24 * 3600_000;
+      await subject.schedule(reminder(1, thirtyDays));
+      await subject.schedule(reminder(2, 1_000));
+      await subject.cancel(2);
+
+      vi.advanceTimersByTime(thirtyDays - 1);
+      expect(FakeNotification.shown).toHaveLength(0);
+      vi.advanceTimersByTime(1);
+      expect(FakeNotification.shown.map((n) => n.options.tag)).toEqual(['1']);
+    });
+
+    it('reports a refused permission and rejects scheduling without it', async () => {
+      FakeNotification.permission = 'denied';
+      const subject = notifications();
+      expect(await subject.checkPermission()).toBe('denied');
+      await expect(subject.schedule(reminder(1, 1_000))).rejects.toThrow();
+      expect(await new BrowserLocalNotifications(undefined).requestPermission()).toBe('denied');
+    });
+  });
+});

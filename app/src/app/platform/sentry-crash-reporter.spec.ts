@@ -1,0 +1,47 @@
+import { ConsoleCrashReporter } from './console-crash-reporter';
+import { SentryCrashReporter, SentrySdk } from './sentry-crash-reporter';
+
+function fakeSdk(readyAfterChecks: number) {
+  let checks = 0;
+  const captured: unknown[] = [];
+  return {
+    captured,
+    init: vi.fn<SentrySdk['init']>(),
+    isReady: () => ++checks > readyAfterChecks,
+    captureException: (error: unknown) => {
+      captured.push(error);
+    },
+  } satisfies SentrySdk & { captured: unknown[] };
+}
+
+describe('SentryCrashReporter', () => {
+  it('with no key reports to the console with the stack, and loads no SDK', async () => {
+    const consoleFake = { error: vi.fn() };
+    const load = vi.fn();
+    const reporter = new SentryCrashReporter(false, load, new ConsoleCrashReporter(consoleFake));
+    await reporter.init('');
+
+    const failure = new Error('Error calling epgList API: Service Unavailable');
+    reporter.captureException(failure);
+
+    expect(load).not.toHaveBeenCalled();
+    expect(consoleFake.error).toHaveBeenCalledWith(failure, failure.stack);
+  });
+
+  it('starts Sentry for "release", resolves only once the client is ready, then sends reports there', async () => {
+    const sdk = fakeSdk(3);
+    const consoleFake = { error: vi.fn() };
+    const reporter = new SentryCrashReporter(true, async () => sdk, new ConsoleCrashReporter(consoleFake));
+    const logged = vi.spyOn(console, 'log');
+
+    await reporter.init('https://key@sentry.test/1');
+    reporter.captureException(new Error('boom'));
+
+    expect(sdk.init).toHaveBeenCalledWith({ dsn: 'https://key@sentry.test/1', environment: 'release' });
+    expect(sdk.isReady()).toBe(true);
+    expect(sdk.captured).toHaveLength(1);
+    expect(consoleFake.error).not.toHaveBeenCalled();
+    expect(JSON.stringify(logged.mock.calls)).not.toContain('key@sentry');
+    logged.mockRestore();
+  });
+});
