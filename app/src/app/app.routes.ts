@@ -1,3 +1,37 @@
 import { Routes } from '@angular/router';
+import { SliverAppBarWithTabs } from './main-frame/sliver-app-bar-with-tabs';
 
-export const routes: Routes = [];
+/**
+ * The main frame is the parent of every page, so it stays alive (tab, scroll positions) while
+ * a page lies on top of it; pages are shown in the frame's page outlet.
+ */
+export const routes: Routes = [
+  {
+    path: '',
+    title: 'Lumora',
+    component: SliverAppBarWithTabs,
+    children: [
+      {
+        path: 'hjaelp',
+        title: 'Hjælp og feedback',
+        loadComponent: () => import('./help-and-feedback/help-and-feedback-page').then((m) => m.HelpAndFeedbackPage),
+      },
+      {
+        path: 'programomtale/:showId/:channelId/:start',
+        title: 'Programomtale',
+        loadComponent: () => import('./show-details/show-details').then((m) => m.ShowDetails),
+      },
+      {
+        path: 'kanaler',
+        title: 'Vælg kanaler',
+        loadComponent: () => import('./channels-selector/channels-selector').then((m) => m.ChannelsSelector),
+      },
+      {
+        path: 'huskelisten',
+        title: 'Huskelisten',
+        loadComponent: () => import('./main-frame/watch-list-coming-page').then((m) => m.WatchListComingPage),
+      },
+    ],
+  },
+  { path: '**', redirectTo: '' },
+];

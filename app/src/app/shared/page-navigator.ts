@@ -1,4 +1,4 @@
-import { DestroyRef, inject, Injectable } from '@angular/core';
+import { computed, DestroyRef, inject, Injectable, signal } from '@angular/core';
 import { Location } from '@angular/common';
 import { MatBottomSheet } from '@angular/material/bottom-sheet';
 import { MatDialog } from '@angular/material/dialog';
@@ -33,7 +33,7 @@ export class PageNavigator {
   private readonly _stack = inject(PageStack);
   private readonly _dialog = inject(MatDialog);
   private readonly _bottomSheet = inject(MatBottomSheet);
-  private _pages: readonly OpenPage[] = [];
+  private readonly _pages = signal<readonly OpenPage[]>([]);
   private _backHandlers: readonly (() => boolean)[] = [];
   private _navigated = false;
 
@@ -51,9 +51,7 @@ export class PageNavigator {
   }
 
   /** Whether a page is open on top of the main frame. */
-  get hasPage(): boolean {
-    return this._pages.length > 0;
-  }
+  readonly hasOpenPage = computed(() => this._pages().length > 0);
 
   /**
    * Opens the page of the absolute route `commands` (e.g. `['programomtale', id, channel, start]`)
@@ -63,7 +61,7 @@ export class PageNavigator {
     const tree = this._router.createUrlTree(commands);
     return new Promise<void>((resolve) => {
       const page: OpenPage = { key: pathKey(tree), resolve, hasHistoryBelow: true };
-      this._setPages([...this._pages, page]);
+      this._setPages([...this._pages(), page]);
       this._router.navigateByUrl(tree).then(
         (opened) => {
           if (!opened) {
@@ -80,7 +78,7 @@ export class PageNavigator {
 
   /** Closes the top page; nothing happens when no page is open. */
   pop(): void {
-    const top = this._pages.at(-1);
+    const top = this._pages().at(-1);
     if (top === undefined) {
       return;
     }
@@ -121,7 +119,7 @@ export class PageNavigator {
     if (this._backHandlers.some((handler) => handler())) {
       return;
     }
-    if (this.hasPage) {
+    if (this.hasOpenPage()) {
       this.pop();
     } else {
       void this._lifecycle.exitApp();
@@ -136,35 +134,37 @@ export class PageNavigator {
       this._leaveAbove(-1);
       return;
     }
-    const index = this._pages.map((page) => page.key).lastIndexOf(key);
+    const index = this._pages().map((page) => page.key).lastIndexOf(key);
     if (index >= 0) {
       this._leaveAbove(index);
     } else {
       // Started on a page, or came to it by the browser's forward button: nobody waits for it.
-      this._setPages([...this._pages, { key, resolve: () => undefined, hasHistoryBelow: !first }]);
+      this._setPages([...this._pages(), { key, resolve: () => undefined, hasHistoryBelow: !first }]);
     }
   }
 
   private _leaveAbove(index: number): void {
-    const left = this._pages.slice(index + 1);
+    const pages = this._pages();
+    const left = pages.slice(index + 1);
     if (left.length === 0) {
       return;
     }
-    this._setPages(this._pages.slice(0, index + 1));
+    this._setPages(pages.slice(0, index + 1));
     for (const page of left.reverse()) {
       page.resolve();
     }
   }
 
   private _drop(page: OpenPage): void {
-    if (this._pages.includes(page)) {
-      this._setPages(this._pages.filter((p) => p !== page));
+    const pages = this._pages();
+    if (pages.includes(page)) {
+      this._setPages(pages.filter((p) => p !== page));
       page.resolve();
     }
   }
 
   private _setPages(pages: readonly OpenPage[]): void {
-    this._pages = pages;
+    this._pages.set(pages);
     this._stack.setKeys(pages.map((page) => page.key));
   }
 }

@@ -1,0 +1,28 @@
+import { ChangeDetectionStrategy, Component, inject, resource } from '@angular/core';
+import { MatIconModule } from '@angular/material/icon';
+import { APP_CONFIG } from '../core/app-config';
+import { PageAppBar } from '../main-frame/page-app-bar';
+import { Url } from '../util/url';
+import { FeedbackMail } from './feedback-mail';
+
+/** The help page: questions, feedback mail, social media, terms and privacy. */
+@Component({
+  selector: 'lumora-help-and-feedback-page',
+  imports: [PageAppBar, MatIconModule],
+  templateUrl: './help-and-feedback-page.html',
+  styleUrl: './help-and-feedback-page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class HelpAndFeedbackPage {
+  private readonly _url = inject(Url);
+  private readonly _feedbackMail = inject(FeedbackMail);
+  protected readonly config = inject(APP_CONFIG);
+
+  /** Built once per page; the e-mail row waits for it. */
+  protected readonly mailToLink = resource({ loader: () => this._feedbackMail.getMailToLink() });
+
+  protected _open(event: Event, address: string): void {
+    event.preventDefault();
+    void this._url.open(address);
+  }
+}

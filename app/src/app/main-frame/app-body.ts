@@ -1,0 +1,65 @@
+import { ChangeDetectionStrategy, Component, model } from '@angular/core';
+import { MatTabsModule } from '@angular/material/tabs';
+import { OtherDaysWidget } from '../tv-other-days/other-days-widget';
+import { RestOfDayWidget } from '../tv-rest-of-day/rest-of-day-widget';
+import { TvRightNowWidget } from '../tv-right-now/tv-right-now-widget';
+import { TabSwipe } from './tab-swipe';
+
+/** Labels of the guide tabs, in tab order. */
+export const TAB_LABELS = Object.freeze(['TV lige nu', 'Resten af dagen', 'Øvrige dage'] as const);
+
+/**
+ * The tab bar and the three guide tabs. Tab content is kept when another tab is shown, so each
+ * tab keeps its list and its scroll position.
+ */
+@Component({
+  selector: 'lumora-app-body',
+  imports: [MatTabsModule, TabSwipe, TvRightNowWidget, RestOfDayWidget, OtherDaysWidget],
+  template: `
+    <mat-tab-group
+      [(selectedIndex)]="selectedIndex"
+      [preserveContent]="true"
+      mat-stretch-tabs="false"
+      mat-align-tabs="center"
+      animationDuration="250ms"
+      lumoraTabSwipe
+      (swipeLeft)="_select(selectedIndex() + 1)"
+      (swipeRight)="_select(selectedIndex() - 1)"
+    >
+      <mat-tab [label]="labels[0]"><lumora-tv-right-now /></mat-tab>
+      <mat-tab [label]="labels[1]"><lumora-rest-of-day /></mat-tab>
+      <mat-tab [label]="labels[2]"><lumora-other-days /></mat-tab>
+    </mat-tab-group>
+  `,
+  styles: `
+    :host {
+      display: flex;
+      flex-direction: column;
+      min-height: 0;
+    }
+    mat-tab-group {
+      flex: 1 1 auto;
+      min-height: 0;
+    }
+    :host ::ng-deep .mat-mdc-tab-header {
+      background: var(--mat-sys-surface);
+    }
+    :host ::ng-deep .mat-mdc-tab-body-wrapper {
+      flex: 1 1 auto;
+      min-height: 0;
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class AppBody {
+  /** The visible tab; 0 "TV lige nu", 1 "Resten af dagen", 2 "Øvrige dage". */
+  readonly selectedIndex = model(0);
+
+  protected readonly labels = TAB_LABELS;
+
+  protected _select(index: number): void {
+    if (index >= 0 && index < TAB_LABELS.length) {
+      this.selectedIndex.set(index);
+    }
+  }
+}

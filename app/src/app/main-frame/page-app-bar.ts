@@ -1,0 +1,54 @@
+import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import { MatButtonModule } from '@angular/material/button';
+import { MatIconModule } from '@angular/material/icon';
+import { MatToolbarModule } from '@angular/material/toolbar';
+import { MatTooltipModule } from '@angular/material/tooltip';
+import { PageNavigator } from '../shared/page-navigator';
+
+/** The app bar of a page opened on top of the main frame: a back arrow and the centred title. */
+@Component({
+  selector: 'lumora-page-app-bar',
+  imports: [MatToolbarModule, MatButtonModule, MatIconModule, MatTooltipModule],
+  template: `
+    <mat-toolbar class="bar">
+      <button matIconButton type="button" aria-label="Tilbage" matTooltip="Tilbage" (click)="_back()">
+        <mat-icon>arrow_back</mat-icon>
+      </button>
+      <h1 class="title">{{ title() }}</h1>
+      <span class="balance" aria-hidden="true"></span>
+    </mat-toolbar>
+  `,
+  styles: `
+    :host {
+      display: block;
+      position: sticky;
+      top: 0;
+      z-index: 1;
+    }
+    .bar {
+      display: grid;
+      grid-template-columns: 48px 1fr 48px;
+      height: 56px;
+      padding: 0 4px;
+      background: var(--mat-sys-surface);
+      color: var(--mat-sys-on-surface);
+    }
+    .title {
+      margin: 0;
+      text-align: center;
+      font: var(--mat-sys-title-large);
+      overflow: hidden;
+      text-overflow: ellipsis;
+      white-space: nowrap;
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class PageAppBar {
+  private readonly _navigator = inject(PageNavigator);
+  readonly title = input.required<string>();
+
+  protected _back(): void {
+    this._navigator.pop();
+  }
+}

@@ -1,0 +1,129 @@
+import {
+  afterNextRender,
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  inject,
+  Injector,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { MatBadgeModule } from '@angular/material/badge';
+import { MatButtonModule } from '@angular/material/button';
+import { MatIconModule } from '@angular/material/icon';
+import { MatSidenav, MatSidenavModule } from '@angular/material/sidenav';
+import { MatToolbarModule } from '@angular/material/toolbar';
+import { MatTooltipModule } from '@angular/material/tooltip';
+import { RouterOutlet } from '@angular/router';
+import { EpgListModel } from '../epg-list/epg-list.model';
+import { FilterFab } from '../epg-list/epg-filter/filter-fab';
+import { MessagesModel } from '../messages/message.model';
+import { APP_LIFECYCLE } from '../platform/app-lifecycle';
+import { CRASH_REPORTER } from '../platform/crash-reporter';
+import { setStatusBarColor } from '../set-status-bar-color';
+import { PageNavigator } from '../shared/page-navigator';
+import { AppBody } from './app-body';
+import { LogoLumora } from './logo-lumora';
+
+/** Downward travel after which the toolbar slides away; small jitters keep it. */
+const HIDE_AFTER_PX = 8;
+
+/**
+ * The main frame: a floating app bar over the three guide tabs, the filter button, the drawer,
+ * and the outlet in which pages open on top of it. It lives for the whole run.
+ */
+@Component({
+  selector: 'lumora-sliver-app-bar-with-tabs',
+  imports: [
+    RouterOutlet,
+    MatSidenavModule,
+    MatToolbarModule,
+    MatButtonModule,
+    MatIconModule,
+    MatBadgeModule,
+    MatTooltipModule,
+    AppBody,
+    LogoLumora,
+    FilterFab,
+  ],
+  templateUrl: './sliver-app-bar-with-tabs.html',
+  styleUrl: './sliver-app-bar-with-tabs.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class SliverAppBarWithTabs {
+  private readonly _epgList = inject(EpgListModel);
+  private readonly _messages = inject(MessagesModel);
+  private readonly _navigator = inject(PageNavigator);
+  private readonly _crashReporter = inject(CRASH_REPORTER);
+  private readonly _injector = inject(Injector);
+  private readonly _host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly _drawer = viewChild.required<MatSidenav>('drawer');
+  private readonly _scrollTops = new WeakMap<EventTarget, number>();
+  private _downTravel = 0;
+
+  /** The visible tab, shared by the tab bar and the filter button; 0 on every start. */
+  protected readonly tabIndex = signal(0);
+  protected readonly toolbarHidden = signal(false);
+  protected readonly unreadCount = this._messages.numberOfUnreadRssMessages;
+  protected readonly hasOpenPage = this._navigator.hasOpenPage;
+
+  constructor() {
+    const destroyRef = inject(DestroyRef);
+    destroyRef.onDestroy(inject(APP_LIFECYCLE).onResume(() => this._onResume()));
+    destroyRef.onDestroy(
+      this._navigator.addBackHandler(() => {
+        const drawer = this._drawer();
+        if (!drawer.opened) {
+          return false;
+        }
+        void drawer.close();
+        return true;
+      }),
+    );
+    // Scroll events do not bubble: catch those of every list inside the frame on the way down.
+    afterNextRender(() => {
+      const body = this._host.nativeElement.querySelector('.frame-body');
+      const listener = (event: Event): void => this._onScroll(event);
+      body?.addEventListener('scroll', listener, { capture: true, passive: true });
+      destroyRef.onDestroy(() => body?.removeEventListener('scroll', listener, { capture: true }));
+    });
+  }
+
+  protected _onTabChange(index: number): void {
+    this.tabIndex.set(index);
+    this.toolbarHidden.set(false);
+  }
+
+  protected _openWatchList(): void {
+    void this._navigator.push(['huskelisten']);
+  }
+
+  // Every resume, in this order and without waiting: today's guide, the messages, the system bar.
+  private _onResume(): void {
+    const report = (error: unknown): void => this._crashReporter.captureException(error);
+    this._epgList.refreshToday().catch(report);
+    this._messages.getRssMessages().catch(report);
+    setStatusBarColor(this._injector).catch(report);
+  }
+
+  // Floating app bar: hides while the list moves down, comes back on the first move up.
+  private _onScroll(event: Event): void {
+    const target = event.target;
+    if (!(target instanceof Element)) {
+      return;
+    }
+    const top = target.scrollTop;
+    const delta = top - (this._scrollTops.get(target) ?? top);
+    this._scrollTops.set(target, top);
+    if (top <= 0 || delta < 0) {
+      this._downTravel = 0;
+      this.toolbarHidden.set(false);
+    } else if (delta > 0) {
+      this._downTravel += delta;
+      if (this._downTravel > HIDE_AFTER_PX) {
+        this.toolbarHidden.set(true);
+      }
+    }
+  }
+}
