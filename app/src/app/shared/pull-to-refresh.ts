@@ -187,7 +187,21 @@ export class PullToRefresh {
     const button: HTMLElement = r.createElement('button');
     r.setAttribute(button, 'type', 'button');
     r.addClass(button, 'lumora-pull-refresh-button');
-    r.addClass(button, 'cdk-visually-hidden');
+    // Visually hidden, still reachable by keyboard and screen readers.
+    const hidden: Record<string, string> = {
+      position: 'absolute',
+      width: '1px',
+      height: '1px',
+      margin: '-1px',
+      padding: '0',
+      border: '0',
+      overflow: 'hidden',
+      'clip-path': 'inset(50%)',
+      'white-space': 'nowrap',
+    };
+    for (const [name, value] of Object.entries(hidden)) {
+      r.setStyle(button, name, value);
+    }
     r.appendChild(button, r.createText('Opdater'));
     r.listen(button, 'click', () => void this.refresh());
     r.insertBefore(this._host, button, this._host.firstChild);

@@ -1,0 +1,77 @@
+import { Page } from '@playwright/test';
+import { DEMO_DATE } from './fixtures';
+
+/** The 13 channels the app shows until the user chooses others. */
+export const DEFAULT_IDS = [
+  'dr1.dr.dk', 'tv2.dk', 'dr2.dr.dk', 'charlie.tv2.dk', 'kanal4.dk', 'kanal5.dk', 'tv3.dk',
+  'zulu.tv2.dk', 'sport.tv2.dk', 'fri.tv2.dk', 'discovery.dk', 'historytv.dk', 'ramasjang.dr.dk',
+];
+
+export interface WireProgramme {
+  title: string;
+  category: number;
+  showId: number;
+  timeStart: string;
+}
+
+export interface WireChannel {
+  channelName: string;
+  channelIdXmlTv: string;
+  programmes: WireProgramme[];
+}
+
+/** 20:00 Danish winter time on the demo date. */
+export const EVENING = new Date(`${DEMO_DATE}T19:00:00Z`);
+
+/** One guide day as the service answers it. */
+export async function fetchGuideDay(baseURL: string, ids: readonly string[], date: string): Promise<WireChannel[]> {
+  const query = `ids=${encodeURIComponent(JSON.stringify(ids))}&date=${date.replaceAll('-', '')}&action=list`;
+  const response = await fetch(`${baseURL}/api/epg.php?${query}`);
+  if (!response.ok) {
+    throw new Error(`guide answered ${response.status}`);
+  }
+  return ((await response.json()) as { epgList: WireChannel[] }).epgList;
+}
+
+/** The instant of a guide stamp (Copenhagen wall-clock; winter time on the demo dates). */
+export function stampInstant(stamp: string): number {
+  const [y, mo, d, h, mi] = [0, 4, 6, 8, 10].map((at, i) => Number(stamp.slice(at, at + (i === 0 ? 4 : 2))));
+  const utc = Date.UTC(y, mo - 1, d, h, mi);
+  // Daylight-saving time starts on the last Sunday of March at 02:00 (winter time before).
+  return utc - (isSummer(utc) ? 2 : 1) * 3_600_000;
+}
+
+function isSummer(wallUtc: number): boolean {
+  const date = new Date(wallUtc);
+  const lastSunday = (month: number) => {
+    const last = new Date(Date.UTC(date.getUTCFullYear(), month + 1, 0));
+    return Date.UTC(last.getUTCFullYear(), month, last.getUTCDate() - last.getUTCDay(), 2);
+  };
+  return wallUtc >= lastSunday(2) && wallUtc < lastSunday(9);
+}
+
+/** The programmes from the one on air at `now` to the first after `end`, as the lists cut them. */
+export function onAir(programmes: readonly WireProgramme[], now: number, end?: number): WireProgramme[] {
+  if (programmes.length === 0) return [];
+  let i = programmes.findIndex((p) => stampInstant(p.timeStart) > now);
+  if (i < 0) i = programmes.length - 1;
+  const kept = programmes.slice(Math.max(0, i - 1));
+  if (end === undefined) return kept;
+  const j = kept.findIndex((p) => stampInstant(p.timeStart) > end);
+  return j < 0 ? kept : kept.slice(0, j);
+}
+
+export const rowLabel = (p: WireProgramme) => `${p.timeStart.slice(8, 10)}:${p.timeStart.slice(10, 12)}`;
+
+/** Opens the app at a fixed instant with the given channels chosen. */
+export async function openAt(page: Page, now: Date, channels?: readonly string[]): Promise<void> {
+  await page.clock.setFixedTime(now);
+  if (channels) {
+    await page.addInitScript((ids) => {
+      localStorage.setItem('CapacitorStorage.key-users-channels', JSON.stringify(ids));
+    }, channels);
+  }
+  await page.goto('/');
+}
+
+export const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');

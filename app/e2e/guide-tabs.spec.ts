@@ -1,0 +1,69 @@
+import { DEMO_DATE, expect, test } from './fixtures';
+import { DEFAULT_IDS, escapeRegExp, EVENING, fetchGuideDay, onAir, openAt, rowLabel, stampInstant } from './guide-helpers';
+
+const NEXT_MORNING = Date.parse(`${DEMO_DATE}T05:00:00Z`) + 24 * 3_600_000;
+
+for (const zone of ['Europe/Copenhagen', 'America/New_York']) {
+  test.describe(`guide tabs with the device in ${zone}`, () => {
+    test.use({ timezoneId: zone });
+
+    test('each tab shows its rows in Danish time', async ({ page, baseURL }) => {
+      const guide = await fetchGuideDay(baseURL!, DEFAULT_IDS, DEMO_DATE);
+      const dr1 = guide[0];
+      await openAt(page, EVENING);
+
+      // Right now: the programme on air and the next two, one block per channel, named by its logo.
+      await expect(page.getByRole('tab', { name: 'TV lige nu' })).toHaveAttribute('aria-selected', 'true');
+      const expected = onAir(dr1.programmes, EVENING.getTime()).slice(0, 3);
+      const block = page.getByRole('button', { name: new RegExp(`^${escapeRegExp(dr1.channelName)}:`) }).first();
+      await expect(page.getByRole('img', { name: dr1.channelName }).first()).toBeVisible();
+      for (const programme of expected) {
+        await expect(block).toContainText(`${rowLabel(programme)}${programme.title}`);
+      }
+      await expect(page.getByRole('button', { name: 'Vælg kanaler' })).toBeAttached();
+
+      // Rest of the day: from the programme on air to the end of the guide day.
+      await page.getByRole('tab', { name: 'Resten af dagen' }).click();
+      const restPanel = page.getByRole('tabpanel', { name: 'Resten af dagen' });
+      const rest = onAir(dr1.programmes, EVENING.getTime(), NEXT_MORNING);
+      await expect(restPanel.getByRole('img', { name: dr1.channelName })).toBeVisible();
+      for (const programme of rest.slice(0, 3)) {
+        await expect(
+          restPanel.getByRole('button', { name: `${rowLabel(programme)} ${programme.title}`, exact: true }).first(),
+        ).toBeVisible();
+      }
+
+      // Other days: tomorrow first, in Danish.
+      const tomorrow = await fetchGuideDay(baseURL!, DEFAULT_IDS, '2026-03-28');
+      await page.getByRole('tab', { name: 'Øvrige dage' }).click();
+      const otherPanel = page.getByRole('tabpanel', { name: 'Øvrige dage' });
+      await expect(otherPanel.getByRole('combobox')).toContainText('Lørdag - 28. marts');
+      const first = tomorrow[0].programmes[0];
+      await expect(otherPanel.getByRole('button', { name: `${rowLabel(first)} ${first.title}`, exact: true }).first()).toBeVisible();
+
+      // Another day from the selector.
+      await otherPanel.getByRole('combobox').click();
+      await page.getByRole('option', { name: 'Onsdag - 25. marts' }).click();
+      const earlier = await fetchGuideDay(baseURL!, DEFAULT_IDS, '2026-03-25');
+      const firstEarlier = earlier[0].programmes[0];
+      await expect(
+        otherPanel.getByRole('button', { name: `${rowLabel(firstEarlier)} ${firstEarlier.title}`, exact: true }).first(),
+      ).toBeVisible();
+    });
+  });
+}
+
+test('a programme opens its page and the back arrow returns to the list', async ({ page, baseURL }) => {
+  const guide = await fetchGuideDay(baseURL!, DEFAULT_IDS, DEMO_DATE);
+  const dr1 = guide[0];
+  const current = onAir(dr1.programmes, EVENING.getTime())[0];
+  await openAt(page, EVENING);
+  await page.getByRole('button', { name: new RegExp(`^${escapeRegExp(dr1.channelName)}:`) }).first().click();
+  await expect(page.getByRole('heading', { name: 'Programomtale' })).toBeVisible();
+  await expect(page.getByText(String(current.showId), { exact: true })).toBeVisible();
+  await expect(page.getByText(dr1.channelIdXmlTv, { exact: true })).toBeVisible();
+  expect(stampInstant(current.timeStart)).toBeLessThanOrEqual(EVENING.getTime());
+  await page.getByRole('button', { name: 'Tilbage' }).click();
+  await expect(page.getByRole('tab', { name: 'TV lige nu' })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('img', { name: dr1.channelName })).toBeVisible();
+});
