@@ -1,0 +1,62 @@
+import { AppConfig } from './app-config';
+import { parseAppConfig } from './app-config-loader';
+
+const bundled: AppConfig = {
+  guideServiceUrl: 'https://guide.lumora.dk',
+  newsSiteUrl: 'https://lumora.dk',
+  webSiteUrl: 'https://lumora.dk',
+  faqUrl: 'https://lumora.dk/faq/',
+  feedbackEmail: 'feedback@lumora.dk',
+  facebookUrl: 'https://www.facebook.com/lumora.dk',
+  blueskyUrl: 'https://bsky.app/profile/lumora.dk',
+  termsUrl: 'https://lumora.dk/vilkaar/',
+  privacyUrl: 'https://lumora.dk/privatliv/',
+  imdbTitleHost: 'https://www.imdb.com',
+  imdbSearchHost: 'https://m.imdb.com',
+  crashReporterDsn: '',
+  notificationChannelId: 'dk.lumora.tv.reminders',
+};
+
+const file = (json: unknown, status = 200) => ({ status, text: JSON.stringify(json) });
+const { guideServiceUrl: _omitted, ...withoutGuide } = bundled;
+
+describe('parseAppConfig', () => {
+  it('accepts the bundled settings as they stand', () => {
+    expect(parseAppConfig(file(bundled))).toEqual(bundled);
+  });
+
+  it.each([
+    ['http://127.0.0.1:8080', 'http://127.0.0.1:8080'],
+    ['http://127.8.9.10:1234/', 'http://127.8.9.10:1234'],
+    ['http://localhost:4200', 'http://localhost:4200'],
+    ['http://[::1]:8080', 'http://[::1]:8080'],
+    ['https://guide.lumora.dk/tv/', 'https://guide.lumora.dk/tv'],
+  ])('accepts the base address %s as %s', (address, base) => {
+    expect(parseAppConfig(file({ ...bundled, guideServiceUrl: address })).guideServiceUrl).toBe(base);
+  });
+
+  it.each([
+    ['a missing file', { status: 404, text: 'Not found' }, /app-config\.json blev ikke fundet/],
+    ['broken JSON', { status: 200, text: '{"guideServiceUrl":' }, /app-config\.json er ikke gyldig JSON/],
+    ['a list', file([]), /JSON-objekt/],
+    ['a missing key', file(withoutGuide), /mangler nøglen "guideServiceUrl"/],
+    ['a number', file({ ...bundled, faqUrl: 3 }), /"faqUrl".*tekst/],
+    ['an empty key', file({ ...bundled, notificationChannelId: '' }), /"notificationChannelId".*tom/],
+    ['plain http elsewhere', file({ ...bundled, guideServiceUrl: 'http://guide.example.org' }), /"guideServiceUrl".*https/],
+    ['a loopback look-alike', file({ ...bundled, newsSiteUrl: 'http://127.0.0.1.example.org' }), /"newsSiteUrl".*https/],
+    ['another scheme', file({ ...bundled, guideServiceUrl: 'ftp://guide.lumora.dk' }), /"guideServiceUrl".*https/],
+    ['a query on a base', file({ ...bundled, guideServiceUrl: 'https://g.dk/?x=1' }), /"guideServiceUrl"/],
+    ['no address', file({ ...bundled, termsUrl: 'vilkaar' }), /"termsUrl".*gyldig adresse/],
+    ['a script address', file({ ...bundled, faqUrl: 'javascript:alert(1)' }), /"faqUrl".*webadresse/],
+    ['no mail address', file({ ...bundled, feedbackEmail: 'feedback' }), /"feedbackEmail"/],
+  ])('refuses %s', (_case, input, message) => {
+    expect(() => parseAppConfig(input)).toThrow(message);
+  });
+
+  it('never shows the crash-reporter key', () => {
+    const secret = 'https://abc123@o1.ingest.sentry.io/42';
+    expect(() => parseAppConfig(file({ ...bundled, crashReporterDsn: secret, faqUrl: 1 }))).toThrow(
+      expect.objectContaining({ message: expect.not.stringContaining('abc123') }),
+    );
+  });
+});

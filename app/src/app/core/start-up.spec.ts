@@ -1,0 +1,118 @@
+import { TestBed } from '@angular/core/testing';
+import { EpgListModel } from '../epg-list/epg-list.model';
+import { MessagesModel } from '../messages/message.model';
+import { FakeResponseCacheStore } from '../platform/testing';
+import { SettingKeys } from '../settings/setting-keys';
+import { Settings } from '../settings/settings';
+import { SettingsModel } from '../settings/settings.model';
+import { OtherDaysModel } from '../tv-other-days/other-days.model';
+import { AppConfigError } from './app-config-loader';
+import { setupDependencyInjection } from './dependency-injection';
+import { loadTimeZones, StartUpSteps, startUp } from './start-up';
+
+const CONFIG = {
+  guideServiceUrl: 'http://127.0.0.1:8080',
+  newsSiteUrl: 'http://127.0.0.1:8080',
+  webSiteUrl: 'https://lumora.dk',
+  faqUrl: 'https://lumora.dk/faq/',
+  feedbackEmail: 'feedback@lumora.dk',
+  facebookUrl: 'https://www.facebook.com/lumora.dk',
+  blueskyUrl: 'https://bsky.app/profile/lumora.dk',
+  termsUrl: 'https://lumora.dk/vilkaar/',
+  privacyUrl: 'https://lumora.dk/privatliv/',
+  imdbTitleHost: 'https://www.imdb.com',
+  imdbSearchHost: 'https://m.imdb.com',
+  crashReporterDsn: 'https://key@errors.test/1',
+  notificationChannelId: 'dk.lumora.tv.reminders',
+};
+
+function steps(log: string[], configText = JSON.stringify(CONFIG), stored: Record<string, string> = {}) {
+  const reports: unknown[] = [];
+  class Root {}
+  const result: StartUpSteps = {
+    readAppConfigFile: async () => (log.push('config'), { status: 200, text: configText }),
+    createPreferenceStore: () => ({
+      keys: async () => (log.push('preferences'), Object.keys(stored)),
+      get: async (key) => stored[key] ?? null,
+      set: async () => undefined,
+      remove: async () => undefined,
+    }),
+    createResponseCacheStore: () => {
+      const store = new FakeResponseCacheStore();
+      const open = store.open.bind(store);
+      store.open = async () => (log.push('response cache'), open());
+      return store;
+    },
+    createCrashReporter: () => ({
+      init: async (dsn) => void log.push(`crash reporter ${dsn}`),
+      captureException: (error) => void reports.push(error),
+    }),
+    appConfig: (config, instances) => (log.push(`providers ${config.guideServiceUrl}`), { providers: [instances] as never }),
+    createApplication: async () => {
+      log.push(`registry, settings ${Settings.getValue(SettingKeys.timeStart, 6)}`);
+      return { bootstrap: (root: unknown) => (log.push(root === Root ? 'root view' : 'other view'), null as never) };
+    },
+    rootComponent: Root,
+  };
+  return { steps: result, reports };
+}
+
+describe('startUp', () => {
+  it('runs its steps in order, with the settings open before the registry', async () => {
+    const log: string[] = [];
+    await startUp(steps(log, undefined, { 'key-time-start': '9' }).steps);
+    expect(log).toEqual([
+      'config',
+      'preferences',
+      'response cache',
+      'providers http://127.0.0.1:8080',
+      'registry, settings 9',
+      'crash reporter https://key@errors.test/1',
+      'root view',
+    ]);
+  });
+
+  it('completes on a fresh install with every default', async () => {
+    const log: string[] = [];
+    await startUp(steps(log).steps);
+    expect(log.at(-1)).toBe('root view');
+    expect(SettingsModel.getUsersChannelIds()).toHaveLength(13);
+  });
+
+  it('reports a stored setting it cannot read and goes on', async () => {
+    const log: string[] = [];
+    const { steps: s, reports } = steps(log, undefined, { 'key-users-channels': '["dr1' });
+    await startUp(s);
+    expect(SettingsModel.getUsersChannelIds()).toHaveLength(13);
+    expect(reports).toHaveLength(1);
+  });
+
+  it('stops before anything else when app-config.json is unusable', async () => {
+    const log: string[] = [];
+    const { guideServiceUrl: _gone, ...rest } = CONFIG;
+    await expect(startUp(steps(log, JSON.stringify(rest)).steps)).rejects.toThrow(AppConfigError);
+    expect(log).toEqual(['config']);
+  });
+
+  it('finds Copenhagen with its daylight-saving rules', () => {
+    expect(() => loadTimeZones()).not.toThrow();
+  });
+});
+
+describe('setupDependencyInjection', () => {
+  it('builds the eager models once each, in their order', () => {
+    const built: string[] = [];
+    const logged = (token: unknown, name: string) => ({ provide: token, useFactory: () => (built.push(name), {}) });
+    TestBed.configureTestingModule({
+      providers: [
+        logged(EpgListModel, 'EpgListModel'),
+        logged(OtherDaysModel, 'OtherDaysModel'),
+        logged(MessagesModel, 'MessagesModel'),
+        logged(SettingsModel, 'SettingsModel'),
+      ],
+    });
+    TestBed.runInInjectionContext(setupDependencyInjection);
+    TestBed.runInInjectionContext(setupDependencyInjection);
+    expect(built).toEqual(['EpgListModel', 'OtherDaysModel', 'MessagesModel', 'SettingsModel']);
+  });
+});
