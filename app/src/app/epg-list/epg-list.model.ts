@@ -7,8 +7,8 @@ import { SettingKeys } from '../settings/setting-keys';
 import { Settings } from '../settings/settings';
 import { SettingsDefault } from '../settings/settings-default';
 import { OtherDaysModel } from '../tv-other-days/other-days.model';
-import { filterEpgListOnCategory, filterEpgListOnTime } from './epg-filter/epg-filters';
 import { EpgListItem } from './epg-list-item';
+import { buildDayList, buildTodaysLists } from './epg-list-rows';
 import { Epg, EpgListResponse } from './epg-list-response';
 import { EpgTab } from './epg-tab';
 import { LoadState } from './load-state';
@@ -20,7 +20,6 @@ export interface RefreshOptions {
 }
 
 const KEEP_CATEGORY = -1;
-const RIGHT_NOW_ROWS = 3;
 
 /** Today's and another day's guide lists, cut to the viewing window and the chosen category. */
 @Injectable({ providedIn: 'root' })
@@ -99,9 +98,7 @@ export class EpgListModel {
       const start = this._getStartDateTime(reference);
       const end = this._getEndDateTime(reference);
       if (kind === 'otherDays') {
-        this._epgListOtherDays.set(
-          this._flattenEpgList(filterEpgListOnCategory(filterEpgListOnTime(epg, start, end), category)),
-        );
+        this._epgListOtherDays.set(buildDayList(epg, start, end, category));
       } else {
         todays = { epg, end };
       }
@@ -139,29 +136,9 @@ export class EpgListModel {
   }
 
   private _createTodaysLists(epg: readonly Epg[], end: Date, category: number): void {
-    const now = new Date(Date.now());
-    const rightNow = this._createEpgListRightNow(filterEpgListOnTime(epg, now));
-    const restOfDay = this._flattenEpgList(filterEpgListOnCategory(filterEpgListOnTime(epg, now, end), category));
-    this._epgListRightNow.set(rightNow);
-    this._epgListRestOfDay.set(restOfDay);
-  }
-
-  private _createEpgListRightNow(epg: readonly Epg[]): EpgListItem[][] {
-    return epg.map((channel) => [
-      EpgListItem.header(channel),
-      ...channel.programmes.slice(0, RIGHT_NOW_ROWS).map((p) => EpgListItem.programme(channel, p)),
-    ]);
-  }
-
-  private _flattenEpgList(epg: readonly Epg[]): EpgListItem[] {
-    const rows: EpgListItem[] = [];
-    for (const channel of epg) {
-      rows.push(EpgListItem.header(channel));
-      for (const programme of channel.programmes) {
-        rows.push(EpgListItem.programme(channel, programme));
-      }
-    }
-    return rows;
+    const lists = buildTodaysLists(epg, new Date(Date.now()), end, category);
+    this._epgListRightNow.set(lists.rightNow);
+    this._epgListRestOfDay.set(lists.restOfDay);
   }
 
   private _getStartDateTime(reference: Date): Date {
