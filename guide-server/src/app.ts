@@ -1,0 +1,91 @@
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import type { GuideStore } from './guide/guide-store.ts';
+import { HttpError } from './http-errors.ts';
+import type { NewsPost } from './news/news-posts.ts';
+import { appFileRoutes } from './routes/app-files.ts';
+import { guideRoutes } from './routes/guide.ts';
+import { imageRoutes } from './routes/images.ts';
+import { newsRoutes } from './routes/news.ts';
+import type { AppFolder } from './static/app-files.ts';
+
+export interface AppOptions {
+  readonly store: GuideStore;
+  readonly posts: readonly NewsPost[];
+  /** The built app to serve at `/`, if any. */
+  readonly appFolder?: AppFolder;
+  /** Gets one line per request; none when absent. */
+  readonly logLine?: (line: string) => void;
+}
+
+/** Query-string checks as one readable sentence naming the parameter. */
+function _schemaErrorMessage(errors: readonly { keyword: string; instancePath: string; params: Record<string, unknown> }[]): string {
+  const error = errors[0];
+  const key = error.keyword === 'required' ? String(error.params.missingProperty) : error.instancePath.replace(/^\//, '');
+  switch (error.keyword) {
+    case 'required':
+      return `the query parameter "${key}" is missing`;
+    case 'type':
+      return `"${key}" must be given once, as text`;
+    case 'pattern':
+      return key === 'date' ? '"date" must be eight digits, yyyyMMdd' : `"${key}" is malformed`;
+    case 'enum':
+      return `"${key}" must be one of ${(error.params.allowedValues as string[]).map((value) => `"${value}"`).join(', ')}`;
+    case 'maxLength':
+      return `"${key}" is too long`;
+    default:
+      return `"${key}" is not valid`;
+  }
+}
+
+/** The guide service: guide API, news feed, programme images and, optionally, the built app. */
+export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: false,
+    schemaErrorFormatter: (errors) => new Error(_schemaErrorMessage(errors as never)),
+  });
+
+  app.addHook('onRequest', async (_request, reply) => {
+    reply.header('Access-Control-Allow-Origin', '*').header('X-Content-Type-Options', 'nosniff');
+  });
+  if (options.logLine) {
+    const logLine = options.logLine;
+    app.addHook('onResponse', async (request, reply) => {
+      logLine(`${request.method} ${request.url} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)} ms`);
+    });
+  }
+
+  app.options('*', async (request, reply) =>
+    reply
+      .code(204)
+      .header('Access-Control-Allow-Methods', 'GET, HEAD, OPTIONS')
+      .header('Access-Control-Allow-Headers', request.headers['access-control-request-headers'] ?? '*')
+      .header('Access-Control-Max-Age', '86400')
+      .send(),
+  );
+
+  app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
+    if ('validation' in error && error.validation) return reply.code(400).send({ error: error.message });
+    const status = error.statusCode ?? 500;
+    if (status >= 400 && status < 500) return reply.code(status).send({ error: error.message });
+    // Internals stay in the server's own log.
+    process.stderr.write(`${request.method} ${request.url}: ${error.stack ?? error.message}\n`);
+    return reply.code(500).send({ error: 'Internal server error' });
+  });
+  app.setNotFoundHandler((_request, reply) => reply.code(404).send({ error: 'Not found' }));
+
+  await app.register(guideRoutes, { store: options.store });
+  await app.register(newsRoutes, { posts: options.posts });
+  await app.register(imageRoutes);
+  if (options.appFolder) {
+    await app.register(appFileRoutes, { folder: options.appFolder });
+  } else {
+    app.get('/', async (_request, reply) =>
+      reply.type('text/html; charset=utf-8').send(
+        '<!doctype html><html lang="da"><meta charset="utf-8"><title>Lumora guide</title>' +
+          '<h1>Lumora guide service</h1><ul><li><a href="/api/channels.php">/api/channels.php</a></li>' +
+          '<li><a href="/category/android/">/category/android/</a> (<a href="/category/android/rss">RSS</a>)</li></ul></html>',
+      ),
+    );
+  }
+  return app;
+}

@@ -1,0 +1,59 @@
+import { isAbsolute, resolve } from 'node:path';
+import { parseArgs } from 'node:util';
+import { DEFAULT_DEMO_SEED } from './demo/demo-generator.ts';
+import { isRealDate } from './guide/copenhagen-time.ts';
+
+/** What the command line asks for. */
+export interface CliOptions {
+  readonly port: number;
+  readonly host: string;
+  readonly xmltv: readonly string[];
+  readonly appDir: string | undefined;
+  readonly demoDate: string | undefined;
+  readonly seed: number;
+  readonly quiet: boolean;
+}
+
+export const USAGE =
+  'Usage: guide-server [--port 8080] [--host 127.0.0.1] [--xmltv FILE|FOLDER]... [--app DIR]\n' +
+  '                    [--demo-date YYYY-MM-DD] [--seed N] [--quiet]';
+
+/**
+ * Reads the arguments. Paths are taken from the caller's folder: `INIT_CWD` when npm started
+ * us (npm -w runs scripts in the workspace folder), else the current one.
+ */
+export function parseCliOptions(args: readonly string[], env: NodeJS.ProcessEnv = process.env): CliOptions {
+  const { values } = parseArgs({
+    args: [...args],
+    options: {
+      port: { type: 'string', default: '8080' },
+      host: { type: 'string', default: '127.0.0.1' },
+      xmltv: { type: 'string', multiple: true, default: [] },
+      app: { type: 'string' },
+      'demo-date': { type: 'string' },
+      seed: { type: 'string' },
+      quiet: { type: 'boolean', default: false },
+    },
+    strict: true,
+    allowPositionals: false,
+  });
+  const port = Number(values.port);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`--port must be a port number, not "${values.port}"`);
+  const demoDate = values['demo-date']?.trim();
+  if (demoDate !== undefined && !(/^\d{4}-\d{2}-\d{2}$/.test(demoDate) && isRealDate(demoDate.replaceAll('-', '')))) {
+    throw new Error(`--demo-date must be a date as YYYY-MM-DD, not "${demoDate}"`);
+  }
+  const seed = values.seed === undefined ? DEFAULT_DEMO_SEED : Number(values.seed);
+  if (!Number.isSafeInteger(seed)) throw new Error(`--seed must be a whole number, not "${values.seed}"`);
+  const base = env.INIT_CWD || process.cwd();
+  const absolute = (path: string) => (isAbsolute(path) ? path : resolve(base, path));
+  return {
+    port,
+    host: values.host!,
+    xmltv: values.xmltv!.map(absolute),
+    appDir: values.app === undefined ? undefined : absolute(values.app),
+    demoDate: demoDate?.replaceAll('-', ''),
+    seed,
+    quiet: values.quiet!,
+  };
+}

@@ -1,0 +1,111 @@
+/** Danish wall-clock time: the zone of every time stamp the app reads. */
+export const COPENHAGEN = 'Europe/Copenhagen';
+
+const HOUR_MS = 3_600_000;
+const DAY_MS = 24 * HOUR_MS;
+
+const _wallClockFormat = new Intl.DateTimeFormat('en-US', {
+  timeZone: COPENHAGEN,
+  hourCycle: 'h23',
+  year: 'numeric',
+  month: '2-digit',
+  day: '2-digit',
+  hour: '2-digit',
+  minute: '2-digit',
+  second: '2-digit',
+});
+
+// The zone changes its offset only on whole UTC hours, so one lookup per hour is exact.
+const _offsetByHour = new Map<number, number>();
+
+/** Minutes that Copenhagen is ahead of UTC at the instant. */
+export function copenhagenOffsetMinutes(instantMs: number): number {
+  const hour = Math.floor(instantMs / HOUR_MS);
+  let offset = _offsetByHour.get(hour);
+  if (offset === undefined) {
+    const parts: Record<string, number> = {};
+    for (const part of _wallClockFormat.formatToParts(new Date(hour * HOUR_MS))) {
+      if (part.type !== 'literal') parts[part.type] = Number(part.value);
+    }
+    const wall = Date.UTC(parts.year, parts.month - 1, parts.day, parts.hour, parts.minute, parts.second);
+    offset = Math.round((wall - hour * HOUR_MS) / 60_000);
+    _offsetByHour.set(hour, offset);
+  }
+  return offset;
+}
+
+function _pad2(n: number): string {
+  return n < 10 ? `0${n}` : `${n}`;
+}
+
+/** The instant as a 14-digit Copenhagen wall-clock stamp, yyyyMMddHHmmss. */
+export function toCopenhagenStamp(instantMs: number): string {
+  const wall = new Date(instantMs + copenhagenOffsetMinutes(instantMs) * 60_000);
+  return (
+    `${wall.getUTCFullYear()}${_pad2(wall.getUTCMonth() + 1)}${_pad2(wall.getUTCDate())}` +
+    `${_pad2(wall.getUTCHours())}${_pad2(wall.getUTCMinutes())}${_pad2(wall.getUTCSeconds())}`
+  );
+}
+
+/** The Copenhagen calendar date of the instant, yyyyMMdd. */
+export function copenhagenDate(instantMs: number): string {
+  return toCopenhagenStamp(instantMs).slice(0, 8);
+}
+
+/**
+ * The instant of a Copenhagen wall-clock time. A time that the spring change skips
+ * comes out one hour later; the doubled autumn hour gives its first (summer-time) instant.
+ */
+export function fromCopenhagenWallClock(year: number, month: number, day: number, hour = 0, minute = 0): number {
+  const wall = Date.UTC(year, month - 1, day, hour, minute);
+  let instant = wall - copenhagenOffsetMinutes(wall - 2 * HOUR_MS) * 60_000;
+  instant = wall - copenhagenOffsetMinutes(instant) * 60_000;
+  return instant;
+}
+
+/** Whether the text is eight digits of a real calendar date, yyyyMMdd. */
+export function isRealDate(text: string): boolean {
+  if (!/^\d{8}$/.test(text)) return false;
+  const year = Number(text.slice(0, 4));
+  const month = Number(text.slice(4, 6));
+  const day = Number(text.slice(6, 8));
+  const date = new Date(Date.UTC(year, month - 1, day));
+  return year >= 1000 && date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
+}
+
+/** The date n days after a yyyyMMdd date. */
+export function addDays(date: string, days: number): string {
+  const base = Date.UTC(Number(date.slice(0, 4)), Number(date.slice(4, 6)) - 1, Number(date.slice(6, 8)));
+  const next = new Date(base + days * DAY_MS);
+  return `${next.getUTCFullYear()}${_pad2(next.getUTCMonth() + 1)}${_pad2(next.getUTCDate())}`;
+}
+
+/** The guide day (06:00 to 06:00 Danish time) in which a Copenhagen stamp falls. */
+export function guideDayOfStamp(stamp: string): string {
+  const date = stamp.slice(0, 8);
+  return Number(stamp.slice(8, 10)) < 6 ? addDays(date, -1) : date;
+}
+
+/** The instant at which a guide day begins: 06:00 Danish time on its date. */
+export function guideDayStart(date: string): number {
+  return fromCopenhagenWallClock(Number(date.slice(0, 4)), Number(date.slice(4, 6)), Number(date.slice(6, 8)), 6, 0);
+}
+
+const _XMLTV_TIME = /^(\d{4})(\d{2})(\d{2})(\d{2})?(\d{2})?(\d{2})?\s*(?:([+-])(\d{2}):?(\d{2})|Z|UTC|GMT)?$/;
+
+/**
+ * An XMLTV time ("YYYYMMDDhhmmss +hhmm"; hours, minutes and seconds may be left off;
+ * no offset means UTC) as an instant, or undefined when the text is no such time.
+ */
+export function parseXmltvTime(text: string): number | undefined {
+  const match = _XMLTV_TIME.exec(text.trim());
+  if (!match) return undefined;
+  const [, y, mo, d, h = '00', mi = '00', s = '00', sign, oh, om] = match;
+  const date = `${y}${mo}${d}`;
+  if (!isRealDate(date) || Number(h) > 23 || Number(mi) > 59 || Number(s) > 59) return undefined;
+  const utc = Date.UTC(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s));
+  if (!sign) return utc;
+  if (Number(oh) > 14 || Number(om) > 59) return undefined;
+  const offsetMinutes = (Number(oh) * 60 + Number(om)) * (sign === '-' ? -1 : 1);
+  return utc - offsetMinutes * 60_000;
+}

@@ -1,0 +1,50 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { isRealDate } from '../guide/copenhagen-time.ts';
+import { channelsAnswer, epgDetailsAnswer, epgListAnswer } from '../guide/guide-answers.ts';
+import type { CachedAnswer, GuideStore } from '../guide/guide-store.ts';
+import { etagMatches, HttpError, requestOrigin } from '../http-errors.ts';
+import { EpgAction, epgQuerySchema, MAX_IDS, type EpgQuery } from '../schemas/epg-query.ts';
+
+/** Guide answers may be cached for 90 minutes, as long as the app keeps them. */
+const _GUIDE_CACHE_CONTROL = 'public, max-age=5400';
+
+function _send(request: FastifyRequest, reply: FastifyReply, answer: CachedAnswer): FastifyReply | string {
+  reply.header('Cache-Control', _GUIDE_CACHE_CONTROL).header('ETag', answer.etag);
+  if (etagMatches(request.headers['if-none-match'], answer.etag)) return reply.code(304).send();
+  return reply.type('application/json; charset=utf-8').send(answer.body);
+}
+
+function _parseIds(text: string): string[] {
+  let ids: unknown;
+  try {
+    ids = JSON.parse(text);
+  } catch {
+    throw new HttpError(400, '"ids" must be a JSON array of channel ids, for example ["dr1.dr.dk","tv2.dk"]');
+  }
+  if (!Array.isArray(ids) || !ids.every((id) => typeof id === 'string')) {
+    throw new HttpError(400, '"ids" must be a JSON array of strings');
+  }
+  if (ids.length > MAX_IDS) throw new HttpError(400, `"ids" holds ${ids.length} channel ids; at most ${MAX_IDS} are allowed`);
+  return ids;
+}
+
+/** `/api/channels.php` and `/api/epg.php`. */
+export async function guideRoutes(app: FastifyInstance, options: { store: GuideStore }): Promise<void> {
+  const { store } = options;
+
+  app.get('/api/channels.php', async (request, reply) =>
+    _send(request, reply, store.answer('channels', (data) => channelsAnswer(data))),
+  );
+
+  app.get<{ Querystring: EpgQuery }>('/api/epg.php', { schema: { querystring: epgQuerySchema } }, async (request, reply) => {
+    const { date, action } = request.query;
+    const ids = _parseIds(request.query.ids);
+    if (!isRealDate(date)) throw new HttpError(400, `"date" must be a real calendar date as yyyyMMdd; "${date}" is not`);
+    const idsKey = JSON.stringify(ids);
+    if (action === EpgAction.list) {
+      return _send(request, reply, store.answer(`list ${date} ${idsKey}`, (data) => epgListAnswer(data, ids, date)));
+    }
+    const origin = requestOrigin(request);
+    return _send(request, reply, store.answer(`details ${date} ${origin} ${idsKey}`, (data) => epgDetailsAnswer(data, ids, date, origin)));
+  });
+}

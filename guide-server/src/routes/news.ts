@@ -1,0 +1,21 @@
+import type { FastifyInstance } from 'fastify';
+import { requestOrigin } from '../http-errors.ts';
+import { newsPage, newsRss, type NewsPost } from '../news/news-posts.ts';
+
+/** The maker's blog: the Android category page and its RSS feed. */
+export async function newsRoutes(app: FastifyInstance, options: { posts: readonly NewsPost[] }): Promise<void> {
+  const { posts } = options;
+  const page = newsPage(posts);
+
+  const sendRss = async (request: Parameters<typeof requestOrigin>[0], reply: import('fastify').FastifyReply) =>
+    reply
+      .header('Cache-Control', 'public, max-age=300')
+      .type('application/rss+xml; charset=utf-8')
+      .send(newsRss(posts, requestOrigin(request)));
+  app.get('/category/android/rss', (request, reply) => sendRss(request, reply));
+  app.get('/category/android/rss/', (request, reply) => sendRss(request, reply));
+  app.get('/category/android/', async (_request, reply) =>
+    reply.header('Cache-Control', 'public, max-age=300').type('text/html; charset=utf-8').send(page),
+  );
+  app.get('/category/android', async (_request, reply) => reply.redirect('/category/android/', 301));
+}

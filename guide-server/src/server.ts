@@ -1,0 +1,101 @@
+import { buildApp } from './app.ts';
+import { parseCliOptions, USAGE, type CliOptions } from './cli-options.ts';
+import { GuideStore } from './guide/guide-store.ts';
+import { demoSource, xmltvSource, type GuideSource } from './guide/guide-source.ts';
+import { demoNewsPosts } from './news/news-posts.ts';
+import { AppFolder } from './static/app-files.ts';
+
+/** How often the demo guide checks whether the Copenhagen date has moved on. */
+const _DATE_CHECK_MS = 60_000;
+
+function _fail(message: string): never {
+  process.stderr.write(`${message}\n`);
+  process.exit(1);
+}
+
+async function _main(): Promise<void> {
+  let options: CliOptions;
+  try {
+    options = parseCliOptions(process.argv.slice(2));
+  } catch (error) {
+    _fail(`${error instanceof Error ? error.message : String(error)}\n${USAGE}`);
+  }
+  const source: GuideSource =
+    options.xmltv.length > 0 ? xmltvSource(options.xmltv) : demoSource({ seed: options.seed, date: options.demoDate });
+
+  let store: GuideStore;
+  try {
+    store = new GuideStore(await source.load());
+  } catch (error) {
+    _fail(`Cannot load the guide: ${error instanceof Error ? error.message : String(error)}`);
+  }
+  let appFolder: AppFolder | undefined;
+  if (options.appDir) {
+    try {
+      appFolder = await AppFolder.open(options.appDir);
+    } catch {
+      _fail(`--app: ${options.appDir} is not a readable folder`);
+    }
+  }
+
+  const log = (line: string) => process.stdout.write(`${line}\n`);
+  const app = await buildApp({
+    store,
+    posts: demoNewsPosts(new Date()),
+    appFolder,
+    logLine: options.quiet ? undefined : log,
+  });
+
+  // A failed reload keeps the guide that is being served.
+  let reloading = false;
+  let loadedKey = source.refreshKey();
+  const reload = async (why: string) => {
+    if (reloading) return;
+    reloading = true;
+    const key = source.refreshKey();
+    try {
+      const data = await source.load();
+      store.replace(data);
+      loadedKey = key;
+      log(`guide reloaded (${why}): ${data.channels.length} channels, ${data.programmeCount} programmes`);
+    } catch (error) {
+      process.stderr.write(`guide reload failed, still serving the previous guide: ${error instanceof Error ? error.message : String(error)}\n`);
+    } finally {
+      reloading = false;
+    }
+  };
+  process.on('SIGHUP', () => void reload('SIGHUP'));
+  const dateCheck = setInterval(() => {
+    if (source.refreshKey() !== loadedKey) void reload('new day');
+  }, _DATE_CHECK_MS);
+  dateCheck.unref();
+
+  let closing = false;
+  const close = async (signal: string) => {
+    if (closing) return;
+    closing = true;
+    clearInterval(dateCheck);
+    log(`${signal}: closing`);
+    const force = setTimeout(() => process.exit(0), 5_000);
+    force.unref();
+    await app.close();
+    process.exit(0);
+  };
+  process.on('SIGINT', () => void close('SIGINT'));
+  process.on('SIGTERM', () => void close('SIGTERM'));
+
+  try {
+    await app.listen({ port: options.port, host: options.host });
+  } catch (error) {
+    _fail(`Cannot listen on ${options.host}:${options.port}: ${error instanceof Error ? error.message : String(error)}`);
+  }
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : options.port;
+  const host = options.host.includes(':') ? `[${options.host}]` : options.host;
+  log(
+    `Lumora guide service listening on http://${host}:${port} (${source.description}: ` +
+      `${store.data.channels.length} channels, ${store.data.programmeCount} programmes${appFolder ? `; app from ${options.appDir}` : ''})`,
+  );
+}
+
+void _main();
