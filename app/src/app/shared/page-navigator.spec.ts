@@ -1,0 +1,130 @@
+import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { Location } from '@angular/common';
+import { provideLocationMocks } from '@angular/common/testing';
+import { provideRouter, Router, RouteReuseStrategy, RouterOutlet } from '@angular/router';
+import { PageStackReuseStrategy } from '../main-frame/page-stack-reuse-strategy';
+import { FakeLifecycle, provideFakePlatform } from '../platform/testing';
+import { PageNavigator } from './page-navigator';
+
+let created = 0;
+
+@Component({ selector: 'lumora-test-frame', template: '<router-outlet />', imports: [RouterOutlet], changeDetection: ChangeDetectionStrategy.OnPush })
+class Frame {}
+
+@Component({ selector: 'lumora-test-page', template: 'page', changeDetection: ChangeDetectionStrategy.OnPush })
+class Page {
+  readonly id = ++created;
+  readonly scrolled = signal(0);
+}
+
+describe('PageNavigator', () => {
+  let navigator: PageNavigator;
+  let router: Router;
+  let lifecycle: FakeLifecycle;
+
+  beforeEach(async () => {
+    created = 0;
+    TestBed.configureTestingModule({
+      providers: [
+        provideFakePlatform(),
+        provideLocationMocks(),
+        provideRouter([
+          {
+            path: '',
+            component: Frame,
+            children: [
+              { path: 'a', component: Page },
+              { path: 'b/:id', component: Page },
+            ],
+          },
+        ]),
+        { provide: RouteReuseStrategy, useExisting: PageStackReuseStrategy },
+      ],
+    });
+    navigator = TestBed.inject(PageNavigator);
+    router = TestBed.inject(Router);
+    lifecycle = TestBed.inject(FakeLifecycle);
+    TestBed.createComponent(Frame);
+    // Starts listening to the browser's back and forward buttons, as start-up does.
+    router.initialNavigation();
+    await settle();
+  });
+
+  /** Lets pending navigations and their promises finish. */
+  async function settle(): Promise<void> {
+    for (let i = 0; i < 5; i++) {
+      await new Promise((resolve) => setTimeout(resolve));
+    }
+  }
+
+  function trackLeft(promise: Promise<void>): () => boolean {
+    let left = false;
+    void promise.then(() => (left = true));
+    return () => left;
+  }
+
+  it.each([
+    ['the back arrow', () => TestBed.inject(PageNavigator).pop()],
+    ['the browser back button', () => TestBed.inject(Location).back()],
+    ['the Android back button', () => TestBed.inject(FakeLifecycle).backButton(true)],
+  ])('resolves push when the page is left by %s', async (_name, leave) => {
+    const left = trackLeft(navigator.push(['a']));
+    await settle();
+    expect(router.url).toBe('/a');
+    expect(navigator.hasOpenPage()).toBe(true);
+    expect(left()).toBe(false);
+    leave();
+    await settle();
+    expect(router.url).toBe('/');
+    expect(left()).toBe(true);
+    expect(navigator.hasOpenPage()).toBe(false);
+  });
+
+  it('closes pages one at a time and keeps a covered page alive', async () => {
+    const leftA = trackLeft(navigator.push(['a']));
+    await settle();
+    const pageA = () => router.routerState.root.firstChild?.firstChild?.component;
+    expect(pageA()).toBe(Page);
+    const leftB = trackLeft(navigator.push(['b', 'x y']));
+    await settle();
+    expect(router.url).toBe('/b/x%20y');
+    navigator.pop();
+    await settle();
+    expect(router.url).toBe('/a');
+    expect([leftA(), leftB()]).toEqual([false, true]);
+    // Page a was detached, not destroyed: only the two pages were ever created.
+    expect(created).toBe(2);
+    navigator.pop();
+    await settle();
+    expect(leftA()).toBe(true);
+  });
+
+  it('at the frame, Android back asks a back handler first, then leaves the app', async () => {
+    let drawerOpen = true;
+    navigator.addBackHandler(() => {
+      const used = drawerOpen;
+      drawerOpen = false;
+      return used;
+    });
+    lifecycle.backButton(false);
+    expect(lifecycle.exited).toBe(false);
+    lifecycle.backButton(false);
+    expect(lifecycle.exited).toBe(true);
+  });
+
+  it('resolves at once for a page that cannot be opened', async () => {
+    const left = trackLeft(navigator.push(['nowhere']));
+    await settle();
+    expect(left()).toBe(true);
+    expect(navigator.hasOpenPage()).toBe(false);
+  });
+
+  it('a page the app started on closes to the frame', async () => {
+    await router.navigateByUrl('/a');
+    expect(navigator.hasOpenPage()).toBe(true);
+    navigator.pop();
+    await settle();
+    expect(router.url).toBe('/');
+  });
+});
