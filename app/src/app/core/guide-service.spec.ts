@@ -147,6 +147,17 @@ describe('GuideService', () => {
     expect(transport.requests).toHaveLength(4);
   });
 
+  it('goes to the network and reports it when the cache store cannot be read', async () => {
+    const store = new MapCacheStore();
+    store.get = () => Promise.reject(new Error('IndexedDB closed'));
+    const { service, transport } = setUp({ store });
+    const reporter = TestBed.inject(CRASH_REPORTER);
+    const report = vi.spyOn(reporter, 'captureException');
+    expect(await service.fetchChannels()).toBe('body 1');
+    expect(transport.requests).toHaveLength(1);
+    expect(report).toHaveBeenCalledWith(expect.objectContaining({ message: 'IndexedDB closed' }));
+  });
+
   it('yields the 200 after two 503s and two waits, and caches only the 200', async () => {
     const { service, transport, store, waits } = setUp({ transport: new ScriptedTransport([503, 503, 200]) });
     expect(await service.fetchEpgList(DAY)).toBe('body 3');

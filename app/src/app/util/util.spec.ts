@@ -17,6 +17,10 @@ describe('time stamps', () => {
     }
   });
 
+  it('runs in a device zone other than Copenhagen', () => {
+    expect(new Date(Date.UTC(2024, 0, 15, 19)).getHours()).toBe(14);
+  });
+
   it.each([
     ['20240630200000', '2024-06-30T18:00:00.000Z'],
     ['20240115200000', '2024-01-15T19:00:00.000Z'],
