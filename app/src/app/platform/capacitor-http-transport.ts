@@ -2,6 +2,9 @@ import { CapacitorHttp, HttpResponse as NativeResponse } from '@capacitor/core';
 import { HttpRequestOptions, HttpResponse, HttpTransport } from './http-transport';
 import { HttpTimeoutError, lowerCaseHeaders, reasonPhrase } from './reason-phrase';
 
+/** Android waits for ever by default; a stalled connection must fail so it can be retried. */
+const DEFAULT_NATIVE_TIMEOUT_MS = 30_000;
+
 type NativeGet = (options: Parameters<typeof CapacitorHttp.get>[0]) => Promise<NativeResponse>;
 
 /** GET through the phone's own HTTP stack, so the User-Agent header is really sent. */
@@ -16,7 +19,8 @@ export class CapacitorHttpTransport implements HttpTransport {
       responseType: 'arraybuffer',
       // Keep the address exactly as built: re-encoding would change the query bytes.
       shouldEncodeUrlParams: false,
-      ...(timeoutMs === undefined ? {} : { connectTimeout: timeoutMs, readTimeout: timeoutMs }),
+      connectTimeout: timeoutMs ?? DEFAULT_NATIVE_TIMEOUT_MS,
+      readTimeout: timeoutMs ?? DEFAULT_NATIVE_TIMEOUT_MS,
     });
     const response = timeoutMs === undefined ? await request : await _withTimeLimit(request, url, timeoutMs);
     const headers = lowerCaseHeaders(response.headers ?? {});
