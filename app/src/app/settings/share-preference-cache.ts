@@ -46,7 +46,6 @@ function decode(type: SettingType, text: string): number | boolean | string | un
 export class SharePreferenceCache {
   private readonly _values = new Map<string, string>();
   private _writes: Promise<unknown> = Promise.resolve();
-  private _opened = false;
 
   constructor(
     private readonly _store: PreferenceStore,
@@ -63,11 +62,6 @@ export class SharePreferenceCache {
         this._values.set(key, value);
       }
     }
-    this._opened = true;
-  }
-
-  get isOpen(): boolean {
-    return this._opened;
   }
 
   containsKey(key: SettingKey): boolean {
