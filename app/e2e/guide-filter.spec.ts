@@ -1,9 +1,17 @@
+import { Locator } from '@playwright/test';
 import { DEMO_DATE, expect, test } from './fixtures';
 import { EVENING, fetchGuideDay, onAir, openAt, rowLabel } from './guide-helpers';
 
 const NEXT_MORNING = Date.parse(`${DEMO_DATE}T05:00:00Z`) + 24 * 3_600_000;
 const SHEET = ['Film', 'Sport', 'Serier', 'Dokumentar', 'Underholdning', 'Natur', 'Nyheder', 'Børn og unge'];
 const CODES: Record<string, number> = { Film: 1, Sport: 2, Serier: 3, Dokumentar: 4, Natur: 5, Nyheder: 6, Underholdning: 7, 'Børn og unge': 8 };
+
+async function expectEntries(buttons: Locator, names: readonly string[]): Promise<void> {
+  await expect(buttons).toHaveCount(names.length);
+  for (const [i, name] of names.entries()) {
+    await expect(buttons.nth(i)).toHaveAccessibleName(name);
+  }
+}
 
 test('the filter sheet, its chip and the filtered rest of the day', async ({ page, baseURL }) => {
   const ids = ['sport.tv2.dk', 'dr1.dr.dk', 'tv2.dk'];
@@ -14,7 +22,7 @@ test('the filter sheet, its chip and the filtered rest of the day', async ({ pag
   await page.getByRole('button', { name: 'Filter' }).click();
   const sheet = page.getByRole('dialog');
   await expect(sheet.getByText('Vælg programkategori')).toBeVisible();
-  await expect(sheet.getByRole('button')).toHaveText(SHEET);
+  await expectEntries(sheet.getByRole('button'), SHEET);
 
   // From "TV lige nu" a choice moves to the rest of the day, which then holds only that category.
   await sheet.getByRole('button', { name: 'Sport' }).click();
@@ -36,7 +44,7 @@ test('the filter sheet, its chip and the filtered rest of the day', async ({ pag
 
   // With a filter the sheet offers to remove it.
   await page.getByRole('button', { name: 'Filter', exact: true }).click();
-  await expect(page.getByRole('dialog').getByRole('button')).toHaveText([...SHEET, 'Fjern filter']);
+  await expectEntries(page.getByRole('dialog').getByRole('button'), [...SHEET, 'Fjern filter']);
   await page.keyboard.press('Escape');
   await expect(page.getByRole('dialog')).toHaveCount(0);
 

@@ -65,7 +65,29 @@ export const rowLabel = (p: WireProgramme) => `${p.timeStart.slice(8, 10)}:${p.t
 
 /** Opens the app at a fixed instant with the given channels chosen. */
 export async function openAt(page: Page, now: Date, channels?: readonly string[]): Promise<void> {
+  // The clock's Date cannot be subclassed (an instance of a subclass comes out a plain Date), and
+  // the app's zone-aware dates subclass it: put a subclassable Date that reads the clock's time on top.
+  await page.addInitScript(() => {
+    (globalThis as unknown as { __nativeDate: DateConstructor }).__nativeDate = Date;
+  });
   await page.clock.setFixedTime(now);
+  await page.addInitScript(() => {
+    const Native = (globalThis as unknown as { __nativeDate: DateConstructor }).__nativeDate;
+    const Clock = Date;
+    class ClockedDate extends Native {
+      constructor(...args: unknown[]) {
+        if (args.length === 0) {
+          super(Clock.now());
+        } else {
+          super(...(args as [number]));
+        }
+      }
+      static override now(): number {
+        return Clock.now();
+      }
+    }
+    globalThis.Date = ClockedDate as DateConstructor;
+  });
   if (channels) {
     await page.addInitScript((ids) => {
       localStorage.setItem('CapacitorStorage.key-users-channels', JSON.stringify(ids));

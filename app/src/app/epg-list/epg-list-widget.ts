@@ -1,4 +1,5 @@
 import { afterNextRender, ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import { getTextStyleLists } from '../main.theme';
 import { SettingsModel } from '../settings/settings.model';
 import { PageNavigator } from '../shared/page-navigator';
 import { PullToRefresh } from '../shared/pull-to-refresh';
@@ -74,7 +75,7 @@ export class EpgListWidget {
   protected readonly view = computed(() => {
     const rows = this.tab() === EpgTab.otherDays ? this._model.epgListOtherDays() : this._model.epgListRestOfDay();
     const factor = SettingsModel.getFontSize();
-    return { factor, empty: rows.length === 0, blocks: toEpgListBlocks(rows, factor) };
+    return { factor, text: getTextStyleLists(factor), empty: rows.length === 0, blocks: toEpgListBlocks(rows, factor) };
   });
   protected readonly refresh = () => this._pullToRefresh();
 

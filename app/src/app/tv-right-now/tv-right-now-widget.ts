@@ -4,6 +4,7 @@ import { MatProgressSpinner } from '@angular/material/progress-spinner';
 import { EpgListItem } from '../epg-list/epg-list-item';
 import { EpgListModel } from '../epg-list/epg-list.model';
 import { ScrollMemory } from '../epg-list/epg-list-widget-scroll-memory';
+import { getTextStyleLists } from '../main.theme';
 import { SettingsModel } from '../settings/settings.model';
 import { ErrorScreen } from '../shared/error-screen';
 import { PageNavigator } from '../shared/page-navigator';
@@ -63,7 +64,7 @@ export class TvRightNowWidget {
   protected readonly view = computed(() => {
     const groups = this._model.epgListRightNow();
     const factor = SettingsModel.getFontSize();
-    return { factor, blocks: toBlocks(groups, factor) };
+    return { factor, text: getTextStyleLists(factor), blocks: toBlocks(groups, factor) };
   });
   protected readonly refresh = () => this._model.refreshToday({ force: true });
 
