@@ -1,0 +1,103 @@
+import { DEFAULT_CHANNEL_IDS } from '../src/guide/default-channels.ts';
+import { build, demoGuide, sampleGuide } from './helper.ts';
+
+const EXAMPLE_QUERY = 'ids=%5B%22dr1.dr.dk%22%2C%22tv2.dk%22%5D&date=20240105&action=list';
+
+describe('guide routes', () => {
+  it('answers the app\'s own guide-list request', async () => {
+    const app = await build(await demoGuide('20240105'));
+    const response = await app.inject({ url: `/api/epg.php?${EXAMPLE_QUERY}` });
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['cache-control']).toContain('max-age=5400');
+    expect(response.headers['access-control-allow-origin']).toBe('*');
+    const body = response.json();
+    expect(Object.keys(body)).toEqual(['epgList', 'appVersionMin', 'appVersionCur']);
+    expect(body.epgList.map((c: { channelIdXmlTv: string }) => c.channelIdXmlTv)).toEqual(['dr1.dr.dk', 'tv2.dk']);
+    const programmes = body.epgList[0].programmes;
+    expect(Object.keys(programmes[0])).toEqual(['title', 'category', 'showId', 'timeStart']);
+    const starts = programmes.map((p: { timeStart: string }) => p.timeStart);
+    expect(starts).toEqual([...starts].sort());
+    expect(starts[0] >= '20240105060000' && starts.at(-1) < '20240106060000').toBe(true);
+  });
+
+  it('keeps the order of ids, skips unknown ones, and cuts days at 06:00', async () => {
+    const app = await build(await sampleGuide());
+    const ask = async (date: string) =>
+      (await app.inject({ url: '/api/epg.php', query: { ids: '["tv2.dk","nope","dr1.dr.dk"]', date, action: 'list' } })).json();
+    const day = await ask('20240105');
+    expect(day.epgList.map((c: { channelIdXmlTv: string }) => c.channelIdXmlTv)).toEqual(['tv2.dk', 'dr1.dr.dk']);
+    expect(day.epgList[1].programmes.map((p: { timeStart: string }) => p.timeStart)).toEqual([
+      '20240105193000', '20240105213000', '20240105224500', '20240106055900',
+    ]);
+    expect((await ask('20240106')).epgList[1].programmes.map((p: { title: string }) => p.title)).toEqual(['Morgennyheder']);
+    expect((await ask('20230101')).epgList[1].programmes).toEqual([]);
+  });
+
+  it('answers details with absolute image addresses and the film data', async () => {
+    const app = await build(await sampleGuide());
+    const response = await app.inject({ url: '/api/epg.php', query: { ids: '["dr1.dr.dk"]', date: '20240105', action: 'details' } });
+    const channel = response.json().epgDetails[0];
+    expect(channel.channelName).toBe('DR1');
+    expect(channel.details[0]).toEqual({
+      start: '20240105193000', stop: '20240105213000', description: 'Drama om en familie & deres <hemmeligheder>.',
+      showId: channel.details[0].showId, title: 'Den sidste sommer', category: 1, image: 'http://example.org/summer.jpg',
+      episode: null, episodes: null, teaser: 'Et uventet besøg', season: null,
+      movie: { imdbRating: 7.5, imdbId: 'tt0123456', releaseYear: '1998' }, rerun: true,
+    });
+    const demo = await build(await demoGuide('20240105'));
+    const details = (await demo.inject({
+      url: '/api/epg.php', headers: { host: 'guide.example:9000' },
+      query: { ids: JSON.stringify(DEFAULT_CHANNEL_IDS), date: '20240105', action: 'details' },
+    })).json().epgDetails.flatMap((c: { details: { image: string | null }[] }) => c.details);
+    const image = details.find((d: { image: string | null }) => d.image)!.image;
+    expect(image).toMatch(/^http:\/\/guide\.example:9000\/images\/demo-\d\d\.png$/);
+    const picture = await demo.inject({ url: new URL(image).pathname });
+    expect(picture.headers['content-type']).toBe('image/png');
+    expect(picture.rawPayload.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
+  });
+
+  it('lists all channels with the default ones first', async () => {
+    const app = await build(await demoGuide('20240105'));
+    const channels = (await app.inject({ url: '/api/channels.php' })).json();
+    expect(channels.slice(0, 13).map((c: { id: string }) => c.id)).toEqual(DEFAULT_CHANNEL_IDS);
+    expect(Object.keys(channels[0])).toEqual(['id', 'name']);
+    expect(channels).toHaveLength(249);
+  });
+
+  it('answers a conditional GET with 304', async () => {
+    const app = await build(await sampleGuide());
+    const url = `/api/epg.php?${EXAMPLE_QUERY}`;
+    const first = await app.inject({ url });
+    expect(first.headers.etag).toMatch(/^".+"$/);
+    const again = await app.inject({ url, headers: { 'if-none-match': `W/"x", ${first.headers.etag}` } });
+    expect(again.statusCode).toBe(304);
+    expect(again.body).toBe('');
+    expect((await app.inject({ url, headers: { 'if-none-match': '"other"' } })).statusCode).toBe(200);
+  });
+
+  it.each([
+    ['ids not JSON', { ids: 'dr1.dr.dk', date: '20240105', action: 'list' }, /"ids" must be a JSON array/],
+    ['ids an object', { ids: '{"a":1}', date: '20240105', action: 'list' }, /"ids" must be a JSON array of strings/],
+    ['ids with a number', { ids: '["dr1.dr.dk",1]', date: '20240105', action: 'list' }, /JSON array of strings/],
+    ['too many ids', { ids: JSON.stringify(Array.from({ length: 501 }, (_, i) => `c${i}`)), date: '20240105', action: 'list' }, /at most 500/],
+    ['ids missing', { date: '20240105', action: 'list' }, /"ids" is missing/],
+    ['date not eight digits', { ids: '[]', date: '2024-01-05', action: 'list' }, /"date" must be eight digits/],
+    ['date not a real day', { ids: '[]', date: '20240230', action: 'list' }, /real calendar date/],
+    ['unknown action', { ids: '[]', date: '20240105', action: 'delete' }, /"action" must be one of/],
+    ['ids given twice', { ids: ['[]', '[]'], date: '20240105', action: 'list' }, /"ids" must be given once/],
+  ])('refuses %s with 400', async (_name, query, message) => {
+    const app = await build(await sampleGuide());
+    const response = await app.inject({ url: '/api/epg.php', query });
+    expect(response.statusCode).toBe(400);
+    expect(response.json().error).toMatch(message);
+  });
+
+  it('answers unknown paths with 404 and a preflight with 204', async () => {
+    const app = await build(await sampleGuide());
+    const missing = await app.inject({ url: '/api/nothing.php' });
+    expect([missing.statusCode, missing.json()]).toEqual([404, { error: 'Not found' }]);
+    const preflight = await app.inject({ method: 'OPTIONS', url: '/api/channels.php', headers: { origin: 'http://x', 'access-control-request-method': 'GET' } });
+    expect(preflight.statusCode).toBe(204);
+    expect(preflight.headers['access-control-allow-origin']).toBe('*');
+  });
+});
