@@ -1,0 +1,67 @@
+import { mkdir, mkdtemp, symlink, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { AppFolder, BUNDLED_APP_CONFIG } from '../src/static/app-files.ts';
+import { build, sampleGuide } from './helper.ts';
+
+async function appWithFolder() {
+  const outside = await mkdtemp(join(tmpdir(), 'outside-'));
+  await writeFile(join(outside, 'secret.txt'), 'secret');
+  const dir = await mkdtemp(join(tmpdir(), 'app-'));
+  await writeFile(join(dir, 'index.html'), '<!doctype html><title>Lumora</title>');
+  await writeFile(join(dir, 'main-ABCD1234.js'), 'console.log(1)');
+  await mkdir(join(dir, 'assets'));
+  await writeFile(join(dir, 'assets', 'logo.png'), 'png');
+  await writeFile(join(dir, '.env'), 'KEY=1');
+  await symlink(join(outside, 'secret.txt'), join(dir, 'link.txt'));
+  await symlink(outside, join(dir, 'out'));
+  return build(await sampleGuide(), { appFolder: await AppFolder.open(dir) });
+}
+
+describe('serving the built app', () => {
+  it('serves files, folders and app routes', async () => {
+    const app = await appWithFolder();
+    const script = await app.inject({ url: '/main-ABCD1234.js' });
+    expect([script.statusCode, script.headers['content-type'], script.body]).toEqual([200, 'text/javascript; charset=utf-8', 'console.log(1)']);
+    expect(script.headers['cache-control']).toContain('immutable');
+    expect((await app.inject({ url: '/' })).body).toContain('<title>Lumora</title>');
+    const route = await app.inject({ url: '/show-details/123?x=1' });
+    expect([route.statusCode, route.headers['cache-control']]).toEqual([200, 'no-cache']);
+    expect((await app.inject({ url: '/assets/missing.png' })).statusCode).toBe(404);
+    const again = await app.inject({ url: '/assets/logo.png', headers: { 'if-none-match': script.headers.etag as string } });
+    expect(again.statusCode).toBe(200);
+    const etag = (await app.inject({ url: '/assets/logo.png' })).headers.etag as string;
+    expect((await app.inject({ url: '/assets/logo.png', headers: { 'if-none-match': etag } })).statusCode).toBe(304);
+  });
+
+  it.each([
+    ['/../outside/secret.txt', [403, 404]],
+    ['/%2e%2e/secret.txt', [403, 404]],
+    ['/assets/%2e%2e/%2e%2e/secret.txt', [403, 404]],
+    ['/assets%2F..%2F..%2Fsecret.txt', [403]],
+    ['/..%5csecret.txt', [403]],
+    ['/index.html%00.png', [400]],
+    ['/%E0%A4%A', [400]],
+    ['/link.txt', [404]],
+    ['/out/secret.txt', [404]],
+    ['/.env', [404]],
+  ])('never serves %s from outside the folder', async (url, statuses) => {
+    const app = await appWithFolder();
+    const response = await app.inject({ url });
+    expect(statuses).toContain(response.statusCode);
+    expect(response.body).not.toContain('secret');
+    expect(response.body).not.toContain('KEY=1');
+  });
+
+  it('points app-config.json at this server', async () => {
+    const app = await appWithFolder();
+    const config = (await app.inject({ url: '/app-config.json', headers: { host: '192.168.1.20:8080' } })).json();
+    expect(config).toEqual({ ...BUNDLED_APP_CONFIG, guideServiceUrl: 'http://192.168.1.20:8080', newsSiteUrl: 'http://192.168.1.20:8080' });
+  });
+
+  it('keeps the API in front of the app files', async () => {
+    const app = await appWithFolder();
+    expect((await app.inject({ url: '/api/channels.php' })).json()[0].id).toBe('dr1.dr.dk');
+    expect((await app.inject({ url: '/api/nothing.php' })).statusCode).toBe(404);
+  });
+});

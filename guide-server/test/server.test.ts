@@ -1,0 +1,83 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { copyFile, mkdtemp, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { SAMPLE_XMLTV } from './helper.ts';
+
+const SERVER = join(dirname(fileURLToPath(import.meta.url)), '..', 'src', 'server.ts');
+// `--import tsx` is looked up from the working folder; these runs start in a temporary one.
+const TSX = import.meta.resolve('tsx');
+
+interface Running {
+  readonly child: ChildProcess;
+  readonly url: string;
+  output(): string;
+}
+
+/** Starts the server from another folder and waits for its start line. */
+function start(args: string[], cwd: string): Promise<Running> {
+  const child = spawn(process.execPath, ['--import', TSX, SERVER, '--port', '0', ...args], { cwd, env: { ...process.env, INIT_CWD: '' } });
+  onTestFinished(() => {
+    child.kill('SIGTERM');
+  });
+  let output = '';
+  return new Promise((resolve, reject) => {
+    const onData = (chunk: Buffer) => {
+      output += chunk.toString();
+      const match = /listening on (http:\/\/127\.0\.0\.1:\d+)/.exec(output);
+      if (match) resolve({ child, url: match[1], output: () => output });
+    };
+    child.stdout!.on('data', onData);
+    child.stderr!.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.on('exit', (code) => reject(Object.assign(new Error(output), { code })));
+  });
+}
+
+async function waitFor(test: () => Promise<boolean>): Promise<void> {
+  for (let i = 0; i < 100; i++) {
+    if (await test()) return;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error('timed out');
+}
+
+describe('the command line', () => {
+  it('serves XMLTV named relative to the caller, and reloads on SIGHUP only from a sound file', async () => {
+    const dir = await mkdtemp(join(tmpdir(), 'guide-'));
+    await copyFile(SAMPLE_XMLTV, join(dir, 'guide.xml'));
+    const server = await start(['--xmltv', 'guide.xml', '--quiet'], dir);
+    const channelNames = async () => ((await (await fetch(`${server.url}/api/channels.php`)).json()) as { name: string }[]).map((c) => c.name);
+    expect(await channelNames()).toEqual(['DR1', 'TV 2', 'ukendt.dk']);
+
+    await writeFile(join(dir, 'guide.xml'), '<tv>\n<channel id="x">\n</tv>');
+    server.child.kill('SIGHUP');
+    await waitFor(async () => server.output().includes('reload failed'));
+    expect(server.output()).toMatch(/guide\.xml:3:\d+/);
+    expect(await channelNames()).toEqual(['DR1', 'TV 2', 'ukendt.dk']);
+
+    await writeFile(join(dir, 'guide.xml'), '<tv><channel id="x"><display-name>Ny kanal</display-name></channel></tv>');
+    server.child.kill('SIGHUP');
+    await waitFor(async () => (await channelNames()).join() === 'Ny kanal');
+  });
+
+  it('refuses to start on a malformed file, naming it and the line', async () => {
+    const dir = await mkdtemp(join(tmpdir(), 'guide-'));
+    await writeFile(join(dir, 'bad.xml'), '<tv>\n<programme start="20240105" channel="a">\n<title>x</titel>\n</programme></tv>');
+    const failure = start(['--xmltv', 'bad.xml'], dir);
+    await expect(failure).rejects.toMatchObject({ code: 1 });
+    await expect(failure).rejects.toThrow(/bad\.xml:3:\d+/);
+  });
+
+  it('starts the demo guide on a fixed date and logs one line per request', async () => {
+    const server = await start(['--demo-date', '2024-01-05', '--seed', '7'], tmpdir());
+    const response = await fetch(`${server.url}/api/epg.php?ids=%5B%22dr1.dr.dk%22%5D&date=20240105&action=list`);
+    expect(response.status).toBe(200);
+    await waitFor(async () => server.output().includes('GET /api/epg.php'));
+    expect(server.output().match(/GET \/api\/epg\.php/g)).toHaveLength(1);
+  });
+
+  it.each([[['--port', 'x']], [['--demo-date', '2024-02-30']], [['--nonsense']]])('rejects %j with the usage', async (args) => {
+    await expect(start(args, tmpdir())).rejects.toThrow(/Usage: guide-server/);
+  });
+});
