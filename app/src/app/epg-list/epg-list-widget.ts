@@ -1,3 +1,4 @@
+import { NgTemplateOutlet } from '@angular/common';
 import { afterNextRender, ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { getTextStyleLists } from '../main.theme';
 import { SettingsModel } from '../settings/settings.model';
@@ -10,6 +11,8 @@ import { EpgListModel } from './epg-list.model';
 import { ScrollMemory } from './epg-list-widget-scroll-memory';
 import { EpgTab } from './epg-tab';
 import { NoShowsFoundWithCurrentFilter } from './no-shows-found';
+
+const EAGER_BLOCKS = 8;
 
 /** A channel's stretch of a flat list: its header row and the programme rows up to the next header. */
 export interface EpgListBlock {
@@ -56,7 +59,7 @@ export function toEpgListBlocks(rows: readonly EpgListItem[], factor: number): E
 /** The flat day list of "Resten af dagen" or "Øvrige dage". */
 @Component({
   selector: 'lumora-epg-list',
-  imports: [ChannelLogo, NoShowsFoundWithCurrentFilter, PullToRefresh, ScrollMemory],
+  imports: [NgTemplateOutlet, ChannelLogo, NoShowsFoundWithCurrentFilter, PullToRefresh, ScrollMemory],
   templateUrl: './epg-list-widget.html',
   styleUrl: './epg-list-widget.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -77,6 +80,8 @@ export class EpgListWidget {
     const factor = SettingsModel.getFontSize();
     return { factor, text: getTextStyleLists(factor), empty: rows.length === 0, blocks: toEpgListBlocks(rows, factor) };
   });
+  // The first screenful is drawn at once; the rest when scrolled near, so a long list costs no more to show.
+  protected readonly eagerBlocks = EAGER_BLOCKS;
   protected readonly refresh = () => this._pullToRefresh();
 
   constructor() {

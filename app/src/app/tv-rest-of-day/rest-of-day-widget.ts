@@ -1,9 +1,11 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, inject, Injector } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
 import { MatProgressSpinner } from '@angular/material/progress-spinner';
 import { EpgListModel } from '../epg-list/epg-list.model';
 import { EpgListWidget } from '../epg-list/epg-list-widget';
 import { EpgTab } from '../epg-list/epg-tab';
 import { ErrorScreen } from '../shared/error-screen';
+import { installRestOfDayBenchHook } from './rest-of-day-bench-hook';
 
 /** "Resten af dagen": today's guide from the programme on air to the end of the viewing window. */
 @Component({
@@ -27,6 +29,13 @@ import { ErrorScreen } from '../shared/error-screen';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class RestOfDayWidget {
-  protected readonly status = inject(EpgListModel).statusToday;
+  private readonly _model = inject(EpgListModel);
+  protected readonly status = this._model.statusToday;
   protected readonly tab = EpgTab.restOfDay;
+
+  constructor() {
+    if (inject(ActivatedRoute, { optional: true })?.snapshot.queryParamMap.has('bench')) {
+      installRestOfDayBenchHook(this._model, inject(Injector), inject<ElementRef<HTMLElement>>(ElementRef).nativeElement);
+    }
+  }
 }

@@ -1,3 +1,4 @@
+import { NgTemplateOutlet } from '@angular/common';
 import { afterNextRender, ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { MatButton } from '@angular/material/button';
 import { MatProgressSpinner } from '@angular/material/progress-spinner';
@@ -10,6 +11,8 @@ import { ErrorScreen } from '../shared/error-screen';
 import { PageNavigator } from '../shared/page-navigator';
 import { PullToRefresh } from '../shared/pull-to-refresh';
 import { ChannelLogo, channelLogoSize } from './channel-logo';
+
+const EAGER_BLOCKS = 8;
 
 /** One channel of the right-now list: its header and up to three programmes. */
 interface RightNowBlock {
@@ -50,7 +53,7 @@ function toBlocks(groups: readonly (readonly EpgListItem[])[], factor: number): 
 /** "TV lige nu": for every channel its logo, the programme on air and the next two. */
 @Component({
   selector: 'lumora-tv-right-now',
-  imports: [ChannelLogo, ErrorScreen, MatButton, MatProgressSpinner, PullToRefresh, ScrollMemory],
+  imports: [NgTemplateOutlet, ChannelLogo, ErrorScreen, MatButton, MatProgressSpinner, PullToRefresh, ScrollMemory],
   templateUrl: './tv-right-now-widget.html',
   styleUrl: './tv-right-now-widget.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -66,6 +69,8 @@ export class TvRightNowWidget {
     const factor = SettingsModel.getFontSize();
     return { factor, text: getTextStyleLists(factor), blocks: toBlocks(groups, factor) };
   });
+  // The first screenful is drawn at once; the rest when scrolled near, so a long list costs no more to show.
+  protected readonly eagerBlocks = EAGER_BLOCKS;
   protected readonly refresh = () => this._model.refreshToday({ force: true });
 
   constructor() {

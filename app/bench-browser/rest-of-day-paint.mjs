@@ -1,0 +1,85 @@
+// Benchmark (b): in Chromium, the time from the rest-of-day list being set to the tab painted,
+// 250 channels against 13, measured side by side in one run. Needs the built app (npx ng build).
+import { spawn } from 'node:child_process';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+
+const repo = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
+const RUNS = 9;
+const TARGET = 1.5;
+
+function startGuideServer() {
+  const args = ['--import', 'tsx', join(repo, 'guide-server', 'src', 'server.ts'),
+    '--host', '127.0.0.1', '--port', '0', '--app', join(repo, 'app', 'dist', 'browser')];
+  const child = spawn(process.execPath, args, { cwd: repo, stdio: ['ignore', 'pipe', 'pipe'] });
+  return new Promise((resolve, reject) => {
+    let output = '';
+    const timer = setTimeout(() => reject(new Error(`guide server did not start:\n${output}`)), 60_000);
+    const onData = (chunk) => {
+      output += chunk;
+      const match = /listening on (http:\/\/[^\s]+)/.exec(output);
+      if (match) {
+        clearTimeout(timer);
+        resolve({ child, baseURL: match[1].replace(/\/$/, '') });
+      }
+    };
+    child.stdout.on('data', onData);
+    child.stderr.on('data', onData);
+    child.once('exit', (code) => reject(new Error(`guide server exited (${code}):\n${output}`)));
+  });
+}
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+};
+
+async function allChannelIds(baseURL) {
+  const body = await (await fetch(`${baseURL}/api/channels.php`)).json();
+  const list = Array.isArray(body) ? body : Object.values(body).find(Array.isArray);
+  return list.map((channel) => channel.channelIdXmlTv ?? channel.id).filter(Boolean);
+}
+
+async function openApp(browser, baseURL, ids) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'da-DK' });
+  await context.addInitScript((chosen) => {
+    localStorage.setItem('CapacitorStorage.key-users-channels', JSON.stringify(chosen));
+  }, ids);
+  const page = await context.newPage();
+  await page.goto(`${baseURL}/?bench=1`);
+  await page.getByRole('tab', { name: 'Resten af dagen' }).click();
+  await page.locator('lumora-rest-of-day .row').first().waitFor({ timeout: 60_000 });
+  await page.waitForFunction(() => '__lumoraBench' in globalThis);
+  // One unmeasured round warms the caches and the code paths.
+  await page.evaluate(() => globalThis.__lumoraBench.run());
+  return { context, page };
+}
+
+const { child, baseURL } = await startGuideServer();
+const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' });
+try {
+  const all = await allChannelIds(baseURL);
+  const small = all.slice(0, 13);
+  const large = all.slice(0, 250);
+  const pages = { small: await openApp(browser, baseURL, small), large: await openApp(browser, baseURL, large) };
+  const times = { small: [], large: [] };
+  // Alternate the two so that noise on the machine falls on both alike.
+  for (let i = 0; i < RUNS; i++) {
+    for (const size of ['small', 'large']) {
+      const { page } = pages[size];
+      await page.bringToFront();
+      times[size].push(await page.evaluate(() => globalThis.__lumoraBench.run()));
+    }
+  }
+  const small13 = median(times.small);
+  const large250 = median(times.large);
+  const ratio = large250 / small13;
+  console.log(`rest-of-day paint, ${small.length} channels: median ${small13.toFixed(1)} ms`);
+  console.log(`rest-of-day paint, ${large.length} channels: median ${large250.toFixed(1)} ms`);
+  console.log(`(b) ratio ${large.length}/${small.length} channels: ${ratio.toFixed(2)} (target <= ${TARGET})`);
+  process.exitCode = ratio <= TARGET ? 0 : 1;
+} finally {
+  await browser.close();
+  child.kill('SIGTERM');
+}
