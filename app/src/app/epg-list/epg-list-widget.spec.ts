@@ -1,0 +1,43 @@
+import { formatDayLabel } from '../tv-other-days/other-days-widget';
+import { EpgListItem } from './epg-list-item';
+import { toEpgListBlocks } from './epg-list-widget';
+
+const header = (name: string, id: string) => new EpgListItem('', name, '', 0, undefined, id ? `assets/images/logo_${id}.png` : '');
+const row = (title: string, showId = 1) => new EpgListItem('20260327200000', title, 'dr1.dr.dk', showId, '20:00');
+
+describe('toEpgListBlocks', () => {
+  it('starts a block at each header, keeps rows in order and tells repeated channels apart', () => {
+    const blocks = toEpgListBlocks(
+      [header('DR1', 'dr1_dr_dk'), row('a'), row('b'), header('TV 2', 'tv2_dk'), row('c'), header('DR1', 'dr1_dr_dk'), row('d', -1)],
+      1,
+    );
+    expect(blocks.map((b) => [b.header?.title, b.programmes.map((p) => p.title)])).toEqual([
+      ['DR1', ['a', 'b']],
+      ['TV 2', ['c']],
+      ['DR1', ['d']],
+    ]);
+    expect(new Set(blocks.map((b) => b.key)).size).toBe(3);
+  });
+
+  it('holds room for the logo and the rows, scaled by the factor', () => {
+    const [small] = toEpgListBlocks([header('DR1', 'vh1_eu'), row('a')], 1);
+    const [large] = toEpgListBlocks([header('DR1', 'vh1_eu'), row('a')], 1.2);
+    expect(small.estimate).toBeCloseTo(32 + 160 * 0.27 + 8 + 19 * 1.2 + 3, 6);
+    expect(large.estimate).toBeGreaterThan(small.estimate);
+  });
+
+  it('gives an empty list no blocks', () => {
+    expect(toEpgListBlocks([], 1)).toEqual([]);
+  });
+});
+
+describe('formatDayLabel', () => {
+  it.each([
+    ['2024-02-05T05:00:00Z', 'Mandag - 5. februar'],
+    // 06:00 Danish summer time is still the same Danish day.
+    ['2026-03-29T04:00:00Z', 'Søndag - 29. marts'],
+    ['2026-12-19T23:30:00Z', 'Søndag - 20. december'],
+  ])('%s reads %s', (instant, label) => {
+    expect(formatDayLabel(new Date(instant))).toBe(label);
+  });
+});
