@@ -114,7 +114,7 @@ export class SliverAppBarWithTabs {
       return;
     }
     const top = target.scrollTop;
-    const delta = top - (this._scrollTops.get(target) ?? top);
+    const delta = top - (this._scrollTops.get(target) ?? 0);
     this._scrollTops.set(target, top);
     if (top <= 0 || delta < 0) {
       this._downTravel = 0;
