@@ -6,7 +6,8 @@ describe('news feed', () => {
     const app = await build(await sampleGuide());
     const response = await app.inject({ url: '/category/android/rss', headers: { host: 'news.example' } });
     expect(response.headers['content-type']).toContain('application/rss+xml');
-    const feed = await new Parser().parseString(response.body);
+    const parsed = await new Parser().parseString(response.body);
+    const feed = { ...parsed, items: parsed.items ?? [] };
     expect(feed.items.length).toBeGreaterThanOrEqual(4);
     expect(new Date(feed.items[0].pubDate!).toISOString()).toBe('2024-01-05T12:00:00.000Z');
     expect(feed.items[0].pubDate).toMatch(/^[A-Z][a-z]{2}, \d{2} [A-Z][a-z]{2} \d{4} \d{2}:\d{2}:\d{2} GMT$/);

@@ -93,11 +93,41 @@ export function guideDayStart(date: string): number {
 
 const _XMLTV_TIME = /^(\d{4})(\d{2})(\d{2})(\d{2})?(\d{2})?(\d{2})?\s*(?:([+-])(\d{2}):?(\d{2})|Z|UTC|GMT)?$/;
 
+function _digits(text: string, from: number, to: number): number {
+  let value = 0;
+  for (let i = from; i < to; i++) {
+    const digit = text.charCodeAt(i) - 48;
+    if (digit < 0 || digit > 9) return NaN;
+    value = value * 10 + digit;
+  }
+  return value;
+}
+
+/** The common "YYYYMMDDhhmmss +hhmm" without a regular expression: imports read two per programme. */
+function _parseFullXmltvTime(text: string): number | undefined {
+  if (text.length !== 20 || text.charCodeAt(14) !== 32) return undefined;
+  const year = _digits(text, 0, 4);
+  const month = _digits(text, 4, 6);
+  const day = _digits(text, 6, 8);
+  const hour = _digits(text, 8, 10);
+  const minute = _digits(text, 10, 12);
+  const second = _digits(text, 12, 14);
+  const sign = text.charCodeAt(15);
+  const offset = _digits(text, 16, 18) * 60 + _digits(text, 18, 20);
+  if (!(year >= 1000 && month >= 1 && month <= 12 && day >= 1 && hour <= 23 && minute <= 59 && second <= 59)) return undefined;
+  if ((sign !== 43 && sign !== 45) || !(offset <= 14 * 60 + 59)) return undefined;
+  const utc = Date.UTC(year, month - 1, day, hour, minute, second);
+  if (day > 28 && new Date(utc).getUTCDate() !== day) return undefined;
+  return utc - (sign === 45 ? -offset : offset) * 60_000;
+}
+
 /**
  * An XMLTV time ("YYYYMMDDhhmmss +hhmm"; hours, minutes and seconds may be left off;
  * no offset means UTC) as an instant, or undefined when the text is no such time.
  */
 export function parseXmltvTime(text: string): number | undefined {
+  const fast = _parseFullXmltvTime(text);
+  if (fast !== undefined) return fast;
   const match = _XMLTV_TIME.exec(text.trim());
   if (!match) return undefined;
   const [, y, mo, d, h = '00', mi = '00', s = '00', sign, oh, om] = match;

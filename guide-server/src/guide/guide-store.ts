@@ -3,7 +3,7 @@ import type { GuideData } from './guide-data.ts';
 
 /** A finished answer: its bytes and its entity tag. */
 export interface CachedAnswer {
-  readonly body: string;
+  readonly body: Buffer;
   readonly etag: string;
 }
 
@@ -39,7 +39,8 @@ export class GuideStore {
       this._answers.set(key, cached);
       return cached;
     }
-    const body = build(this._data);
+    // Kept as bytes: encoding a large answer on every request would cost more than sending it.
+    const body = Buffer.from(build(this._data));
     const answer = { body, etag: `"${createHash('sha1').update(body).digest('base64url')}"` };
     this._answers.set(key, answer);
     if (this._answers.size > _MAX_CACHED_ANSWERS) this._answers.delete(this._answers.keys().next().value!);

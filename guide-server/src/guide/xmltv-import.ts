@@ -33,9 +33,9 @@ interface _RawProgramme {
   readonly channel: string;
   readonly start: number;
   stop: number | undefined;
-  readonly titles: _Text[];
-  readonly subTitles: _Text[];
-  readonly descs: _Text[];
+  title: _Text | undefined;
+  subTitle: _Text | undefined;
+  desc: _Text | undefined;
   readonly categories: string[];
   image: string | undefined;
   date: string | undefined;
@@ -49,6 +49,21 @@ interface _RawProgramme {
 
 /** Texts of these elements are collected; everything else is skipped. */
 const _TEXT_ELEMENTS = new Set(['display-name', 'title', 'sub-title', 'desc', 'category', 'date', 'value', 'episode-num', 'url']);
+
+function _isDanish(lang: string | undefined): boolean {
+  return lang !== undefined && lang.toLowerCase().startsWith('da');
+}
+
+/** Keeps the first text, unless a Danish one comes after a text in another language. */
+function _better(current: _Text | undefined, lang: string | undefined, text: string): _Text | undefined {
+  if (current === undefined || (!_isDanish(current.lang) && _isDanish(lang))) return { lang, text };
+  return current;
+}
+
+function _textOf(value: _Text | undefined): string | undefined {
+  const text = value?.text.trim();
+  return text ? text : undefined;
+}
 
 /** Prefers the Danish text, then the first. */
 function _pick(texts: readonly _Text[]): string | undefined {
@@ -138,7 +153,7 @@ class _Collector {
             if (stop === undefined) fail(`<programme> with a stop that is not an XMLTV time: "${attrs.stop}"`);
           }
           programme = {
-            channel: channelId!, start: start!, stop, titles: [], subTitles: [], descs: [], categories: [],
+            channel: channelId!, start: start!, stop, title: undefined, subTitle: undefined, desc: undefined, categories: [],
             image: undefined, date: undefined, rerun: undefined, imdbRating: undefined, imdbId: undefined,
             season: undefined, episode: undefined, episodes: undefined,
           };
@@ -180,13 +195,13 @@ class _Collector {
       if (depth === 3) {
         switch (name) {
           case 'title':
-            programme.titles.push({ lang: textAttrs.lang, text });
+            programme.title = _better(programme.title, textAttrs.lang, text);
             break;
           case 'sub-title':
-            programme.subTitles.push({ lang: textAttrs.lang, text });
+            programme.subTitle = _better(programme.subTitle, textAttrs.lang, text);
             break;
           case 'desc':
-            programme.descs.push({ lang: textAttrs.lang, text });
+            programme.desc = _better(programme.desc, textAttrs.lang, text);
             break;
           case 'category':
             programme.categories.push(text);
@@ -251,12 +266,14 @@ class _Collector {
         if (unique.length > 0 && unique[unique.length - 1].start === raw.start) unique[unique.length - 1] = raw;
         else unique.push(raw);
       }
+      const startStamps = unique.map((raw) => toCopenhagenStamp(raw.start));
       programmesByChannel.set(
         channel.id,
         unique.map((raw, index) => {
           const next = unique[index + 1];
           const stop = raw.stop !== undefined && raw.stop > raw.start ? raw.stop : next?.start;
-          const startStamp = toCopenhagenStamp(raw.start);
+          const startStamp = startStamps[index];
+          const stopStamp = stop === undefined ? undefined : stop === next?.start ? startStamps[index + 1] : toCopenhagenStamp(stop);
           const showId = showIdOf(channel.id, raw.start, usedShowIds);
           usedShowIds.add(showId);
           return {
@@ -264,12 +281,12 @@ class _Collector {
             start: raw.start,
             stop,
             startStamp,
-            stopStamp: stop === undefined ? undefined : toCopenhagenStamp(stop),
+            stopStamp,
             guideDay: guideDayOfStamp(startStamp),
             showId,
-            title: _pick(raw.titles) ?? '',
-            teaser: _pick(raw.subTitles),
-            description: _pick(raw.descs),
+            title: _textOf(raw.title) ?? '',
+            teaser: _textOf(raw.subTitle),
+            description: _textOf(raw.desc),
             image: raw.image || undefined,
             category: categoryCodeOfAll(raw.categories),
             releaseYear: raw.date,
