@@ -66,10 +66,17 @@ export function categoryCodeOf(text: string): Category {
   return Category.none;
 }
 
+// Listings repeat a handful of category texts thousands of times.
+const _codeByText = new Map<string, Category>();
+
 /** The code of a programme: its first category text that maps to one. */
 export function categoryCodeOfAll(texts: readonly string[]): Category {
   for (const text of texts) {
-    const code = categoryCodeOf(text);
+    let code = _codeByText.get(text);
+    if (code === undefined) {
+      code = categoryCodeOf(text);
+      if (_codeByText.size < 10_000) _codeByText.set(text, code);
+    }
     if (code !== Category.none) return code;
   }
   return Category.none;

@@ -127,6 +127,7 @@ class _Collector {
     let text = '';
     let textAttrs: Record<string, string> = {};
     let inStarRating = false;
+    let capturing = false;
     const fail = (message: string): never => {
       throw new XmltvError(`${source.name}:${parser.line}: ${message}`);
     };
@@ -160,7 +161,8 @@ class _Collector {
         }
         return;
       }
-      if (_TEXT_ELEMENTS.has(name)) {
+      capturing = stack.length >= 3 && _TEXT_ELEMENTS.has(name);
+      if (capturing) {
         text = '';
         textAttrs = attrs;
       }
@@ -173,7 +175,7 @@ class _Collector {
       }
     });
     const onText = (chunk: string): void => {
-      if (stack.length >= 3) text += chunk;
+      if (capturing) text += chunk;
     };
     parser.on('text', onText);
     parser.on('cdata', onText);
@@ -181,6 +183,7 @@ class _Collector {
       const name = tag.name;
       const depth = stack.length;
       stack.pop();
+      capturing = false;
       if (depth === 2) {
         if (name === 'programme' && programme) this.programmes.push(programme);
         channel = undefined;
