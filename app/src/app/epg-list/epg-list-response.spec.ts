@@ -1,3 +1,4 @@
+import { dateTimeFromStr } from '../util/util';
 import { Epg, EpgListResponse, Programme } from './epg-list-response';
 
 const programme = { title: 'Nyhederne', category: 6, showId: 42, timeStart: '20261219200000' };
@@ -93,5 +94,34 @@ describe('Epg.cloneList', () => {
     (copy[0].programmes as Programme[]).splice(0, 1);
     expect(original[0].programmes).toHaveLength(1);
     expect(original[0].programmes[0].title).toBe('Nyhederne');
+  });
+});
+
+describe('Programme.startMs', () => {
+  const stamps = (y: number, m: number, d: number) =>
+    Array.from({ length: 6 * 12 }, (_, i) => {
+      const two = (n: number) => String(n).padStart(2, '0');
+      return `${y}${two(m)}${two(d)}${two(Math.floor(i / 12))}${two((i % 12) * 5)}00`;
+    });
+
+  it.each([
+    ['the spring change', stamps(2026, 3, 29)],
+    ['the autumn change', stamps(2026, 10, 25)],
+    ['an ordinary night', stamps(2026, 12, 19)],
+  ])('reads the same instant as the shared date parser through %s', (_, list) => {
+    for (const stamp of list) {
+      expect(new Programme('x', 1, 1, stamp).startMs()).toBe(dateTimeFromStr(stamp)!.getTime());
+    }
+  });
+
+  it.each(['202612192000', '2026121920000000', '2026121920x000', '111111111111'])('fails on %j', (stamp) => {
+    expect(() => new Programme('x', 1, 1, stamp).startMs()).toThrow(RangeError);
+  });
+
+  it('is carried by copies', () => {
+    const original = new Programme('x', 1, 1, '20261219200000');
+    original.startMs();
+    expect(original.copy().startMs()).toBe(original.startMs());
+    expect(original.copy()).toEqual(original);
   });
 });

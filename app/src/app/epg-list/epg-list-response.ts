@@ -8,11 +8,48 @@ import {
   readOptString,
   readString,
 } from './json-fields';
+import { dateTimeFromStr } from '../util/util';
 
-const INT_KEYS = ['category', 'showId', 'channelId', 'appVersionMin', 'appVersionCur'] as const;
+const INT_KEYS: ReadonlySet<string> = new Set(['category', 'showId', 'channelId', 'appVersionMin', 'appVersionCur']);
+
+const MINUTE_MS = 60_000;
+// Start of each wall-clock hour seen, keyed by its digits read as a number: reading a stamp in
+// the Copenhagen zone is the costly part of a filter run, and a guide day has few hours.
+const _hourStarts = new Map<number, number>();
+const HOUR_CACHE_LIMIT = 10_000;
+
+const _digit = (text: string, i: number): number => {
+  const d = text.charCodeAt(i) - 0x30;
+  return d >= 0 && d <= 9 ? d : NaN;
+};
+
+/** The same instant as `dateTimeFromStr`, without building a zoned date for every stamp. */
+function _readStart(programme: Programme): number {
+  const stamp = programme.timeStart;
+  let hourKey = 0;
+  for (let i = 0; i < 10; i++) {
+    hourKey = hourKey * 10 + _digit(stamp, i);
+  }
+  const minute = _digit(stamp, 10) * 10 + _digit(stamp, 11);
+  if (stamp.length !== 14 || Number.isNaN(hourKey + minute)) {
+    throw new RangeError(`Invalid timeStart "${stamp}" of show ${programme.showId}`);
+  }
+  let hourStart = _hourStarts.get(hourKey);
+  if (hourStart === undefined) {
+    hourStart = dateTimeFromStr(`${stamp.slice(0, 10)}0000`)!.getTime();
+    if (_hourStarts.size >= HOUR_CACHE_LIMIT) {
+      _hourStarts.clear();
+    }
+    _hourStarts.set(hourKey, hourStart);
+  }
+  return hourStart + minute * MINUTE_MS;
+}
 
 /** One programme of a channel's guide day. */
 export class Programme {
+  /** The start instant, read on first use and carried by copies. */
+  #startMs: number | undefined;
+
   constructor(
     readonly title: string,
     readonly category: number,
@@ -23,6 +60,18 @@ export class Programme {
 
   /** Every field is required. */
   static fromJson(json: unknown): Programme {
+    // The common case checked inline: a guide day holds thousands of programmes.
+    if (typeof json === 'object' && json !== null) {
+      const { title, category, showId, timeStart } = json as JsonObject;
+      if (
+        typeof title === 'string' &&
+        typeof timeStart === 'string' &&
+        Number.isSafeInteger(category) &&
+        Number.isSafeInteger(showId)
+      ) {
+        return new Programme(title, category as number, showId as number, timeStart);
+      }
+    }
     const map = readObjectOrNull(json, 'programme');
     if (map === null) {
       throw new TypeError('programme: expected an object, got null');
@@ -40,7 +89,14 @@ export class Programme {
   }
 
   copy(): Programme {
-    return new Programme(this.title, this.category, this.showId, this.timeStart);
+    const copy = new Programme(this.title, this.category, this.showId, this.timeStart);
+    copy.#startMs = this.#startMs;
+    return copy;
+  }
+
+  /** The start as epoch milliseconds; fails on a stamp that is not 14 characters of digits. */
+  startMs(): number {
+    return (this.#startMs ??= _readStart(this));
   }
 }
 

@@ -1,6 +1,6 @@
-import { filterEpgListOnCategory, filterEpgListOnTime } from './epg-filter/epg-filters';
+import { selectProgrammesOnCategory, selectProgrammesOnTime } from './epg-filter/epg-filters';
 import { EpgListItem } from './epg-list-item';
-import { Epg } from './epg-list-response';
+import { Epg, Programme } from './epg-list-response';
 
 const RIGHT_NOW_ROWS = 3;
 
@@ -10,39 +10,47 @@ export interface TodaysLists {
   readonly restOfDay: EpgListItem[];
 }
 
-/** Per channel in order: a header row and its first three programmes. */
-export function createEpgListRightNow(epg: readonly Epg[]): EpgListItem[][] {
+// The rows are the one copy each list makes of the guide: they are built straight from the
+// filters' selections, which give the same programmes as the copying filters without copying
+// every record a second and third time.
+
+/** Per channel in order: a header row and the first three programmes from the one on air at `now`. */
+export function createEpgListRightNow(epg: readonly Epg[], now: Date): EpgListItem[][] {
   return epg.map((channel) => {
     const group = [EpgListItem.header(channel)];
-    const count = Math.min(RIGHT_NOW_ROWS, channel.programmes.length);
-    for (let i = 0; i < count; i++) {
-      group.push(EpgListItem.programme(channel, channel.programmes[i]));
-    }
+    _pushRows(group, channel, selectProgrammesOnTime(channel.programmes, now, undefined, RIGHT_NOW_ROWS));
     return group;
   });
 }
 
-/** Per channel in order: a header row, then a row per programme. */
-export function flattenEpgList(epg: readonly Epg[]): EpgListItem[] {
+/**
+ * The flat rows of the time filter and then the category filter: per channel that keeps
+ * anything, a header row and a row per programme.
+ */
+export function flattenEpgList(epg: readonly Epg[], start: Date, end: Date, category: number): EpgListItem[] {
   const rows: EpgListItem[] = [];
   for (const channel of epg) {
-    rows.push(EpgListItem.header(channel));
-    for (const programme of channel.programmes) {
-      rows.push(EpgListItem.programme(channel, programme));
+    const kept = selectProgrammesOnCategory(selectProgrammesOnTime(channel.programmes, start, end), category);
+    if (kept.length > 0) {
+      rows.push(EpgListItem.header(channel));
+      _pushRows(rows, channel, kept);
     }
   }
   return rows;
 }
 
-/** Right now from `now` (never filtered by category), and the rest of today up to `end`. */
-export function buildTodaysLists(epg: readonly Epg[], now: Date, end: Date, category: number): TodaysLists {
-  return {
-    rightNow: createEpgListRightNow(filterEpgListOnTime(epg, now)),
-    restOfDay: buildDayList(epg, now, end, category),
-  };
+function _pushRows(rows: EpgListItem[], channel: Epg, programmes: readonly Programme[]): void {
+  for (const programme of programmes) {
+    rows.push(EpgListItem.programme(channel, programme));
+  }
 }
 
-/** The flat rows of a window of the day, time filter first, category second. */
+/** Right now from `now` (never filtered by category), and the rest of today up to `end`. */
+export function buildTodaysLists(epg: readonly Epg[], now: Date, end: Date, category: number): TodaysLists {
+  return { rightNow: createEpgListRightNow(epg, now), restOfDay: flattenEpgList(epg, now, end, category) };
+}
+
+/** The flat rows of a window of another day. */
 export function buildDayList(epg: readonly Epg[], start: Date, end: Date, category: number): EpgListItem[] {
-  return flattenEpgList(filterEpgListOnCategory(filterEpgListOnTime(epg, start, end), category));
+  return flattenEpgList(epg, start, end, category);
 }

@@ -56,25 +56,36 @@ export function readOptInt<T extends number | undefined>(json: JsonObject, key: 
 /**
  * Decodes JSON text, failing when one of `intKeys` holds a number written with a fraction or an
  * exponent: the decoder turns 3.0 into 3, so a mistyped integer is only visible in the text.
- * A quote inside a string is always escaped, so the pattern matches keys only.
  */
-export function decodeJsonStrictInts(text: string, intKeys: readonly string[]): unknown {
+export function decodeJsonStrictInts(text: string, intKeys: ReadonlySet<string>): unknown {
   const json: unknown = JSON.parse(text);
-  const match = _nonIntegralPattern(intKeys).exec(text);
-  if (match !== null) {
-    throw new TypeError(`"${match[1]}": expected an integer, got ${match[2]}`);
+  const candidates = /\d[.eE]/g;
+  for (let hit = candidates.exec(text); hit !== null; hit = candidates.exec(text)) {
+    const key = _keyOfNumberAt(text, hit.index);
+    if (key !== undefined && intKeys.has(key)) {
+      throw new TypeError(`"${key}": expected an integer, got ${/^[-+\d.eE]+/.exec(text.slice(hit.index, hit.index + 30))?.[0]}`);
+    }
   }
   return json;
 }
 
-const _patterns = new Map<string, RegExp>();
+const _isSpace = (c: number) => c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09;
+const _isDigit = (c: number) => c >= 0x30 && c <= 0x39;
 
-function _nonIntegralPattern(intKeys: readonly string[]): RegExp {
-  const id = intKeys.join('|');
-  let pattern = _patterns.get(id);
-  if (pattern === undefined) {
-    pattern = new RegExp(`"(${id})"\\s*:\\s*(-?\\d+[.eE][-+\\d.eE]*)`);
-    _patterns.set(id, pattern);
-  }
-  return pattern;
+/**
+ * The key whose value is the number holding the digit at `at`, or undefined when that digit is
+ * not in a keyed number. The text is valid JSON, so a quote followed by a colon ends a key: a
+ * quote inside a string is always escaped, and a string value is never followed by a colon.
+ */
+function _keyOfNumberAt(text: string, at: number): string | undefined {
+  let i = at;
+  while (i >= 0 && _isDigit(text.charCodeAt(i))) i--;
+  if (text.charCodeAt(i) === 0x2d) i--;
+  while (i >= 0 && _isSpace(text.charCodeAt(i))) i--;
+  if (text.charCodeAt(i) !== 0x3a) return undefined;
+  i--;
+  while (i >= 0 && _isSpace(text.charCodeAt(i))) i--;
+  if (text.charCodeAt(i) !== 0x22) return undefined;
+  const open = text.lastIndexOf('"', i - 1);
+  return open < 0 ? undefined : text.slice(open + 1, i);
 }

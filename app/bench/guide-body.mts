@@ -1,0 +1,124 @@
+// A 250-channel guide day for the benchmarks: from the demo guide server when it starts, else
+// generated here in the same shape.
+import { spawn } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
+const SERVER = join(ROOT, 'guide-server', 'src', 'server.ts');
+const DEMO_DATE = '2026-12-19';
+const START_TIMEOUT_MS = 30_000;
+
+export interface GuideBody {
+  readonly text: string;
+  readonly channels: number;
+  readonly source: string;
+}
+
+/** The guide day of 19 December 2026 for every channel the demo guide offers. */
+export async function loadGuideBody(): Promise<GuideBody> {
+  if (existsSync(SERVER)) {
+    try {
+      return await _fromServer();
+    } catch (error) {
+      console.warn(`guide server unavailable (${(error as Error).message}); using a generated guide day`);
+    }
+  }
+  return _generated(250);
+}
+
+async function _fromServer(): Promise<GuideBody> {
+  const child = spawn(process.execPath, ['--import', 'tsx', SERVER, '--port', '0', '--demo-date', DEMO_DATE], {
+    cwd: join(ROOT, 'guide-server'),
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  try {
+    const base = await _listeningAddress(child);
+    const channels = (await _get(`${base}/api/channels.php`)) as { id?: string | null }[];
+    const ids = channels.map((c) => c.id).filter((id): id is string => typeof id === 'string' && id !== '');
+    const query = new URLSearchParams({ ids: JSON.stringify(ids), date: DEMO_DATE.replaceAll('-', ''), action: 'list' });
+    const response = await fetch(`${base}/api/epg.php?${query}`);
+    if (response.status !== 200) {
+      throw new Error(`guide list answered ${response.status}`);
+    }
+    const text = await response.text();
+    return { text, channels: ids.length, source: `demo guide server (${ids.length} channels)` };
+  } finally {
+    child.kill();
+  }
+}
+
+function _listeningAddress(child: ReturnType<typeof spawn>): Promise<string> {
+  return new Promise((resolve, reject) => {
+    let output = '';
+    const timer = setTimeout(() => reject(new Error('no "listening on" line')), START_TIMEOUT_MS);
+    const read = (chunk: Buffer) => {
+      output += chunk.toString();
+      const match = /listening on (http:\/\/[^\s]+)/.exec(output);
+      if (match) {
+        clearTimeout(timer);
+        resolve(match[1].replace(/\/$/, ''));
+      }
+    };
+    child.stdout?.on('data', read);
+    child.stderr?.on('data', read);
+    child.once('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`exited with ${code}`));
+    });
+  });
+}
+
+async function _get(url: string): Promise<unknown> {
+  const response = await fetch(url);
+  if (response.status !== 200) {
+    throw new Error(`${url} answered ${response.status}`);
+  }
+  return response.json();
+}
+
+const TITLES = [
+  'Nyhederne',
+  'Vejret',
+  'Aftenshowet',
+  'Hammerslag',
+  'Bonderøven',
+  'Kriminalkommissær Barnaby',
+  'Fodbold: Superliga',
+  'Dokumentar: Havets hemmeligheder',
+  'Fængslet',
+  'Børnenes Fjernsyn',
+  'Natfilm: Den sidste rejse',
+  'Quizzen med Signe',
+];
+
+/** A seeded guide day, 06:00 to 06:00, programmes of 5 to 180 minutes. */
+function _generated(count: number): GuideBody {
+  let seed = 1;
+  const random = () => ((seed = (seed * 16807) % 2147483647) - 1) / 2147483646;
+  const stamp = (minutes: number) => {
+    // Winter time: 06:00 Copenhagen plus the minutes, as wall-clock digits.
+    const t = new Date(Date.UTC(2026, 11, 19, 6, 0) + minutes * 60_000);
+    const two = (n: number) => String(n).padStart(2, '0');
+    return `${t.getUTCFullYear()}${two(t.getUTCMonth() + 1)}${two(t.getUTCDate())}${two(t.getUTCHours())}${two(t.getUTCMinutes())}00`;
+  };
+  const epgList = Array.from({ length: count }, (_, c) => {
+    const programmes = [];
+    for (let minute = 0, n = 0; minute < 24 * 60; n++) {
+      programmes.push({
+        title: TITLES[Math.floor(random() * TITLES.length)],
+        category: Math.floor(random() * 9),
+        showId: c * 1000 + n,
+        timeStart: stamp(minute),
+      });
+      minute += 5 * Math.round(1 + random() * 35);
+    }
+    return { channelName: `Kanal ${c + 1}`, channelId: c + 1, programmes, channelIdXmlTv: `kanal${c + 1}.demo.dk` };
+  });
+  return {
+    text: JSON.stringify({ epgList, appVersionMin: 1, appVersionCur: 1 }),
+    channels: count,
+    source: `generated guide day (${count} channels)`,
+  };
+}
