@@ -48,6 +48,20 @@ function pipeline(): number {
   return today.rightNow.length + today.restOfDay.length + otherDay.length;
 }
 
+// The parts of the pipeline, each alone, to show where the time goes.
+const decoded = decoder.decode(bytes);
+const read = EpgListResponse.fromBody(decoded).epg;
+const stages: Record<string, () => number> = {
+  decode: () => decoder.decode(bytes).length,
+  'read records (JSON.parse included)': () => EpgListResponse.fromBody(decoded).epg.length,
+  'filters and lists': () => {
+    const now = new Date(Date.now());
+    const today = buildTodaysLists(read, now, getWindowEnd(now, 6), 0);
+    const day = new Date(new TZDate(2026, 11, 19, 6, 0, 0, 'Europe/Copenhagen').getTime());
+    return today.restOfDay.length + buildDayList(read, getWindowStart(day, 6), getWindowEnd(day, 6), 0).length;
+  },
+};
+
 function baseline(): number {
   return (JSON.parse(body.text) as { epgList: unknown[] }).epgList.length;
 }
@@ -92,7 +106,7 @@ async function heapAfterRefresh(): Promise<{ peak: number; retained: number; row
   const peak = process.memoryUsage().heapUsed - before;
   gc!();
   const retained = process.memoryUsage().heapUsed - before;
-  const rows = model.epgListRightNow().length + model.epgListRestOfDay().length + model.epgListOtherDays().length;
+  const rows = model.epgListRightNow().flat().length + model.epgListRestOfDay().length + model.epgListOtherDays().length;
   return { peak, retained, rows };
 }
 
@@ -107,6 +121,7 @@ for (let i = 0; i < WARM_UP; i++) {
 const ratios: number[] = [];
 const pipelineMs: number[] = [];
 const parseMs: number[] = [];
+const stageRatios: Record<string, number[]> = {};
 for (let round = 0; round < ROUNDS; round++) {
   gc();
   const p = time(baseline, PER_ROUND);
@@ -115,14 +130,21 @@ for (let round = 0; round < ROUNDS; round++) {
   parseMs.push(p);
   pipelineMs.push(q);
   ratios.push(q / p);
+  for (const [name, stage] of Object.entries(stages)) {
+    gc();
+    (stageRatios[name] ??= []).push(time(stage, PER_ROUND) / p);
+  }
 }
 const ratio = median(ratios);
 const mb = (n: number) => `${(n / 1e6).toFixed(1)} MB`;
 
 console.log(`(a) refresh pipeline ${median(pipelineMs).toFixed(2)} ms, JSON.parse alone ${median(parseMs).toFixed(2)} ms`);
+for (const [name, values] of Object.entries(stageRatios)) {
+  console.log(`    ${name}: ${median(values).toFixed(2)} x JSON.parse`);
+}
 console.log(`(a) ratio ${ratio.toFixed(2)} (target <= ${TARGET_RATIO.toFixed(1)}) ${ratio <= TARGET_RATIO ? 'PASS' : 'FAIL'}`);
 console.log(
-  `(c) JS heap after a refresh of ${body.channels} channels (today and another day, ${heap.rows} list entries): ` +
+  `(c) JS heap after a refresh of ${body.channels} channels (today and another day, ${heap.rows} rows): ` +
     `${mb(heap.peak)} before GC, ${mb(heap.retained)} retained after GC (body ${mb(bytes.length)})`,
 );
 process.exitCode = ratio <= TARGET_RATIO ? 0 : 1;
