@@ -1,3 +1,4 @@
+import { effect } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { TZDate } from '@date-fns/tz';
 
@@ -242,6 +243,24 @@ describe('EpgListModel', () => {
       expect(model.epgListRestOfDay()[0].title).toBe('TV 2');
       expect(model.statusToday()).toEqual(LoadState.idle);
     });
+  });
+
+  it('never makes a caller inside an effect depend on what the refresh changes', async () => {
+    guide.answer = body(dr1);
+    const days = TestBed.inject(OtherDaysModel);
+    let runs = 0;
+    TestBed.runInInjectionContext(() =>
+      effect(() => {
+        runs++;
+        days.refreshDaysList();
+        void model.refreshToday({ filterCategory: 2 });
+        void model.refreshOtherDays();
+      }),
+    );
+    TestBed.tick();
+    await vi.waitFor(() => expect(model.epgListOtherDays()).not.toEqual([]));
+    TestBed.tick();
+    expect(runs).toBe(1);
   });
 
   describe('failures', () => {

@@ -1,4 +1,4 @@
-import { inject, Injectable, signal } from '@angular/core';
+import { inject, Injectable, signal, untracked } from '@angular/core';
 
 import { GuideService } from '../core/guide-service';
 import { getFetchDate, getWindowEnd, getWindowStart } from '../core/model-util';
@@ -50,20 +50,27 @@ export class EpgListModel {
   // always belong to the newest request and its category.
   private readonly _generation: Record<'today' | 'otherDays', number> = { today: 0, otherDays: 0 };
 
+  // The refreshes read and write signals; untracked, so that a caller inside an effect never
+  // comes to depend on them and refreshes again because of its own refresh.
+
   /** Fetches today's guide; resolves when the fetch has ended. Never rejects. */
-  async refreshToday({ filterCategory = KEEP_CATEGORY, force = false }: RefreshOptions = {}): Promise<void> {
-    this._takeCategory(filterCategory);
-    await this._fetchEpgList(new Date(Date.now()), EpgTab.tvRightNow, this._filterCategory(), force);
+  refreshToday({ filterCategory = KEEP_CATEGORY, force = false }: RefreshOptions = {}): Promise<void> {
+    return untracked(() => {
+      this._takeCategory(filterCategory);
+      return this._fetchEpgList(new Date(Date.now()), EpgTab.tvRightNow, this._filterCategory(), force);
+    });
   }
 
   /** Fetches the day chosen in the day selector; does nothing at all while no day is chosen. */
-  async refreshOtherDays({ filterCategory = KEEP_CATEGORY, force = false }: RefreshOptions = {}): Promise<void> {
-    const day = this._otherDays.getSelectedDateTime();
-    if (day === undefined) {
-      return;
-    }
-    this._takeCategory(filterCategory);
-    await this._fetchEpgList(day, EpgTab.otherDays, this._filterCategory(), force);
+  refreshOtherDays({ filterCategory = KEEP_CATEGORY, force = false }: RefreshOptions = {}): Promise<void> {
+    return untracked(() => {
+      const day = this._otherDays.getSelectedDateTime();
+      if (day === undefined) {
+        return Promise.resolve();
+      }
+      this._takeCategory(filterCategory);
+      return this._fetchEpgList(day, EpgTab.otherDays, this._filterCategory(), force);
+    });
   }
 
   private _takeCategory(filterCategory: number): void {

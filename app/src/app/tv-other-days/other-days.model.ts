@@ -1,4 +1,4 @@
-import { Injectable, signal } from '@angular/core';
+import { Injectable, signal, untracked } from '@angular/core';
 import { TZDate } from '@date-fns/tz';
 
 import { COPENHAGEN } from '../util/util';
@@ -20,7 +20,8 @@ export class OtherDaysModel {
 
   /** Rebuilds the days from today, keeping the chosen day when it is still offered, else tomorrow. */
   refreshDaysList(): void {
-    const chosen = this.getSelectedDateTime();
+    // Untracked: a caller inside an effect must not come to depend on the list it rebuilds.
+    const chosen = untracked(() => this.getSelectedDateTime());
     const today = new TZDate(Date.now(), COPENHAGEN);
     const first =
       new TZDate(today.getFullYear(), today.getMonth(), today.getDate(), 6, 0, 0, COPENHAGEN).getTime() - 2 * DAY_MS;
