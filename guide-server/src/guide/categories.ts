@@ -54,8 +54,7 @@ for (const [code, words] of Object.entries(_CATEGORY_WORDS)) {
   for (const word of words) _codeByWord.set(word, Number(code) as Category);
 }
 
-/** The category code of one XMLTV `<category>` text; 0 when no entry of the table fits. */
-export function categoryCodeOf(text: string): Category {
+function _codeOfText(text: string): Category {
   const phrase = text.trim().toLowerCase().replace(/\s+/g, ' ');
   const whole = _codeByWord.get(phrase);
   if (whole !== undefined) return whole;
@@ -69,15 +68,12 @@ export function categoryCodeOf(text: string): Category {
 // Listings repeat a handful of category texts thousands of times.
 const _codeByText = new Map<string, Category>();
 
-/** The code of a programme: its first category text that maps to one. */
-export function categoryCodeOfAll(texts: readonly string[]): Category {
-  for (const text of texts) {
-    let code = _codeByText.get(text);
-    if (code === undefined) {
-      code = categoryCodeOf(text);
-      if (_codeByText.size < 10_000) _codeByText.set(text, code);
-    }
-    if (code !== Category.none) return code;
+/** The category code of one XMLTV `<category>` text; 0 when no entry of the table fits. */
+export function categoryCodeOf(text: string): Category {
+  let code = _codeByText.get(text);
+  if (code === undefined) {
+    code = _codeOfText(text);
+    if (_codeByText.size < 10_000) _codeByText.set(text, code);
   }
-  return Category.none;
+  return code;
 }

@@ -38,13 +38,56 @@ function _pad2(n: number): string {
   return n < 10 ? `0${n}` : `${n}`;
 }
 
+/** yyyyMMdd of a wall-clock time held as UTC fields. */
+function _dateOfWallClock(wall: Date): string {
+  return `${wall.getUTCFullYear()}${_pad2(wall.getUTCMonth() + 1)}${_pad2(wall.getUTCDate())}`;
+}
+
+/** "00" to "59": the two-digit fields of a stamp without building them each time. */
+const _TWO_DIGITS: readonly string[] = Array.from({ length: 60 }, (_, n) => _pad2(n));
+
+// An import writes a stamp and a guide day per programme, over a few weeks of days.
+const _dateByWallDay = new Map<number, string>();
+
+/** yyyyMMdd of a day counted in whole days of wall-clock time since 1970. */
+function _wallDate(wallDay: number): string {
+  let date = _dateByWallDay.get(wallDay);
+  if (date === undefined) {
+    date = _dateOfWallClock(new Date(wallDay * DAY_MS));
+    if (_dateByWallDay.size >= 10_000) _dateByWallDay.clear();
+    _dateByWallDay.set(wallDay, date);
+  }
+  return date;
+}
+
+function _stampOfWallClock(wall: Date): string {
+  return `${_dateOfWallClock(wall)}${_pad2(wall.getUTCHours())}${_pad2(wall.getUTCMinutes())}${_pad2(wall.getUTCSeconds())}`;
+}
+
+/** Whether whole days and fields can be worked out of the wall-clock milliseconds by arithmetic. */
+function _isPlainWallMs(wallMs: number): boolean {
+  return Number.isInteger(wallMs) && Math.abs(wallMs) < 8e15;
+}
+
 /** The instant as a 14-digit Copenhagen wall-clock stamp, yyyyMMddHHmmss. */
 export function toCopenhagenStamp(instantMs: number): string {
-  const wall = new Date(instantMs + copenhagenOffsetMinutes(instantMs) * 60_000);
+  const wallMs = instantMs + copenhagenOffsetMinutes(instantMs) * 60_000;
+  if (!_isPlainWallMs(wallMs)) return _stampOfWallClock(new Date(wallMs));
+  const wallDay = Math.floor(wallMs / DAY_MS);
+  const msOfDay = wallMs - wallDay * DAY_MS;
   return (
-    `${wall.getUTCFullYear()}${_pad2(wall.getUTCMonth() + 1)}${_pad2(wall.getUTCDate())}` +
-    `${_pad2(wall.getUTCHours())}${_pad2(wall.getUTCMinutes())}${_pad2(wall.getUTCSeconds())}`
+    _wallDate(wallDay) +
+    _TWO_DIGITS[Math.floor(msOfDay / HOUR_MS)] +
+    _TWO_DIGITS[Math.floor(msOfDay / 60_000) % 60] +
+    _TWO_DIGITS[Math.floor(msOfDay / 1000) % 60]
   );
+}
+
+/** The guide day (06:00 to 06:00 Danish time) in which an instant falls, yyyyMMdd. */
+export function guideDayOfInstant(instantMs: number): string {
+  const wallMs = instantMs + copenhagenOffsetMinutes(instantMs) * 60_000;
+  if (!_isPlainWallMs(wallMs)) return guideDayOfStamp(toCopenhagenStamp(instantMs));
+  return _wallDate(Math.floor((wallMs - 6 * HOUR_MS) / DAY_MS));
 }
 
 /** The Copenhagen calendar date of the instant, yyyyMMdd. */
@@ -76,8 +119,7 @@ export function isRealDate(text: string): boolean {
 /** The date n days after a yyyyMMdd date. */
 export function addDays(date: string, days: number): string {
   const base = Date.UTC(Number(date.slice(0, 4)), Number(date.slice(4, 6)) - 1, Number(date.slice(6, 8)));
-  const next = new Date(base + days * DAY_MS);
-  return `${next.getUTCFullYear()}${_pad2(next.getUTCMonth() + 1)}${_pad2(next.getUTCDate())}`;
+  return _dateOfWallClock(new Date(base + days * DAY_MS));
 }
 
 /** The guide day (06:00 to 06:00 Danish time) in which a Copenhagen stamp falls. */

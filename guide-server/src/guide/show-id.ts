@@ -1,5 +1,12 @@
 const _MAX_ID = Number.MAX_SAFE_INTEGER;
 
+/** The two 32-bit lanes mixed into 53 bits. */
+function _finish(h1: number, h2: number): number {
+  h1 = Math.imul(h1 ^ (h1 >>> 16), 2246822507) ^ Math.imul(h2 ^ (h2 >>> 13), 3266489909);
+  h2 = Math.imul(h2 ^ (h2 >>> 16), 2246822507) ^ Math.imul(h1 ^ (h1 >>> 13), 3266489909);
+  return 4294967296 * (2097151 & h2) + (h1 >>> 0);
+}
+
 /** A 53-bit string hash (two multiplicative 32-bit lanes mixed at the end). */
 function _hash53(text: string, seed: number): number {
   let h1 = 0xdeadbeef ^ seed;
@@ -9,9 +16,44 @@ function _hash53(text: string, seed: number): number {
     h1 = Math.imul(h1 ^ ch, 2654435761);
     h2 = Math.imul(h2 ^ ch, 1597334677);
   }
-  h1 = Math.imul(h1 ^ (h1 >>> 16), 2246822507) ^ Math.imul(h2 ^ (h2 >>> 13), 3266489909);
-  h2 = Math.imul(h2 ^ (h2 >>> 16), 2246822507) ^ Math.imul(h1 ^ (h1 >>> 13), 3266489909);
-  return 4294967296 * (2097151 & h2) + (h1 >>> 0);
+  return _finish(h1, h2);
+}
+
+// An import asks for one channel's programmes in a row: its "channel\n" part is hashed once.
+let _prefixChannel: string | undefined;
+let _prefix1 = 0;
+let _prefix2 = 0;
+const _digits = new Uint8Array(16);
+
+/** `_hash53` of "channel\nstart" with seed 0, for a whole start of 0 or more, without building the text. */
+function _firstHash(channel: string, start: number): number {
+  if (channel !== _prefixChannel) {
+    let h1 = 0xdeadbeef;
+    let h2 = 0x41c6ce57;
+    for (let i = 0; i <= channel.length; i++) {
+      const ch = i < channel.length ? channel.charCodeAt(i) : 10;
+      h1 = Math.imul(h1 ^ ch, 2654435761);
+      h2 = Math.imul(h2 ^ ch, 1597334677);
+    }
+    _prefixChannel = channel;
+    _prefix1 = h1;
+    _prefix2 = h2;
+  }
+  let count = 0;
+  let rest = start;
+  do {
+    const digit = rest % 10;
+    _digits[count++] = digit;
+    rest = (rest - digit) / 10;
+  } while (rest > 0);
+  let h1 = _prefix1;
+  let h2 = _prefix2;
+  while (count > 0) {
+    const ch = 48 + _digits[--count];
+    h1 = Math.imul(h1 ^ ch, 2654435761);
+    h2 = Math.imul(h2 ^ ch, 1597334677);
+  }
+  return _finish(h1, h2);
 }
 
 /**
@@ -19,6 +61,10 @@ function _hash53(text: string, seed: number): number {
  * start on every import, so watch lists survive a restart or a reload. Taken ids are skipped.
  */
 export function showIdOf(channel: string, start: number, taken: ReadonlySet<number>): number {
+  if (Number.isSafeInteger(start) && start >= 0) {
+    const id = _firstHash(channel, start) % _MAX_ID;
+    if (id > 0 && !taken.has(id)) return id;
+  }
   const key = `${channel}\n${start}`;
   for (let seed = 0; ; seed++) {
     const id = _hash53(key, seed) % _MAX_ID;

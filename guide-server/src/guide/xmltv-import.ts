@@ -3,8 +3,8 @@ import { readdir, stat } from 'node:fs/promises';
 import { basename, join } from 'node:path';
 import { createGunzip } from 'node:zlib';
 import { SaxesParser, type SaxesTag } from 'saxes';
-import { categoryCodeOfAll } from './categories.ts';
-import { guideDayOfStamp, parseXmltvTime, toCopenhagenStamp } from './copenhagen-time.ts';
+import { Category, categoryCodeOf } from './categories.ts';
+import { guideDayOfInstant, parseXmltvTime, toCopenhagenStamp } from './copenhagen-time.ts';
 import { GuideData, type GuideChannel, type GuideProgramme } from './guide-data.ts';
 import { showIdOf } from './show-id.ts';
 
@@ -19,68 +19,82 @@ export class XmltvError extends Error {
   override readonly name = 'XmltvError';
 }
 
-interface _Text {
-  readonly lang: string | undefined;
-  readonly text: string;
-}
-
-interface _RawChannel {
+/** A declared channel: its id and the first of its names, and the first Danish one. */
+interface _Channel {
   readonly id: string;
-  readonly names: _Text[];
+  firstName: string | undefined;
+  danishName: string | undefined;
 }
 
-interface _RawProgramme {
-  readonly channel: string;
-  readonly start: number;
-  stop: number | undefined;
-  title: _Text | undefined;
-  subTitle: _Text | undefined;
-  desc: _Text | undefined;
-  readonly categories: string[];
-  image: string | undefined;
-  date: string | undefined;
-  rerun: boolean | undefined;
-  imdbRating: number | undefined;
-  imdbId: string | undefined;
-  season: number | undefined;
-  episode: number | undefined;
-  episodes: number | undefined;
+/** A programme as it is read; stop, stop stamp and id are settled once the whole guide is in. */
+type _Programme = { -readonly [K in keyof GuideProgramme]: GuideProgramme[K] };
+
+/** One channel's programmes in the order read, under the id text of the first. */
+interface _ChannelProgrammes {
+  readonly id: string;
+  readonly programmes: _Programme[];
 }
 
-/** Texts of these elements are collected; everything else is skipped. */
-const _TEXT_ELEMENTS = new Set(['display-name', 'title', 'sub-title', 'desc', 'category', 'date', 'value', 'episode-num', 'url']);
+/** Bits of a programme's texts where the first wins, unless a Danish one follows one in another language. */
+const _TITLE = 1;
+const _TEASER = 2;
+const _DESCRIPTION = 4;
+const _ICON = 8;
 
+/** Whether an xml:lang-style code is Danish: "da", "da-DK", "DA"... */
 function _isDanish(lang: string | undefined): boolean {
-  return lang !== undefined && lang.toLowerCase().startsWith('da');
+  return lang !== undefined && (lang.charCodeAt(0) | 32) === 100 && (lang.charCodeAt(1) | 32) === 97;
 }
 
-/** Keeps the first text, unless a Danish one comes after a text in another language. */
-function _better(current: _Text | undefined, lang: string | undefined, text: string): _Text | undefined {
-  if (current === undefined || (!_isDanish(current.lang) && _isDanish(lang))) return { lang, text };
-  return current;
+function _trimmed(text: string | undefined): string | undefined {
+  const trimmed = text?.trim();
+  return trimmed ? trimmed : undefined;
 }
 
-function _textOf(value: _Text | undefined): string | undefined {
-  const text = value?.text.trim();
-  return text ? text : undefined;
+/** Whether the code is one that `\s` matches. */
+function _isSpace(code: number): boolean {
+  return code === 32 || (code >= 9 && code <= 13) || (code >= 160 && /\s/.test(String.fromCharCode(code)));
 }
 
-/** Prefers the Danish text, then the first. */
-function _pick(texts: readonly _Text[]): string | undefined {
-  const text = (texts.find((t) => t.lang?.toLowerCase().startsWith('da')) ?? texts[0])?.text.trim();
-  return text ? text : undefined;
+function _isDigit(code: number): boolean {
+  return code >= 48 && code <= 57;
+}
+
+/** The digits at `from` as a number, and where they end. */
+function _digitsAt(text: string, from: number): { value: number | undefined; end: number } {
+  let end = from;
+  while (end < text.length && _isDigit(text.charCodeAt(end))) end++;
+  return { value: end > from ? Number(text.slice(from, end)) : undefined, end };
+}
+
+/** The year of an XMLTV `<date>`: its first four digits after any spaces. */
+function _releaseYear(text: string): string | undefined {
+  let start = 0;
+  while (start < text.length && _isSpace(text.charCodeAt(start))) start++;
+  for (let i = start; i < start + 4; i++) if (!_isDigit(text.charCodeAt(i))) return undefined;
+  return text.slice(start, start + 4);
 }
 
 const _IMDB_ID = /\b(tt\d{7,10})\b/;
 
-/** "S.E/N.P/N", zero-based; the parts may be empty. */
-function _applyXmltvNs(programme: _RawProgramme, text: string): void {
-  const [seasonPart = '', episodePart = ''] = text.replace(/\s+/g, '').split('.');
-  const season = /^(\d+)/.exec(seasonPart);
-  if (season) programme.season = Number(season[1]) + 1;
-  const episode = /^(\d+)?(?:\/(\d+))?/.exec(episodePart);
-  if (episode?.[1] !== undefined) programme.episode = Number(episode[1]) + 1;
-  if (episode?.[2] !== undefined && Number(episode[2]) > 0) programme.episodes = Number(episode[2]);
+/** "S.E/N.P/N", zero-based; the parts may be empty and spaces anywhere are ignored. */
+function _applyXmltvNs(programme: _Programme, text: string): void {
+  let compact = text;
+  for (let i = 0; i < text.length; i++) {
+    if (_isSpace(text.charCodeAt(i))) {
+      compact = text.replace(/\s+/g, '');
+      break;
+    }
+  }
+  const season = _digitsAt(compact, 0);
+  if (season.value !== undefined) programme.season = season.value + 1;
+  const dot = compact.indexOf('.');
+  if (dot < 0) return;
+  const episode = _digitsAt(compact, dot + 1);
+  if (episode.value !== undefined) programme.episode = episode.value + 1;
+  if (compact.charCodeAt(episode.end) !== 47) return;
+  const episodes = _digitsAt(compact, episode.end + 1).value;
+  if (episodes !== undefined && episodes > 0) programme.episodes = episodes;
 }
 
 /** "7.5/10" (or "3/5") as a rating out of ten. */
@@ -115,105 +129,183 @@ async function* _decode(chunks: XmltvSource['chunks']): AsyncGenerator<string> {
   if (decoder) yield decoder.decode();
 }
 
+const _NO_ATTRIBUTES: Readonly<Record<string, string>> = Object.freeze({});
+
 class _Collector {
-  readonly channels = new Map<string, _RawChannel>();
-  readonly programmes: _RawProgramme[] = [];
+  private readonly _channels = new Map<string, _Channel>();
+  private readonly _programmes = new Map<string, _ChannelProgrammes>();
 
   async read(source: XmltvSource): Promise<void> {
     const parser = new SaxesParser<{ fileName: string; position: true; xmlns: false }>({ fileName: source.name, position: true, xmlns: false });
-    const stack: string[] = [];
-    let channel: _RawChannel | undefined;
-    let programme: _RawProgramme | undefined;
-    let text = '';
-    let textAttrs: Record<string, string> = {};
+    let depth = 0;
+    let channel: _Channel | undefined;
+    let programme: _Programme | undefined;
+    let last: _ChannelProgrammes | undefined;
+    // Which of the programme's first-wins texts are set, and which of those are Danish.
+    let taken = 0;
+    let danish = 0;
     let inStarRating = false;
-    let capturing = false;
+    let text = '';
+    let textAttrs = _NO_ATTRIBUTES;
     const fail = (message: string): never => {
       throw new XmltvError(`${source.name}:${parser.line}: ${message}`);
+    };
+    const onText = (chunk: string): void => {
+      text += chunk;
+    };
+    // Text is only handed over inside the elements whose text is read; the layout between tags is skipped.
+    let capturing = false;
+    const capture = (attrs: Readonly<Record<string, string>>): void => {
+      text = '';
+      textAttrs = attrs;
+      if (!capturing) parser.on('text', onText);
+      capturing = true;
+    };
+    const endCapture = (): void => {
+      if (capturing) parser.off('text');
+      capturing = false;
+    };
+    parser.on('cdata', (chunk: string) => {
+      if (capturing) text += chunk;
+    });
+    /** Keeps the first text of a kind, unless a Danish one comes after one in another language. */
+    const takes = (bit: number): boolean => {
+      const lang = textAttrs.lang;
+      if ((taken & bit) !== 0 && ((danish & bit) !== 0 || !_isDanish(lang))) return false;
+      taken |= bit;
+      if (_isDanish(lang)) danish |= bit;
+      return true;
+    };
+
+    const openProgramme = (attrs: Readonly<Record<string, string>>): void => {
+      const channelId = attrs.channel?.trim();
+      if (!channelId) fail('<programme> without a channel');
+      const start = parseXmltvTime(attrs.start ?? '');
+      if (start === undefined) fail(`<programme> with a start that is not an XMLTV time: "${attrs.start ?? ''}"`);
+      let stop: number | undefined;
+      if (attrs.stop !== undefined && attrs.stop.trim() !== '') {
+        stop = parseXmltvTime(attrs.stop);
+        if (stop === undefined) fail(`<programme> with a stop that is not an XMLTV time: "${attrs.stop}"`);
+      }
+      if (last?.id !== channelId) {
+        last = this._programmes.get(channelId!);
+        if (!last) this._programmes.set(channelId!, (last = { id: channelId!, programmes: [] }));
+      }
+      taken = 0;
+      danish = 0;
+      programme = {
+        channel: last.id,
+        start: start!,
+        stop,
+        startStamp: toCopenhagenStamp(start!),
+        stopStamp: undefined,
+        guideDay: guideDayOfInstant(start!),
+        // A double from the start: ids are 53-bit, and the record keeps one shape.
+        showId: Number.NaN,
+        title: '',
+        teaser: undefined,
+        description: undefined,
+        image: undefined,
+        category: Category.none,
+        releaseYear: undefined,
+        rerun: undefined,
+        imdbRating: undefined,
+        imdbId: undefined,
+        season: undefined,
+        episode: undefined,
+        episodes: undefined,
+      };
     };
 
     parser.on('opentag', (tag: SaxesTag) => {
       const name = tag.name;
       const attrs = tag.attributes as Record<string, string>;
-      if (stack.length === 0 && name !== 'tv') fail(`not an XMLTV file: the root element is <${name}>, not <tv>`);
-      stack.push(name);
-      if (stack.length === 2) {
-        if (name === 'channel') {
+      depth += 1;
+      if (depth <= 2) {
+        if (depth === 1) {
+          if (name !== 'tv') fail(`not an XMLTV file: the root element is <${name}>, not <tv>`);
+        } else if (name === 'programme') {
+          openProgramme(attrs);
+        } else if (name === 'channel') {
           const id = attrs.id?.trim();
           if (!id) fail('<channel> without an id');
-          channel = this.channels.get(id!) ?? { id: id!, names: [] };
-          this.channels.set(id!, channel);
-        } else if (name === 'programme') {
-          const channelId = attrs.channel?.trim();
-          if (!channelId) fail('<programme> without a channel');
-          const start = parseXmltvTime(attrs.start ?? '');
-          if (start === undefined) fail(`<programme> with a start that is not an XMLTV time: "${attrs.start ?? ''}"`);
-          let stop: number | undefined;
-          if (attrs.stop !== undefined && attrs.stop.trim() !== '') {
-            stop = parseXmltvTime(attrs.stop);
-            if (stop === undefined) fail(`<programme> with a stop that is not an XMLTV time: "${attrs.stop}"`);
-          }
-          programme = {
-            channel: channelId!, start: start!, stop, title: undefined, subTitle: undefined, desc: undefined, categories: [],
-            image: undefined, date: undefined, rerun: undefined, imdbRating: undefined, imdbId: undefined,
-            season: undefined, episode: undefined, episodes: undefined,
-          };
+          channel = this._channels.get(id!);
+          if (!channel) this._channels.set(id!, (channel = { id: id!, firstName: undefined, danishName: undefined }));
         }
         return;
       }
-      capturing = stack.length >= 3 && _TEXT_ELEMENTS.has(name);
-      if (capturing) {
-        text = '';
-        textAttrs = attrs;
+      switch (name) {
+        case 'title':
+        case 'sub-title':
+        case 'desc':
+        case 'category':
+        case 'date':
+        case 'episode-num':
+        case 'url':
+        case 'value':
+        case 'display-name':
+          capture(attrs);
+          return;
       }
-      if (!programme || stack.length < 3) return;
-      if (stack.length === 3) {
-        if (name === 'icon' && attrs.src && programme.image === undefined) programme.image = attrs.src.trim();
-        else if (name === 'previously-shown') programme.rerun = true;
-        else if ((name === 'new' || name === 'premiere') && programme.rerun === undefined) programme.rerun = false;
-        else if (name === 'star-rating') inStarRating = true;
+      endCapture();
+      if (depth !== 3 || !programme) return;
+      switch (name) {
+        case 'icon':
+          if (attrs.src && (taken & _ICON) === 0) {
+            taken |= _ICON;
+            programme.image = attrs.src.trim() || undefined;
+          }
+          break;
+        case 'previously-shown':
+          programme.rerun = true;
+          break;
+        case 'new':
+        case 'premiere':
+          if (programme.rerun === undefined) programme.rerun = false;
+          break;
+        case 'star-rating':
+          inStarRating = true;
+          break;
       }
     });
-    const onText = (chunk: string): void => {
-      if (capturing) text += chunk;
-    };
-    parser.on('text', onText);
-    parser.on('cdata', onText);
     parser.on('closetag', (tag: SaxesTag) => {
-      const name = tag.name;
-      const depth = stack.length;
-      stack.pop();
-      capturing = false;
-      if (depth === 2) {
-        if (name === 'programme' && programme) this.programmes.push(programme);
-        channel = undefined;
-        programme = undefined;
+      const closed = depth;
+      depth -= 1;
+      if (closed <= 2) {
+        if (closed === 2) {
+          if (programme) last!.programmes.push(programme);
+          channel = undefined;
+          programme = undefined;
+        }
         return;
       }
-      if (depth === 3 && channel && name === 'display-name') {
-        channel.names.push({ lang: textAttrs.lang, text });
+      endCapture();
+      const name = tag.name;
+      if (closed === 3 && channel) {
+        if (name === 'display-name') {
+          channel.firstName ??= text;
+          if (channel.danishName === undefined && _isDanish(textAttrs.lang)) channel.danishName = text;
+        }
         return;
       }
       if (!programme) return;
-      if (depth === 3) {
+      if (closed === 3) {
         switch (name) {
           case 'title':
-            programme.title = _better(programme.title, textAttrs.lang, text);
+            if (takes(_TITLE)) programme.title = text.trim();
             break;
           case 'sub-title':
-            programme.subTitle = _better(programme.subTitle, textAttrs.lang, text);
+            if (takes(_TEASER)) programme.teaser = _trimmed(text);
             break;
           case 'desc':
-            programme.desc = _better(programme.desc, textAttrs.lang, text);
+            if (takes(_DESCRIPTION)) programme.description = _trimmed(text);
             break;
           case 'category':
-            programme.categories.push(text);
+            if (programme.category === Category.none) programme.category = categoryCodeOf(text);
             break;
-          case 'date': {
-            const year = /^\s*(\d{4})/.exec(text)?.[1];
-            if (year) programme.date = year;
+          case 'date':
+            programme.releaseYear = _releaseYear(text) ?? programme.releaseYear;
             break;
-          }
           case 'episode-num': {
             const system = textAttrs.system?.trim().toLowerCase();
             if (system === 'xmltv_ns') _applyXmltvNs(programme, text);
@@ -227,7 +319,7 @@ class _Collector {
             inStarRating = false;
             break;
         }
-      } else if (depth === 4 && name === 'value' && inStarRating && programme.imdbRating === undefined) {
+      } else if (closed === 4 && name === 'value' && inStarRating && programme.imdbRating === undefined) {
         programme.imdbRating = _ratingOutOfTen(text);
       }
     });
@@ -250,58 +342,32 @@ class _Collector {
     const addChannel = (id: string, name: string): void => {
       channels.push({ id, name, channelId: channels.length + 1 });
     };
-    for (const raw of this.channels.values()) addChannel(raw.id, _pick(raw.names) ?? raw.id);
-    const byChannel = new Map<string, _RawProgramme[]>();
-    for (const programme of this.programmes) {
-      let list = byChannel.get(programme.channel);
-      if (!list) byChannel.set(programme.channel, (list = []));
-      list.push(programme);
-    }
-    for (const id of byChannel.keys()) if (!this.channels.has(id)) addChannel(id, id);
+    for (const channel of this._channels.values()) addChannel(channel.id, _trimmed(channel.danishName ?? channel.firstName) ?? channel.id);
+    for (const id of this._programmes.keys()) if (!this._channels.has(id)) addChannel(id, id);
 
-    const usedShowIds = new Set<number>();
+    const takenShowIds = new Set<number>();
     const programmesByChannel = new Map<string, GuideProgramme[]>();
     for (const channel of channels) {
-      const raws = (byChannel.get(channel.id) ?? []).sort((a, b) => a.start - b.start);
+      const programmes = this._programmes.get(channel.id)?.programmes ?? [];
+      programmes.sort((a, b) => a.start - b.start);
       // The same channel and start twice (overlapping files): the one read last wins.
-      const unique: _RawProgramme[] = [];
-      for (const raw of raws) {
-        if (unique.length > 0 && unique[unique.length - 1].start === raw.start) unique[unique.length - 1] = raw;
-        else unique.push(raw);
+      let count = 0;
+      for (const programme of programmes) {
+        if (count > 0 && programmes[count - 1].start === programme.start) programmes[count - 1] = programme;
+        else programmes[count++] = programme;
       }
-      const startStamps = unique.map((raw) => toCopenhagenStamp(raw.start));
-      programmesByChannel.set(
-        channel.id,
-        unique.map((raw, index) => {
-          const next = unique[index + 1];
-          const stop = raw.stop !== undefined && raw.stop > raw.start ? raw.stop : next?.start;
-          const startStamp = startStamps[index];
-          const stopStamp = stop === undefined ? undefined : stop === next?.start ? startStamps[index + 1] : toCopenhagenStamp(stop);
-          const showId = showIdOf(channel.id, raw.start, usedShowIds);
-          usedShowIds.add(showId);
-          return {
-            channel: channel.id,
-            start: raw.start,
-            stop,
-            startStamp,
-            stopStamp,
-            guideDay: guideDayOfStamp(startStamp),
-            showId,
-            title: _textOf(raw.title) ?? '',
-            teaser: _textOf(raw.subTitle),
-            description: _textOf(raw.desc),
-            image: raw.image || undefined,
-            category: categoryCodeOfAll(raw.categories),
-            releaseYear: raw.date,
-            rerun: raw.rerun,
-            imdbRating: raw.imdbRating,
-            imdbId: raw.imdbId,
-            season: raw.season,
-            episode: raw.episode,
-            episodes: raw.episodes,
-          };
-        }),
-      );
+      programmes.length = count;
+      for (let index = 0; index < count; index++) {
+        const programme = programmes[index];
+        const next = programmes[index + 1] as _Programme | undefined;
+        const stop = programme.stop !== undefined && programme.stop > programme.start ? programme.stop : next?.start;
+        programme.stop = stop;
+        programme.stopStamp = stop === undefined ? undefined : stop === next?.start ? next.startStamp : toCopenhagenStamp(stop);
+        const showId = showIdOf(channel.id, programme.start, takenShowIds);
+        takenShowIds.add(showId);
+        programme.showId = showId;
+      }
+      programmesByChannel.set(channel.id, programmes);
     }
     return new GuideData(channels, programmesByChannel);
   }
