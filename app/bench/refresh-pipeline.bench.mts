@@ -98,7 +98,10 @@ async function heapAfterRefresh(): Promise<{ peak: number; retained: number; row
     ],
   });
   const model = injector.get(EpgListModel);
-  injector.get(OtherDaysModel).refreshDaysList();
+  const days = injector.get(OtherDaysModel);
+  days.refreshDaysList();
+  // Today's entry, so the other-day list is the whole demo day.
+  days.selectedIndex = 2;
   gc!();
   const before = process.memoryUsage().heapUsed;
   await model.refreshToday();
