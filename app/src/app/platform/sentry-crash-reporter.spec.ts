@@ -44,4 +44,31 @@ describe('SentryCrashReporter', () => {
     expect(JSON.stringify(logged.mock.calls)).not.toContain('key@sentry');
     logged.mockRestore();
   });
+
+  it.each(['key@sentry.test/1', 'https://sentry.test/1', 'https://key@sentry.test/project', 'ftp://key@sentry.test/1'])(
+    'keeps a malformed key %s away from Sentry, which would print it, and out of the console',
+    async (dsn) => {
+      const load = vi.fn();
+      const warned = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const consoleFake = { error: vi.fn() };
+      const reporter = new SentryCrashReporter(false, load, new ConsoleCrashReporter(consoleFake));
+
+      await reporter.init(dsn);
+      reporter.captureException(new Error('boom'));
+
+      expect(load).not.toHaveBeenCalled();
+      expect(consoleFake.error).toHaveBeenCalledTimes(1);
+      expect(JSON.stringify(warned.mock.calls)).not.toContain('sentry.test');
+      warned.mockRestore();
+    },
+  );
+
+  it.each(['https://abc123@o1.ingest.sentry.io/42', 'http://key@127.0.0.1:9000/sub/path/7', 'https://key:@[::1]/3'])(
+    'hands the well-formed key %s to Sentry',
+    async (dsn) => {
+      const sdk = fakeSdk(0);
+      await new SentryCrashReporter(false, async () => sdk).init(dsn);
+      expect(sdk.init).toHaveBeenCalledWith({ dsn, environment: 'release' });
+    },
+  );
 });

@@ -4,6 +4,8 @@ import { CrashReporter } from './crash-reporter';
 const ENVIRONMENT = 'release';
 const READY_POLL_MS = 20;
 const READY_LIMIT_MS = 10_000;
+// The shape Sentry accepts. It prints a key it cannot parse to the console, so check it first.
+const DSN_SHAPE = /^https?:\/\/\w+(?::\w*)?@(?:\[[:.%\w]+\]|[\w.-]+)(?::\d+)?\/(?:[^?#]+\/)?\d+$/;
 
 interface SentryOptions {
   readonly dsn: string;
@@ -57,8 +59,13 @@ export class SentryCrashReporter implements CrashReporter {
       return;
     }
     this._started = true;
+    const key = dsn.trim();
+    if (!DSN_SHAPE.test(key)) {
+      console.warn('The crash reporter key is malformed; reports go to the console');
+      return;
+    }
     const sdk = await this._loadSdk(this._native);
-    sdk.init({ dsn: dsn.trim(), environment: ENVIRONMENT });
+    sdk.init({ dsn: key, environment: ENVIRONMENT });
     if (await _waitFor(() => sdk.isReady(), READY_LIMIT_MS)) {
       this._target = sdk;
     } else {
