@@ -1,23 +1,12 @@
-import { PreferenceStore } from '../platform/preference-store';
+import { FakePreferenceStore } from '../platform/testing';
 import { SettingKey, SettingKeys } from './setting-keys';
 import { Settings } from './settings';
 import { SettingsDefault } from './settings-default';
 import { SettingsModel } from './settings.model';
 import { SharePreferenceCache } from './share-preference-cache';
 
-class MapStore implements PreferenceStore {
-  readonly map = new Map<string, string>();
-  constructor(entries: Record<string, string> = {}) {
-    Object.entries(entries).forEach(([k, v]) => this.map.set(k, v));
-  }
-  keys = async () => [...this.map.keys()];
-  get = async (key: string) => this.map.get(key) ?? null;
-  set = async (key: string, value: string) => void this.map.set(key, value);
-  remove = async (key: string) => void this.map.delete(key);
-}
-
 async function open(entries: Record<string, string> = {}) {
-  const store = new MapStore(entries);
+  const store = new FakePreferenceStore().seed(entries);
   const reports: Error[] = [];
   await Settings.init(new SharePreferenceCache(store, (e) => reports.push(e)));
   const settle = () => new Promise((resolve) => setTimeout(resolve));
@@ -51,10 +40,10 @@ describe('Settings', () => {
     SettingsModel.setIsAutoCleanupEnabled(false);
     SettingsModel.setUsersChannels(['dr1.dr.dk', 'tv2.dk']);
     expect(SettingsModel.getEndTime()).toBe(23);
-    expect(store.map.has('key-time-end')).toBe(false);
+    expect(store.entries.has('key-time-end')).toBe(false);
 
     await settle();
-    expect(Object.fromEntries(store.map)).toMatchObject({
+    expect(Object.fromEntries(store.entries)).toMatchObject({
       'key-time-end': '23',
       'key-font-size01': '0.8',
       'key-auto-clean-up': 'false',
@@ -69,7 +58,7 @@ describe('Settings', () => {
     SettingsModel.setAlarmTime(null);
     SettingsModel.setAlarmTime(30);
     await settle();
-    expect(store.map.get('key-alarm-time')).toBe('30');
+    expect(store.entries.get('key-alarm-time')).toBe('30');
   });
 
   it('ignores absent and empty arguments where the accessor says so', async () => {
@@ -82,7 +71,7 @@ describe('Settings', () => {
     await settle();
     expect(SettingsModel.getUsersChannelIds()).toEqual(['a']);
     expect(SettingsModel.getAlarmTime()).toBe(5);
-    expect(store.map.has('key-alarm-time')).toBe(false);
+    expect(store.entries.has('key-alarm-time')).toBe(false);
   });
 
   it('merges a new channel set into the stored order', async () => {
@@ -95,12 +84,12 @@ describe('Settings', () => {
     const { store, settle } = await open();
     SettingsModel.setToDoItems([{ toJson: () => ({ title: 'Nyhederne', showId: 7 }) }]);
     await settle();
-    expect(store.map.get('key-todo-items')).toBe('{"toDoItem":[{"title":"Nyhederne","showId":7}]}');
+    expect(store.entries.get('key-todo-items')).toBe('{"toDoItem":[{"title":"Nyhederne","showId":7}]}');
     expect(SettingsModel.getToDoItems((j) => (j as { showId: number }).showId)).toEqual([7]);
 
     SettingsModel.setToDoItems([]);
     await settle();
-    expect(store.map.get('key-todo-items')).toBe('[]');
+    expect(store.entries.get('key-todo-items')).toBe('[]');
     expect(SettingsModel.getToDoItems((j) => j)).toEqual([]);
   });
 
@@ -135,8 +124,9 @@ describe('Settings', () => {
     ['key-users-channels', '{"a":1}', () => SettingsModel.getUsersChannelIds().length, 13],
     ['key-todo-items', '{broken', () => SettingsModel.getToDoItems((j) => j), []],
     ['key-todo-items', '{"toDoItem":5}', () => SettingsModel.getToDoItems((j) => j), []],
-  ])('reads unreadable %s = %s as its default and reports it', async (key, text, read, expected) => {
+  ])('reads unreadable %s = %s as its default and reports it once', async (key, text, read, expected) => {
     const { reports } = await open({ [key]: text });
+    expect(read()).toEqual(expected);
     expect(read()).toEqual(expected);
     expect(reports.map((e) => e.message)).toEqual([expect.stringContaining(`"${key}"`)]);
   });
@@ -149,11 +139,11 @@ describe('Settings', () => {
     expect(() => asAny({ key: 'key-list', type: 'list' as never }, 'x')).toThrow('No Implementation Found');
     expect(() => Settings.getValue(SettingKeys.autoCleanUp, 'false' as never)).toThrow('No Implementation Found');
     await settle();
-    expect(store.map.size).toBe(0);
+    expect(store.entries.size).toBe(0);
   });
 
   it('sees values that the device stored before the app started', async () => {
-    const store = new MapStore();
+    const store = new FakePreferenceStore();
     await Settings.init(new SharePreferenceCache(store));
     SettingsModel.setUsersChannels(['tv2.dk']);
     await new Promise((resolve) => setTimeout(resolve));

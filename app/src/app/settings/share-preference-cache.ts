@@ -45,6 +45,8 @@ function decode(type: SettingType, text: string): number | boolean | string | un
  */
 export class SharePreferenceCache {
   private readonly _values = new Map<string, string>();
+  // Keys already reported: some are read on every request, and once tells the whole story.
+  private readonly _reported = new Set<string>();
   private _writes: Promise<unknown> = Promise.resolve();
 
   constructor(
@@ -102,8 +104,12 @@ export class SharePreferenceCache {
     return this._enqueue(() => this._store.remove(key.key));
   }
 
-  /** Reports a stored value of `key` that its reader could not use. */
+  /** Reports a stored value of `key` that its reader could not use; once per key and run. */
   reportUnreadable(key: SettingKey, problem: string): void {
+    if (this._reported.has(key.key)) {
+      return;
+    }
+    this._reported.add(key.key);
     this._reportUnreadable(new Error(`Stored setting "${key.key}" ${problem}; using its default`));
   }
 
