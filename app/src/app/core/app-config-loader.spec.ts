@@ -1,21 +1,7 @@
-import { AppConfig } from './app-config';
 import { parseAppConfig } from './app-config-loader';
+import { SAMPLE_APP_CONFIG } from './testing/sample-app-config';
 
-const bundled: AppConfig = {
-  guideServiceUrl: 'https://guide.lumora.dk',
-  newsSiteUrl: 'https://lumora.dk',
-  webSiteUrl: 'https://lumora.dk',
-  faqUrl: 'https://lumora.dk/faq/',
-  feedbackEmail: 'feedback@lumora.dk',
-  facebookUrl: 'https://www.facebook.com/lumora.dk',
-  blueskyUrl: 'https://bsky.app/profile/lumora.dk',
-  termsUrl: 'https://lumora.dk/vilkaar/',
-  privacyUrl: 'https://lumora.dk/privatliv/',
-  imdbTitleHost: 'https://www.imdb.com',
-  imdbSearchHost: 'https://m.imdb.com',
-  crashReporterDsn: '',
-  notificationChannelId: 'dk.lumora.tv.reminders',
-};
+const bundled = SAMPLE_APP_CONFIG;
 
 const file = (json: unknown, status = 200) => ({ status, text: JSON.stringify(json) });
 const { guideServiceUrl: _omitted, ...withoutGuide } = bundled;

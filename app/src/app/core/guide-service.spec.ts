@@ -3,31 +3,20 @@ import { MatSnackBar } from '@angular/material/snack-bar';
 import { CRASH_REPORTER } from '../platform/crash-reporter';
 import { AppAndDeviceInfo, DEVICE_INFO } from '../platform/device-info';
 import { HTTP_TRANSPORT, HttpRequestOptions, HttpResponse } from '../platform/http-transport';
-import { PreferenceStore } from '../platform/preference-store';
-import { CachedResponse, RESPONSE_CACHE_STORE, ResponseCacheStore } from '../platform/response-cache-store';
+import { RESPONSE_CACHE_STORE } from '../platform/response-cache-store';
+import { FakePreferenceStore, FakeResponseCacheStore } from '../platform/testing';
 import { URL_OPENER } from '../platform/url-opener';
 import { Settings } from '../settings/settings';
 import { SharePreferenceCache } from '../settings/share-preference-cache';
-import { APP_CONFIG, AppConfig } from './app-config';
+import { APP_CONFIG } from './app-config';
 import { GuideService } from './guide-service';
 import { BACKOFF, Backoff } from './retry';
+import { sampleAppConfig } from './testing/sample-app-config';
 
-const config = {
-  guideServiceUrl: 'https://guide.test',
-  newsSiteUrl: 'https://news.test',
-} as AppConfig;
+const config = sampleAppConfig({ guideServiceUrl: 'https://guide.test', newsSiteUrl: 'https://news.test' });
 
 const LIST_URL = 'https://guide.test/api/epg.php?ids=%5B%22dr1.dr.dk%22%2C%22tv2.dk%22%5D&date=20240105&action=list';
 const DAY = new Date(Date.UTC(2024, 0, 5, 10));
-
-class MapCacheStore implements ResponseCacheStore {
-  readonly map = new Map<string, CachedResponse>();
-  open = async () => undefined;
-  get = async (key: string) => this.map.get(key);
-  set = async (key: string, value: CachedResponse) => void this.map.set(key, value);
-  delete = async (key: string) => void this.map.delete(key);
-  clear = async () => this.map.clear();
-}
 
 const PHRASES: Record<number, string> = { 200: 'OK', 404: 'Not Found', 503: 'Service Unavailable' };
 
@@ -57,14 +46,14 @@ const device: AppAndDeviceInfo = {
 
 interface SetUpOptions {
   transport?: ScriptedTransport;
-  store?: MapCacheStore;
+  store?: FakeResponseCacheStore;
   deviceInfo?: () => Promise<AppAndDeviceInfo>;
   backoff?: Backoff;
 }
 
 function setUp(options: SetUpOptions = {}) {
   const transport = options.transport ?? new ScriptedTransport();
-  const store = options.store ?? new MapCacheStore();
+  const store = options.store ?? new FakeResponseCacheStore();
   const waits: number[] = [];
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({
@@ -83,12 +72,7 @@ function setUp(options: SetUpOptions = {}) {
 }
 
 beforeEach(async () => {
-  const prefs: PreferenceStore = {
-    keys: async () => ['key-users-channels'],
-    get: async () => '["dr1.dr.dk","tv2.dk"]',
-    set: async () => undefined,
-    remove: async () => undefined,
-  };
+  const prefs = new FakePreferenceStore().seed({ 'key-users-channels': '["dr1.dr.dk","tv2.dk"]' });
   await Settings.init(new SharePreferenceCache(prefs));
 });
 
@@ -121,7 +105,7 @@ describe('GuideService', () => {
 
   it('serves a repeat within 90 minutes from the cache, also after a restart, and refetches after', async () => {
     vi.useFakeTimers({ toFake: ['Date'], now: Date.UTC(2024, 0, 5, 12) });
-    const store = new MapCacheStore();
+    const store = new FakeResponseCacheStore();
     const first = setUp({ store });
     await first.service.fetchEpgList(DAY);
 
@@ -133,7 +117,7 @@ describe('GuideService', () => {
     vi.setSystemTime(Date.UTC(2024, 0, 5, 13, 30));
     await restarted.service.fetchEpgList(DAY);
     expect(restarted.transport.requests).toHaveLength(1);
-    expect(store.map.get(LIST_URL)?.expires).toBe(Date.UTC(2024, 0, 5, 15));
+    expect(store.entries.get(LIST_URL)?.expires).toBe(Date.UTC(2024, 0, 5, 15));
   });
 
   it('applies an emptying that was started but not awaited before the next lookup', async () => {
@@ -148,7 +132,7 @@ describe('GuideService', () => {
   });
 
   it('goes to the network and reports it when the cache store cannot be read', async () => {
-    const store = new MapCacheStore();
+    const store = new FakeResponseCacheStore();
     store.get = () => Promise.reject(new Error('IndexedDB closed'));
     const { service, transport } = setUp({ store });
     const reporter = TestBed.inject(CRASH_REPORTER);
@@ -162,7 +146,7 @@ describe('GuideService', () => {
     const { service, transport, store, waits } = setUp({ transport: new ScriptedTransport([503, 503, 200]) });
     expect(await service.fetchEpgList(DAY)).toBe('body 3');
     expect(waits).toEqual([400, 800]);
-    expect(store.map.get(LIST_URL)?.status).toBe(200);
+    expect(store.entries.get(LIST_URL)?.status).toBe(200);
     await service.fetchEpgList(DAY);
     expect(transport.requests).toHaveLength(3);
   });
@@ -172,7 +156,7 @@ describe('GuideService', () => {
     await expect(service.fetchEpgList(DAY)).rejects.toThrow(/^Error calling epgList API: Service Unavailable$/);
     expect(transport.requests).toHaveLength(5);
     expect(waits).toEqual([400, 800, 1600, 3200]);
-    expect(store.map.size).toBe(0);
+    expect(store.entries.size).toBe(0);
   });
 
   it('retries a network failure', async () => {
@@ -199,7 +183,7 @@ describe('GuideService', () => {
     const ok = setUp();
     expect(await ok.service.fetchRss()).toBe('body 1');
     expect(ok.transport.requests[0].url).toBe('https://news.test/category/android/rss');
-    expect(ok.store.map.size).toBe(0);
+    expect(ok.store.entries.size).toBe(0);
 
     const missing = setUp({ transport: new ScriptedTransport([404]) });
     await expect(missing.service.fetchRss()).rejects.toThrow('Error calling RSS API: Not Found');

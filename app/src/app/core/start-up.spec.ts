@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { EpgListModel } from '../epg-list/epg-list.model';
 import { MessagesModel } from '../messages/message.model';
-import { FakeResponseCacheStore } from '../platform/testing';
+import { FakePreferenceStore, FakeResponseCacheStore } from '../platform/testing';
 import { SettingKeys } from '../settings/setting-keys';
 import { Settings } from '../settings/settings';
 import { SettingsModel } from '../settings/settings.model';
@@ -9,34 +9,25 @@ import { OtherDaysModel } from '../tv-other-days/other-days.model';
 import { AppConfigError } from './app-config-loader';
 import { setupDependencyInjection } from './dependency-injection';
 import { loadTimeZones, StartUpSteps, startUp } from './start-up';
+import { sampleAppConfig } from './testing/sample-app-config';
 
-const CONFIG = {
+const CONFIG = sampleAppConfig({
   guideServiceUrl: 'http://127.0.0.1:8080',
   newsSiteUrl: 'http://127.0.0.1:8080',
-  webSiteUrl: 'https://lumora.dk',
-  faqUrl: 'https://lumora.dk/faq/',
-  feedbackEmail: 'feedback@lumora.dk',
-  facebookUrl: 'https://www.facebook.com/lumora.dk',
-  blueskyUrl: 'https://bsky.app/profile/lumora.dk',
-  termsUrl: 'https://lumora.dk/vilkaar/',
-  privacyUrl: 'https://lumora.dk/privatliv/',
-  imdbTitleHost: 'https://www.imdb.com',
-  imdbSearchHost: 'https://m.imdb.com',
   crashReporterDsn: 'https://key@errors.test/1',
-  notificationChannelId: 'dk.lumora.tv.reminders',
-};
+});
 
 function steps(log: string[], configText = JSON.stringify(CONFIG), stored: Record<string, string> = {}) {
   const reports: unknown[] = [];
   class Root {}
   const result: StartUpSteps = {
     readAppConfigFile: async () => (log.push('config'), { status: 200, text: configText }),
-    createPreferenceStore: () => ({
-      keys: async () => (log.push('preferences'), Object.keys(stored)),
-      get: async (key) => stored[key] ?? null,
-      set: async () => undefined,
-      remove: async () => undefined,
-    }),
+    createPreferenceStore: () => {
+      const store = new FakePreferenceStore().seed(stored);
+      const keys = store.keys.bind(store);
+      store.keys = async () => (log.push('preferences'), keys());
+      return store;
+    },
     createResponseCacheStore: () => {
       const store = new FakeResponseCacheStore();
       const open = store.open.bind(store);

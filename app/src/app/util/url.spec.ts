@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { MatSnackBar } from '@angular/material/snack-bar';
-import { APP_CONFIG, AppConfig } from '../core/app-config';
+import { APP_CONFIG } from '../core/app-config';
+import { sampleAppConfig } from '../core/testing/sample-app-config';
 import { DEVICE_INFO } from '../platform/device-info';
 import { URL_OPENER } from '../platform/url-opener';
 import { Url } from './url';
@@ -10,7 +11,7 @@ function setUp(opener: (url: string) => Promise<boolean> = async () => true) {
   const snackBar = { open: vi.fn() };
   TestBed.configureTestingModule({
     providers: [
-      { provide: APP_CONFIG, useValue: { guideServiceUrl: 'https://g.test', newsSiteUrl: 'https://lumora.test' } as AppConfig },
+      { provide: APP_CONFIG, useValue: sampleAppConfig({ guideServiceUrl: 'https://g.test', newsSiteUrl: 'https://lumora.test' }) },
       { provide: DEVICE_INFO, useValue: { getInfo: () => Promise.reject(new Error('unimplemented')) } },
       { provide: URL_OPENER, useValue: { open: (url: string) => (opened.push(url), opener(url)) } },
       { provide: MatSnackBar, useValue: snackBar },
