@@ -71,4 +71,26 @@ describe('SentryCrashReporter', () => {
       expect(sdk.init).toHaveBeenCalledWith({ dsn, environment: 'release' });
     },
   );
+
+  it('goes on with the console when the SDK cannot be loaded or started', async () => {
+    const warned = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const consoleFake = { error: vi.fn() };
+    const failing = [
+      () => Promise.reject(new Error('Loading chunk failed')),
+      async () => ({
+        ...fakeSdk(0),
+        init: () => {
+          throw new Error('Invalid Sentry Dsn: https://key@sentry.test/1');
+        },
+      }),
+    ];
+    for (const load of failing) {
+      const reporter = new SentryCrashReporter(true, load, new ConsoleCrashReporter(consoleFake));
+      await expect(reporter.init('https://key@sentry.test/1')).resolves.toBeUndefined();
+      reporter.captureException(new Error('boom'));
+    }
+    expect(consoleFake.error).toHaveBeenCalledTimes(2);
+    expect(JSON.stringify(warned.mock.calls)).not.toContain('key@');
+    warned.mockRestore();
+  });
 });

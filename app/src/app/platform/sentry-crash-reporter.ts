@@ -64,13 +64,18 @@ export class SentryCrashReporter implements CrashReporter {
       console.warn('The crash reporter key is malformed; reports go to the console');
       return;
     }
-    const sdk = await this._loadSdk(this._native);
-    sdk.init({ dsn: key, environment: ENVIRONMENT });
-    if (await _waitFor(() => sdk.isReady(), READY_LIMIT_MS)) {
-      this._target = sdk;
-    } else {
-      console.warn('The crash reporter did not start; reports go to the console');
+    // A reporter that cannot start must not keep the app from starting.
+    try {
+      const sdk = await this._loadSdk(this._native);
+      sdk.init({ dsn: key, environment: ENVIRONMENT });
+      if (await _waitFor(() => sdk.isReady(), READY_LIMIT_MS)) {
+        this._target = sdk;
+        return;
+      }
+    } catch {
+      // Its message may quote the key; fall through to the console.
     }
+    console.warn('The crash reporter did not start; reports go to the console');
   }
 
   captureException(error: unknown): void {
