@@ -1,9 +1,6 @@
 import { CapacitorHttp, HttpResponse as NativeResponse } from '@capacitor/core';
-import { HttpRequestOptions, HttpResponse, HttpTransport } from './http-transport';
+import { DEFAULT_REQUEST_TIMEOUT_MS, HttpRequestOptions, HttpResponse, HttpTransport } from './http-transport';
 import { HttpTimeoutError, lowerCaseHeaders, reasonPhrase } from './reason-phrase';
-
-/** Android waits for ever by default; a stalled connection must fail so it can be retried. */
-const DEFAULT_NATIVE_TIMEOUT_MS = 30_000;
 
 type NativeGet = (options: Parameters<typeof CapacitorHttp.get>[0]) => Promise<NativeResponse>;
 
@@ -19,8 +16,8 @@ export class CapacitorHttpTransport implements HttpTransport {
       responseType: 'arraybuffer',
       // Keep the address exactly as built: re-encoding would change the query bytes.
       shouldEncodeUrlParams: false,
-      connectTimeout: timeoutMs ?? DEFAULT_NATIVE_TIMEOUT_MS,
-      readTimeout: timeoutMs ?? DEFAULT_NATIVE_TIMEOUT_MS,
+      connectTimeout: timeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS,
+      readTimeout: timeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS,
     });
     const response = timeoutMs === undefined ? await request : await _withTimeLimit(request, url, timeoutMs);
     const headers = lowerCaseHeaders(response.headers ?? {});

@@ -36,15 +36,30 @@ describe('FetchHttpTransport', () => {
     expect((await transport.get('https://guide.test/', { headers: {} })).statusText).toBe('Down for maintenance');
   });
 
-  it('rejects with a time-out error when no answer comes within the limit', async () => {
-    const hanging = ((_url: string, init?: RequestInit) =>
-      new Promise<Response>((_resolve, reject) => {
-        init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
-      })) as typeof fetch;
+  const hanging = ((_url: string, init?: RequestInit) =>
+    new Promise<Response>((_resolve, reject) => {
+      init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
+    })) as typeof fetch;
 
+  it('rejects with a time-out error when no answer comes within the limit', async () => {
     await expect(new FetchHttpTransport(hanging).get('https://img.test/1.jpg', { headers: {}, timeoutMs: 20 })).rejects.toBeInstanceOf(
       HttpTimeoutError,
     );
+  });
+
+  it('gives up on a stalled request after 30 seconds when the caller sets no limit', async () => {
+    vi.useFakeTimers();
+    try {
+      const result = new FetchHttpTransport(hanging).get('https://guide.test/', { headers: {} });
+      const settled = vi.fn();
+      result.then(settled, settled);
+      await vi.advanceTimersByTimeAsync(29_999);
+      expect(settled).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      await expect(result).rejects.toBeInstanceOf(HttpTimeoutError);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('passes a network failure on as it is', async () => {

@@ -1,4 +1,4 @@
-import { HttpRequestOptions, HttpResponse, HttpTransport } from './http-transport';
+import { DEFAULT_REQUEST_TIMEOUT_MS, HttpRequestOptions, HttpResponse, HttpTransport } from './http-transport';
 import { HttpTimeoutError, lowerCaseHeaders, reasonPhrase } from './reason-phrase';
 
 /** GET through the page's `fetch`. The browser may drop a User-Agent header; CORS applies. */
@@ -7,15 +7,13 @@ export class FetchHttpTransport implements HttpTransport {
 
   async get(url: string, options: HttpRequestOptions): Promise<HttpResponse> {
     const controller = new AbortController();
-    const timeoutMs = options.timeoutMs;
+    // The browser itself would wait for ever on a stalled connection.
+    const timeoutMs = options.timeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS;
     let timedOut = false;
-    const timer =
-      timeoutMs === undefined
-        ? undefined
-        : setTimeout(() => {
-            timedOut = true;
-            controller.abort();
-          }, timeoutMs);
+    const timer = setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+    }, timeoutMs);
     try {
       const response = await this._fetch(url, {
         method: 'GET',
@@ -34,7 +32,7 @@ export class FetchHttpTransport implements HttpTransport {
       };
     } catch (error) {
       if (timedOut) {
-        throw new HttpTimeoutError(url, timeoutMs ?? 0);
+        throw new HttpTimeoutError(url, timeoutMs);
       }
       throw error;
     } finally {

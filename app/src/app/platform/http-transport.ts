@@ -1,8 +1,11 @@
 import { InjectionToken } from '@angular/core';
 
+/** A request that gets no answer fails after this long when the caller sets no limit, so it can be retried. */
+export const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
+
 export interface HttpRequestOptions {
   readonly headers: Readonly<Record<string, string>>;
-  /** Gives up when no response has arrived within this many milliseconds. */
+  /** Gives up when no response has arrived within this many milliseconds; 30 s when not given. */
   readonly timeoutMs?: number;
 }
 
