@@ -9,7 +9,9 @@ import { generateDemoXmltv } from '../src/demo/demo-generator.ts';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 const TSX = import.meta.resolve('tsx');
-const ROUNDS = 3;
+const IMPORT_ROUNDS = 5;
+const IMPORT_RUNS = 3;
+const MEMORY_ROUNDS = 3;
 const LOAD_SECONDS = 3;
 const CONNECTIONS = 16;
 
@@ -23,31 +25,39 @@ function percentile(values: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
 }
 
-// (a) Import of the full demo XMLTV against a bare saxes parse of the same file.
+// (a) Import of the full demo XMLTV against a bare saxes parse of the same file, read the same way.
+// Speed: alternating processes, each warmed up first; peak memory: fresh processes with a single run each.
 function benchImport(): void {
   const dir = mkdtempSync(join(tmpdir(), 'guide-bench-'));
   const file = join(dir, 'demo.xml');
-  writeFileSync(file, [...generateDemoXmltv({ centreDate: '20240105', seed: 1 })].join(''));
-  const run = (mode: string) =>
-    JSON.parse(execFileSync(process.execPath, ['--import', TSX, join(HERE, 'import-child.ts'), mode, file], { encoding: 'utf8' })) as {
-      ms: number; programmes: number; maxRssMb: number;
-    };
-  const bare: ReturnType<typeof run>[] = [];
-  const full: ReturnType<typeof run>[] = [];
-  for (let round = 0; round < ROUNDS; round++) {
-    bare.push(run('bare'));
-    full.push(run('import'));
+  const text = [...generateDemoXmltv({ centreDate: '20240105', seed: 1 })].join('');
+  writeFileSync(file, text);
+  const run = (mode: string, warmUps: number, runs: number) =>
+    JSON.parse(
+      execFileSync(process.execPath, ['--import', TSX, join(HERE, 'import-child.ts'), mode, file, `${warmUps}`, `${runs}`], { encoding: 'utf8' }),
+    ) as { ms: number[]; programmes: number; maxRssMb: number };
+  const bareMs: number[] = [];
+  const importMs: number[] = [];
+  let programmes = 0;
+  for (let round = 0; round < IMPORT_ROUNDS; round++) {
+    bareMs.push(...run('bare', 1, IMPORT_RUNS).ms);
+    const full = run('import', 1, IMPORT_RUNS);
+    importMs.push(...full.ms);
+    programmes = full.programmes;
+  }
+  const bareRss: number[] = [];
+  const importRss: number[] = [];
+  for (let round = 0; round < MEMORY_ROUNDS; round++) {
+    bareRss.push(run('bare', 0, 1).maxRssMb);
+    importRss.push(run('import', 0, 1).maxRssMb);
   }
   rmSync(dir, { recursive: true, force: true });
-  const bareMs = median(bare.map((r) => r.ms));
-  const importMs = median(full.map((r) => r.ms));
-  const size = Buffer.byteLength([...generateDemoXmltv({ centreDate: '20240105', seed: 1 })].join('')) / 1e6;
-  console.log(`(a) XMLTV import: ${size.toFixed(1)} MB, ${full[0].programmes} programmes`);
-  console.log(`    bare saxes parse ${bareMs.toFixed(0)} ms, import ${importMs.toFixed(0)} ms`);
-  console.log(`    import speed / bare parse speed = ${(bareMs / importMs).toFixed(2)} (target >= 0.5)`);
-  console.log(
-    `    peak RSS: bare parse ${median(bare.map((r) => r.maxRssMb)).toFixed(0)} MB, import ${median(full.map((r) => r.maxRssMb)).toFixed(0)} MB`,
-  );
+  const bare = median(bareMs);
+  const full = median(importMs);
+  console.log(`(a) XMLTV import: ${(Buffer.byteLength(text) / 1e6).toFixed(1)} MB, ${programmes} programmes`);
+  console.log(`    median of ${importMs.length} warm runs: bare saxes parse ${bare.toFixed(0)} ms, import ${full.toFixed(0)} ms`);
+  console.log(`    import speed / bare parse speed = ${(bare / full).toFixed(2)} (target >= 0.5)`);
+  console.log(`    peak RSS of one cold run: bare parse ${median(bareRss).toFixed(0)} MB, import ${median(importRss).toFixed(0)} MB`);
 }
 
 interface Load {
@@ -117,5 +127,7 @@ async function benchRequests(): Promise<void> {
   }
 }
 
-benchImport();
-await benchRequests();
+// `npm run bench -- import` or `-- requests` runs one of the two.
+const only = process.argv[2];
+if (only !== 'requests') benchImport();
+if (only !== 'import') await benchRequests();

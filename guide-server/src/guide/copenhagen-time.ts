@@ -18,9 +18,14 @@ const _wallClockFormat = new Intl.DateTimeFormat('en-US', {
 // The zone changes its offset only on whole UTC hours, so one lookup per hour is exact.
 const _offsetByHour = new Map<number, number>();
 
+let _lastHour = Number.NaN;
+let _lastOffset = 0;
+
 /** Minutes that Copenhagen is ahead of UTC at the instant. */
 export function copenhagenOffsetMinutes(instantMs: number): number {
   const hour = Math.floor(instantMs / HOUR_MS);
+  // Listings ask for the same hour many times in a row.
+  if (hour === _lastHour) return _lastOffset;
   let offset = _offsetByHour.get(hour);
   if (offset === undefined) {
     const parts: Record<string, number> = {};
@@ -31,6 +36,8 @@ export function copenhagenOffsetMinutes(instantMs: number): number {
     offset = Math.round((wall - hour * HOUR_MS) / 60_000);
     _offsetByHour.set(hour, offset);
   }
+  _lastHour = hour;
+  _lastOffset = offset;
   return offset;
 }
 
@@ -145,6 +152,21 @@ function _digits(text: string, from: number, to: number): number {
   return value;
 }
 
+/** Days from 1970-01-01 to a proleptic Gregorian date, by arithmetic (what `Date.UTC` gives, without the call). */
+function _daysFromCivil(year: number, month: number, day: number): number {
+  const y = month <= 2 ? year - 1 : year;
+  const era = Math.floor(y / 400);
+  const yearOfEra = y - era * 400;
+  const dayOfYear = Math.floor((153 * (month + (month > 2 ? -3 : 9)) + 2) / 5) + day - 1;
+  const dayOfEra = yearOfEra * 365 + Math.floor(yearOfEra / 4) - Math.floor(yearOfEra / 100) + dayOfYear;
+  return era * 146_097 + dayOfEra - 719_468;
+}
+
+function _daysInMonth(year: number, month: number): number {
+  if (month === 2) return year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0) ? 29 : 28;
+  return month === 4 || month === 6 || month === 9 || month === 11 ? 30 : 31;
+}
+
 /** The common "YYYYMMDDhhmmss +hhmm" without a regular expression: imports read two per programme. */
 function _parseFullXmltvTime(text: string): number | undefined {
   if (text.length !== 20 || text.charCodeAt(14) !== 32) return undefined;
@@ -157,9 +179,8 @@ function _parseFullXmltvTime(text: string): number | undefined {
   const sign = text.charCodeAt(15);
   const offset = _digits(text, 16, 18) * 60 + _digits(text, 18, 20);
   if (!(year >= 1000 && month >= 1 && month <= 12 && day >= 1 && hour <= 23 && minute <= 59 && second <= 59)) return undefined;
-  if ((sign !== 43 && sign !== 45) || !(offset <= 14 * 60 + 59)) return undefined;
-  const utc = Date.UTC(year, month - 1, day, hour, minute, second);
-  if (day > 28 && new Date(utc).getUTCDate() !== day) return undefined;
+  if ((sign !== 43 && sign !== 45) || !(offset <= 14 * 60 + 59) || day > _daysInMonth(year, month)) return undefined;
+  const utc = _daysFromCivil(year, month, day) * DAY_MS + hour * HOUR_MS + minute * 60_000 + second * 1000;
   return utc - (sign === 45 ? -offset : offset) * 60_000;
 }
 

@@ -25,7 +25,15 @@ let _prefix1 = 0;
 let _prefix2 = 0;
 const _digits = new Uint8Array(16);
 
-/** `_hash53` of "channel\nstart" with seed 0, for a whole start of 0 or more, without building the text. */
+/** The hash as an id below `_MAX_ID`, which only the largest hash reaches. */
+function _idOf(hash: number): number {
+  return hash === _MAX_ID ? 0 : hash;
+}
+
+/**
+ * `_hash53` of "channel\nstart" with seed 0, for a whole start from 0 to below 10^15, without building
+ * the text: the digits come from two integer halves, as division of large doubles is slow.
+ */
 function _firstHash(channel: string, start: number): number {
   if (channel !== _prefixChannel) {
     let h1 = 0xdeadbeef;
@@ -39,13 +47,15 @@ function _firstHash(channel: string, start: number): number {
     _prefix1 = h1;
     _prefix2 = h2;
   }
+  const high = Math.floor(start / 1e8) | 0;
+  let low = (start - high * 1e8) | 0;
   let count = 0;
-  let rest = start;
+  // The low eight digits, zero-padded when there are higher ones.
   do {
-    const digit = rest % 10;
-    _digits[count++] = digit;
-    rest = (rest - digit) / 10;
-  } while (rest > 0);
+    _digits[count++] = low % 10;
+    low = (low / 10) | 0;
+  } while (low > 0 || (high > 0 && count < 8));
+  for (let rest = high; rest > 0; rest = (rest / 10) | 0) _digits[count++] = rest % 10;
   let h1 = _prefix1;
   let h2 = _prefix2;
   while (count > 0) {
@@ -61,13 +71,13 @@ function _firstHash(channel: string, start: number): number {
  * start on every import, so watch lists survive a restart or a reload. Taken ids are skipped.
  */
 export function showIdOf(channel: string, start: number, taken: ReadonlySet<number>): number {
-  if (Number.isSafeInteger(start) && start >= 0) {
-    const id = _firstHash(channel, start) % _MAX_ID;
+  if (Number.isInteger(start) && start >= 0 && start < 1e15) {
+    const id = _idOf(_firstHash(channel, start));
     if (id > 0 && !taken.has(id)) return id;
   }
   const key = `${channel}\n${start}`;
   for (let seed = 0; ; seed++) {
-    const id = _hash53(key, seed) % _MAX_ID;
+    const id = _idOf(_hash53(key, seed));
     if (id > 0 && !taken.has(id)) return id;
   }
 }
