@@ -125,3 +125,19 @@ describe('Programme.startMs', () => {
     expect(original.copy()).toEqual(original);
   });
 });
+
+describe('Programme.startMs', () => {
+  it.each([
+    ['20261219201500'],
+    ['20261025023000'],
+    ['20260329023000'],
+    ['20261219251000'],
+    ['20261219000000'],
+  ])('gives the same instant as the date parser for %s', (stamp) => {
+    expect(new Programme('x', 1, 1, stamp).startMs()).toBe(dateTimeFromStr(stamp)!.getTime());
+  });
+
+  it.each(['111111111111', '2026121920150', '2026121920x500'])('fails on the stamp %s', (stamp) => {
+    expect(() => new Programme('x', 1, 1, stamp).startMs()).toThrow(RangeError);
+  });
+});

@@ -13,42 +13,53 @@ import { dateTimeFromStr } from '../util/util';
 const INT_KEYS: ReadonlySet<string> = new Set(['category', 'showId', 'channelId', 'appVersionMin', 'appVersionCur']);
 
 const MINUTE_MS = 60_000;
-// Start of each wall-clock hour seen, keyed by its digits read as a number: reading a stamp in
-// the Copenhagen zone is the costly part of a filter run, and a guide day has few hours.
-const _hourStarts = new Map<number, number>();
-const HOUR_CACHE_LIMIT = 10_000;
+// Start of each wall-clock hour seen, in a small direct-mapped table keyed by the hour's
+// yyyyMMddHH folded to a small integer: reading a stamp in the Copenhagen zone is the costly
+// part of a filter run, and a guide day has few hours.
+const HOUR_SLOTS = 1024;
+const _hourKeys = new Int32Array(HOUR_SLOTS).fill(-1);
+const _hourStarts = new Float64Array(HOUR_SLOTS);
 
-const _digit = (text: string, i: number): number => {
-  const d = text.charCodeAt(i) - 0x30;
-  return d >= 0 && d <= 9 ? d : NaN;
+const _digits = (text: string, from: number, to: number): number => {
+  let n = 0;
+  for (let i = from; i < to; i++) {
+    const d = text.charCodeAt(i) - 0x30;
+    if (!(d >= 0 && d <= 9)) {
+      return NaN;
+    }
+    n = n * 10 + d;
+  }
+  return n;
 };
 
 /** The same instant as `dateTimeFromStr`, without building a zoned date for every stamp. */
 function _readStart(programme: Programme): number {
   const stamp = programme.timeStart;
-  let hourKey = 0;
-  for (let i = 0; i < 10; i++) {
-    hourKey = hourKey * 10 + _digit(stamp, i);
-  }
-  const minute = _digit(stamp, 10) * 10 + _digit(stamp, 11);
-  if (stamp.length !== 14 || Number.isNaN(hourKey + minute)) {
+  const year = _digits(stamp, 0, 4);
+  const month = _digits(stamp, 4, 6);
+  const day = _digits(stamp, 6, 8);
+  const hour = _digits(stamp, 8, 10);
+  const minute = _digits(stamp, 10, 12);
+  if (stamp.length !== 14 || Number.isNaN(year + month + day + hour + minute)) {
     throw new RangeError(`Invalid timeStart "${stamp}" of show ${programme.showId}`);
   }
-  let hourStart = _hourStarts.get(hourKey);
-  if (hourStart === undefined) {
-    hourStart = dateTimeFromStr(`${stamp.slice(0, 10)}0000`)!.getTime();
-    if (_hourStarts.size >= HOUR_CACHE_LIMIT) {
-      _hourStarts.clear();
-    }
-    _hourStarts.set(hourKey, hourStart);
+  if (month > 12 || day > 31 || hour > 23) {
+    // Out-of-range fields roll over in the date parser; too rare to cache.
+    return dateTimeFromStr(stamp)!.getTime();
   }
-  return hourStart + minute * MINUTE_MS;
+  const hourKey = ((year * 13 + month) * 32 + day) * 24 + hour;
+  const slot = hourKey & (HOUR_SLOTS - 1);
+  if (_hourKeys[slot] !== hourKey) {
+    _hourStarts[slot] = dateTimeFromStr(`${stamp.slice(0, 10)}0000`)!.getTime();
+    _hourKeys[slot] = hourKey;
+  }
+  return _hourStarts[slot] + minute * MINUTE_MS;
 }
 
 /** One programme of a channel's guide day. */
 export class Programme {
   /** The start instant, read on first use and carried by copies. */
-  #startMs: number | undefined;
+  private _startMs = NaN;
 
   constructor(
     readonly title: string,
@@ -90,13 +101,16 @@ export class Programme {
 
   copy(): Programme {
     const copy = new Programme(this.title, this.category, this.showId, this.timeStart);
-    copy.#startMs = this.#startMs;
+    copy._startMs = this._startMs;
     return copy;
   }
 
   /** The start as epoch milliseconds; fails on a stamp that is not 14 characters of digits. */
   startMs(): number {
-    return (this.#startMs ??= _readStart(this));
+    if (Number.isNaN(this._startMs)) {
+      this._startMs = _readStart(this);
+    }
+    return this._startMs;
   }
 }
 

@@ -59,11 +59,19 @@ export function readOptInt<T extends number | undefined>(json: JsonObject, key: 
  */
 export function decodeJsonStrictInts(text: string, intKeys: ReadonlySet<string>): unknown {
   const json: unknown = JSON.parse(text);
-  const candidates = /\d[.eE]/g;
+  // A fraction or exponent is a '.', 'e' or 'E' between a digit and a digit or sign. Searching
+  // from that rare pair, not from every digit, keeps this pass far cheaper than the decoding.
+  const candidates = /[.eE][-+\d]/g;
   for (let hit = candidates.exec(text); hit !== null; hit = candidates.exec(text)) {
-    const key = _keyOfNumberAt(text, hit.index);
+    const at = hit.index - 1;
+    if (!_isDigit(text.charCodeAt(at))) {
+      continue;
+    }
+    const key = _keyOfNumberAt(text, at);
     if (key !== undefined && intKeys.has(key)) {
-      throw new TypeError(`"${key}": expected an integer, got ${/^[-+\d.eE]+/.exec(text.slice(hit.index, hit.index + 30))?.[0]}`);
+      let from = at;
+      while (_isDigit(text.charCodeAt(from - 1))) from--;
+      throw new TypeError(`"${key}": expected an integer, got ${/^[-+\d.eE]+/.exec(text.slice(from, from + 30))?.[0]}`);
     }
   }
   return json;

@@ -3,48 +3,69 @@ import { Epg, Programme } from '../epg-list-response';
 /** Stands in for a channel that has nothing in the window; showId -1 marks it everywhere. */
 export const PLACEHOLDER_PROGRAMME = new Programme('Ingen programoversigt i øjeblikket', 0, -1, '111111111111');
 
+/**
+ * Index of the first programme starting after `instant`, or the length when none does. A
+ * channel's programmes arrive in start order, so a binary search finds it.
+ */
 function _firstStartedAfter(programmes: readonly Programme[], instant: Date): number {
   const limit = instant.getTime();
-  for (let i = 0; i < programmes.length; i++) {
-    if (programmes[i].startMs() > limit) {
-      return i;
+  let low = 0;
+  let high = programmes.length;
+  while (low < high) {
+    const mid = (low + high) >>> 1;
+    if (programmes[mid].startMs() > limit) {
+      high = mid;
+    } else {
+      low = mid + 1;
     }
   }
-  return -1;
+  return low;
 }
 
 /** Index of the first programme starting after `instant`; else the last index (0 when empty). */
 export function findProgrammeStartIndex(programmes: readonly Programme[], instant: Date): number {
   const i = _firstStartedAfter(programmes, instant);
-  return i >= 0 ? i : Math.max(programmes.length - 1, 0);
+  return i < programmes.length ? i : Math.max(programmes.length - 1, 0);
 }
 
 /** Index of the first programme starting after `instant`; else the length. */
 export function findProgrammeEndIndex(programmes: readonly Programme[], instant: Date): number {
-  const i = _firstStartedAfter(programmes, instant);
-  return i >= 0 ? i : programmes.length;
+  return _firstStartedAfter(programmes, instant);
+}
+
+/** Half-open index range of the time filter's selection. */
+export interface ProgrammeRange {
+  readonly from: number;
+  readonly to: number;
 }
 
 /**
- * From the programme on air at `start` up to the last one starting at or before `end`, at most
- * `limit` of them. Selects without copying: the result holds the records of `programmes`.
+ * Where the time filter cuts `programmes`: from the one on air at `start` up to the last one
+ * starting at or before `end`, at most `limit` of them.
  */
+export function rangeOnTime(programmes: readonly Programme[], start: Date, end?: Date, limit = Infinity): ProgrammeRange {
+  if (programmes.length === 0) {
+    return { from: 0, to: 0 };
+  }
+  const i = findProgrammeStartIndex(programmes, start);
+  const from = i > 0 ? i - 1 : 0;
+  let to = Math.min(programmes.length, from + limit);
+  if (end !== undefined) {
+    // The end index counted within the kept part, as the filter's second step does.
+    to = Math.min(to, Math.max(from, _firstStartedAfter(programmes, end)));
+  }
+  return { from, to };
+}
+
+/** The time filter's selection, without copying: the result holds the records of `programmes`. */
 export function selectProgrammesOnTime(
   programmes: readonly Programme[],
   start: Date,
   end?: Date,
   limit = Infinity,
 ): readonly Programme[] {
-  if (programmes.length === 0) {
-    return programmes;
-  }
-  const i = findProgrammeStartIndex(programmes, start);
-  const from = i > 0 ? i - 1 : 0;
-  let kept = programmes.slice(from, from + limit);
-  if (end !== undefined) {
-    kept = kept.slice(0, findProgrammeEndIndex(kept, end));
-  }
-  return kept;
+  const { from, to } = rangeOnTime(programmes, start, end, limit);
+  return programmes.slice(from, to);
 }
 
 /**
