@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { MatButton } from '@angular/material/button';
+import { ChannelsModel } from '../channels-selector/channels.model';
 import { EpgListModel } from '../epg-list/epg-list.model';
 import { FeedbackButtons } from './feedback-buttons';
 
@@ -41,10 +42,12 @@ import { FeedbackButtons } from './feedback-buttons';
 })
 export class ErrorScreen {
   private readonly _model = inject(EpgListModel);
+  private readonly _channels = inject(ChannelsModel);
 
-  /** Reloads the guide, another day first; the channels list joins here once it has a model. */
+  /** Reloads the guide, another day first, and the channel list unless it is already loaded. */
   reload(): void {
     void this._model.refreshOtherDays({ force: true });
     void this._model.refreshToday({ force: true });
+    void this._channels.loadAllChannels();
   }
 }

@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { MatFormField, MatLabel } from '@angular/material/form-field';
-import { MatProgressSpinner } from '@angular/material/progress-spinner';
 import { MatOption, MatSelect } from '@angular/material/select';
 import { TZDate } from '@date-fns/tz';
 import { format } from 'date-fns';
@@ -8,7 +7,7 @@ import { da } from 'date-fns/locale/da';
 import { EpgListModel } from '../epg-list/epg-list.model';
 import { EpgListWidget } from '../epg-list/epg-list-widget';
 import { EpgTab } from '../epg-list/epg-tab';
-import { ErrorScreen } from '../shared/error-screen';
+import { GuideTabState } from '../epg-list/guide-tab-state';
 import { capitalize } from '../util/string-extension';
 import { COPENHAGEN } from '../util/util';
 import { OtherDaysModel } from './other-days.model';
@@ -21,7 +20,7 @@ export function formatDayLabel(day: Date): string {
 /** "Øvrige dage": any of eight days, picked in a selector above the list. */
 @Component({
   selector: 'lumora-other-days',
-  imports: [EpgListWidget, ErrorScreen, MatFormField, MatLabel, MatOption, MatProgressSpinner, MatSelect],
+  imports: [EpgListWidget, GuideTabState, MatFormField, MatLabel, MatOption, MatSelect],
   templateUrl: './other-days-widget.html',
   styleUrl: './other-days-widget.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

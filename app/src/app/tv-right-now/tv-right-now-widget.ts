@@ -1,13 +1,12 @@
 import { NgTemplateOutlet } from '@angular/common';
 import { afterNextRender, ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { MatButton } from '@angular/material/button';
-import { MatProgressSpinner } from '@angular/material/progress-spinner';
 import { EpgListItem } from '../epg-list/epg-list-item';
 import { EpgListModel } from '../epg-list/epg-list.model';
 import { ScrollMemory } from '../epg-list/epg-list-widget-scroll-memory';
+import { GuideTabState } from '../epg-list/guide-tab-state';
 import { getTextStyleLists } from '../main.theme';
 import { SettingsModel } from '../settings/settings.model';
-import { ErrorScreen } from '../shared/error-screen';
 import { PageNavigator } from '../shared/page-navigator';
 import { PullToRefresh } from '../shared/pull-to-refresh';
 import { ChannelLogo, channelLogoSize } from './channel-logo';
@@ -53,7 +52,7 @@ function toBlocks(groups: readonly (readonly EpgListItem[])[], factor: number): 
 /** "TV lige nu": for every channel its logo, the programme on air and the next two. */
 @Component({
   selector: 'lumora-tv-right-now',
-  imports: [NgTemplateOutlet, ChannelLogo, ErrorScreen, MatButton, MatProgressSpinner, PullToRefresh, ScrollMemory],
+  imports: [NgTemplateOutlet, ChannelLogo, GuideTabState, MatButton, PullToRefresh, ScrollMemory],
   templateUrl: './tv-right-now-widget.html',
   styleUrl: './tv-right-now-widget.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
