@@ -129,11 +129,25 @@ async function* _decode(chunks: XmltvSource['chunks']): AsyncGenerator<string> {
   if (decoder) yield decoder.decode();
 }
 
+/** Whether the programmes are in order of start already, as listings mostly are. */
+function _isByStart(programmes: readonly _Programme[]): boolean {
+  for (let i = 1; i < programmes.length; i++) if (programmes[i - 1].start > programmes[i].start) return false;
+  return true;
+}
+
 const _NO_ATTRIBUTES: Readonly<Record<string, string>> = Object.freeze({});
 
 class _Collector {
   private readonly _channels = new Map<string, _Channel>();
   private readonly _programmes = new Map<string, _ChannelProgrammes>();
+  // Channels share their start times: one stamp text per instant keeps the guide small.
+  private readonly _stamps = new Map<number, string>();
+
+  private _stampOf(instant: number): string {
+    let stamp = this._stamps.get(instant);
+    if (stamp === undefined) this._stamps.set(instant, (stamp = toCopenhagenStamp(instant)));
+    return stamp;
+  }
 
   async read(source: XmltvSource): Promise<void> {
     const parser = new SaxesParser<{ fileName: string; position: true; xmlns: false }>({ fileName: source.name, position: true, xmlns: false });
@@ -141,6 +155,8 @@ class _Collector {
     let channel: _Channel | undefined;
     let programme: _Programme | undefined;
     let last: _ChannelProgrammes | undefined;
+    let lastStopText: string | undefined;
+    let lastStop: number | undefined;
     // Which of the programme's first-wins texts are set, and which of those are Danish.
     let taken = 0;
     let danish = 0;
@@ -180,12 +196,17 @@ class _Collector {
     const openProgramme = (attrs: Readonly<Record<string, string>>): void => {
       const channelId = attrs.channel?.trim();
       if (!channelId) fail('<programme> without a channel');
-      const start = parseXmltvTime(attrs.start ?? '');
-      if (start === undefined) fail(`<programme> with a start that is not an XMLTV time: "${attrs.start ?? ''}"`);
+      const startText = attrs.start ?? '';
+      // A programme mostly starts when the one before it stops: that time is read once.
+      const start = startText === lastStopText ? lastStop : parseXmltvTime(startText);
+      if (start === undefined) fail(`<programme> with a start that is not an XMLTV time: "${startText}"`);
+      const stopText = attrs.stop;
       let stop: number | undefined;
-      if (attrs.stop !== undefined && attrs.stop.trim() !== '') {
-        stop = parseXmltvTime(attrs.stop);
-        if (stop === undefined) fail(`<programme> with a stop that is not an XMLTV time: "${attrs.stop}"`);
+      if (stopText !== undefined) {
+        stop = parseXmltvTime(stopText);
+        if (stop === undefined && stopText.trim() !== '') fail(`<programme> with a stop that is not an XMLTV time: "${stopText}"`);
+        lastStopText = stopText;
+        lastStop = stop;
       }
       if (last?.id !== channelId) {
         last = this._programmes.get(channelId!);
@@ -197,7 +218,7 @@ class _Collector {
         channel: last.id,
         start: start!,
         stop,
-        startStamp: toCopenhagenStamp(start!),
+        startStamp: this._stampOf(start!),
         stopStamp: undefined,
         guideDay: guideDayOfInstant(start!),
         // A double from the start: ids are 53-bit, and the record keeps one shape.
@@ -349,7 +370,7 @@ class _Collector {
     const programmesByChannel = new Map<string, GuideProgramme[]>();
     for (const channel of channels) {
       const programmes = this._programmes.get(channel.id)?.programmes ?? [];
-      programmes.sort((a, b) => a.start - b.start);
+      if (!_isByStart(programmes)) programmes.sort((a, b) => a.start - b.start);
       // The same channel and start twice (overlapping files): the one read last wins.
       let count = 0;
       for (const programme of programmes) {
@@ -362,7 +383,7 @@ class _Collector {
         const next = programmes[index + 1] as _Programme | undefined;
         const stop = programme.stop !== undefined && programme.stop > programme.start ? programme.stop : next?.start;
         programme.stop = stop;
-        programme.stopStamp = stop === undefined ? undefined : stop === next?.start ? next.startStamp : toCopenhagenStamp(stop);
+        programme.stopStamp = stop === undefined ? undefined : stop === next?.start ? next.startStamp : this._stampOf(stop);
         const showId = showIdOf(channel.id, programme.start, takenShowIds);
         takenShowIds.add(showId);
         programme.showId = showId;
@@ -379,6 +400,10 @@ export async function importXmltv(sources: readonly XmltvSource[]): Promise<Guid
   for (const source of sources) await collector.read(source);
   return collector.build();
 }
+
+// Texts that the guide keeps point into the decoded chunks. Chunks this large decode to strings that V8
+// gives pages of their own and never copies, where smaller ones would be copied by every minor collection.
+const _READ = Object.freeze({ highWaterMark: 256 * 1024 });
 
 /** XMLTV files named on the command line: files as given, folders as their `*.xml` and `*.xml.gz` by name. */
 export async function xmltvFileSources(paths: readonly string[]): Promise<XmltvSource[]> {
@@ -400,6 +425,6 @@ export async function xmltvFileSources(paths: readonly string[]): Promise<XmltvS
   }
   return files.map((file) => ({
     name: file,
-    chunks: /\.gz$/i.test(basename(file)) ? createReadStream(file).pipe(createGunzip()) : createReadStream(file),
+    chunks: /\.gz$/i.test(basename(file)) ? createReadStream(file, _READ).pipe(createGunzip({ chunkSize: _READ.highWaterMark })) : createReadStream(file, _READ),
   }));
 }
