@@ -44,6 +44,13 @@ export const TAB_LABELS = Object.freeze(['TV lige nu', 'Resten af dagen', 'Øvri
     :host ::ng-deep .mat-mdc-tab-header {
       background: var(--mat-sys-surface);
     }
+    // Narrow phones fit all three labels without the scroll arrows.
+    @media (max-width: 480px) {
+      :host ::ng-deep .mat-mdc-tab {
+        min-width: 0;
+        padding: 0 12px;
+      }
+    }
     :host ::ng-deep .mat-mdc-tab-body-wrapper {
       flex: 1 1 auto;
       min-height: 0;
