@@ -1,18 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { APP_CONFIG, AppConfig } from '../core/app-config';
+import { APP_CONFIG } from '../core/app-config';
+import { SAMPLE_APP_CONFIG } from '../core/testing/sample-app-config';
 import { FakeDeviceInfo, FakeUrlOpener, provideFakePlatform } from '../platform/testing';
 import { FeedbackButtons } from '../shared/feedback-buttons';
 import { HelpAndFeedbackPage } from './help-and-feedback-page';
 
-const CONFIG = {
-  faqUrl: 'https://lumora.dk/faq/',
-  feedbackEmail: 'feedback@lumora.dk',
-  facebookUrl: 'https://www.facebook.com/lumora.dk',
-  blueskyUrl: 'https://bsky.app/profile/lumora.dk',
-  termsUrl: 'https://lumora.dk/vilkaar/',
-  privacyUrl: 'https://lumora.dk/privatliv/',
-} as AppConfig;
 
 const MAIL = 'mailto:feedback@lumora.dk?subject=Lumora%20-%20Feedback&body=Lumora/5.9.3%20(unknown)';
 
@@ -26,7 +19,7 @@ async function settle(): Promise<void> {
 describe('help and feedback', () => {
   beforeEach(() => {
     TestBed.configureTestingModule({
-      providers: [provideFakePlatform(), provideRouter([]), { provide: APP_CONFIG, useValue: CONFIG }],
+      providers: [provideFakePlatform(), provideRouter([]), { provide: APP_CONFIG, useValue: SAMPLE_APP_CONFIG }],
     });
     TestBed.inject(FakeDeviceInfo).failure = new Error('no device info in a browser');
   });
@@ -54,12 +47,12 @@ describe('help and feedback', () => {
     links.forEach((link) => link.click());
     await settle();
     expect(TestBed.inject(FakeUrlOpener).opened).toEqual([
-      CONFIG.faqUrl,
+      SAMPLE_APP_CONFIG.faqUrl,
       MAIL,
-      CONFIG.facebookUrl,
-      CONFIG.blueskyUrl,
-      CONFIG.termsUrl,
-      CONFIG.privacyUrl,
+      SAMPLE_APP_CONFIG.facebookUrl,
+      SAMPLE_APP_CONFIG.blueskyUrl,
+      SAMPLE_APP_CONFIG.termsUrl,
+      SAMPLE_APP_CONFIG.privacyUrl,
     ]);
   });
 
@@ -75,6 +68,6 @@ describe('help and feedback', () => {
     button('Bluesky').click();
     button('E-mail').click();
     await settle();
-    expect(TestBed.inject(FakeUrlOpener).opened).toEqual([CONFIG.facebookUrl, CONFIG.blueskyUrl, MAIL]);
+    expect(TestBed.inject(FakeUrlOpener).opened).toEqual([SAMPLE_APP_CONFIG.facebookUrl, SAMPLE_APP_CONFIG.blueskyUrl, MAIL]);
   });
 });
