@@ -1,4 +1,6 @@
-import { fromCopenhagenWallClock, guideDayOfStamp, isRealDate, parseXmltvTime, toCopenhagenStamp } from '../src/guide/copenhagen-time.ts';
+import {
+  fromCopenhagenWallClock, guideDayOfInstant, guideDayOfStamp, isRealDate, parseXmltvTime, toCopenhagenStamp,
+} from '../src/guide/copenhagen-time.ts';
 
 describe('Copenhagen time', () => {
   it.each([
@@ -20,12 +22,24 @@ describe('Copenhagen time', () => {
     ['20240331010000 +0000', '20240331030000'],
     ['20241027003000 +0000', '20241027023000'],
     ['20241027013000 +0000', '20241027023000'],
+    ['20240229235959 -0100', '20240301015959'],
+    ['20000229120000 +0000', '20000229130000'],
+    ['19691231230000 +0000', '19700101000000'],
+    ['19691231220000 +0000', '19691231230000'],
   ])('XMLTV time %s is %s in Copenhagen', (text, stamp) => {
     expect(toCopenhagenStamp(parseXmltvTime(text)!)).toBe(stamp);
   });
 
-  it.each(['', 'tomorrow', '20240230120000', '20240105250000', '20240105120000 +2500'])('rejects the XMLTV time "%s"', (text) => {
+  it.each(['', 'tomorrow', '20240230120000', '20240105250000', '20240105120000 +2500', '20230229120000 +0100', '19000229120000 +0100', '20240431120000 +0200'])('rejects the XMLTV time "%s"', (text) => {
     expect(parseXmltvTime(text)).toBeUndefined();
+  });
+
+  it('puts every minute around both changes of 2024 in the guide day of its stamp', () => {
+    for (const from of [Date.UTC(2024, 2, 30, 20), Date.UTC(2024, 9, 26, 20)]) {
+      for (let instant = from; instant < from + 16 * 3_600_000; instant += 60_000) {
+        expect(guideDayOfInstant(instant)).toBe(guideDayOfStamp(toCopenhagenStamp(instant)));
+      }
+    }
   });
 
   it('finds the instant of a wall-clock time on both sides of a change', () => {

@@ -65,6 +65,45 @@ describe('XMLTV import', () => {
   });
 
   it.each([
+    ['2.4/64.0/1', { season: 3, episode: 5, episodes: 64 }],
+    [' 0 . 3 / 10 . ', { season: 1, episode: 4, episodes: 10 }],
+    ['./5.', { season: undefined, episode: undefined, episodes: 5 }],
+    ['3/.', { season: 4, episode: undefined, episodes: undefined }],
+    ['1.2/0', { season: 2, episode: 3, episodes: undefined }],
+    ['7', { season: 8, episode: undefined, episodes: undefined }],
+    ['..', { season: undefined, episode: undefined, episodes: undefined }],
+  ])('reads the xmltv_ns episode number "%s"', async (text, expected) => {
+    const xml = `<tv><programme start="20240105120000 +0100" channel="a"><episode-num system="xmltv_ns">${text}</episode-num></programme></tv>`;
+    const data = await importXmltv([{ name: 'a.xml', chunks: [xml] }]);
+    expect(data.programmesOn('a', '20240105')[0]).toMatchObject(expected);
+  });
+
+  it('keeps the first text of a kind unless a Danish one follows, and reads texts split across chunks', async () => {
+    const xml =
+      '<tv><programme start="20240105120000 +0100" stop="  " channel="a">' +
+      '<title lang="en">Summer</title><title lang="DA-dk">Sommer</title><title lang="da">Vinter</title>' +
+      '<sub-title>  </sub-title><sub-title lang="sv">Sista</sub-title>' +
+      '<desc lang="en">First</desc><desc lang="de">Zweite</desc>' +
+      '<icon src=" " /><icon src="http://example.org/x.jpg" />' +
+      '<date> 1999-05-01</date><category>Ukendt</category><category><![CDATA[Sport]]></category>' +
+      '</programme><programme start="20240105110000 +0100" channel="a"><title>Før &amp; efter</title></programme></tv>';
+    const chunks = xml.match(/[^]{1,7}/g)!.map((chunk) => Buffer.from(chunk));
+    const [before, programme] = (await importXmltv([{ name: 'a.xml', chunks }])).programmesOn('a', '20240105');
+    expect(before).toMatchObject({ title: 'Før & efter', stopStamp: '20240105120000' });
+    expect(programme).toMatchObject({
+      title: 'Sommer', teaser: undefined, description: 'First', image: undefined, releaseYear: '1999', category: 2, stop: undefined,
+    });
+  });
+
+  it('lets the programme read last win at the same channel and start, in start order', async () => {
+    const programme = (start: string, title: string) => `<programme start="${start} +0100" channel="a"><title>${title}</title></programme>`;
+    const first = `<tv>${programme('20240105130000', 'C')}${programme('20240105120000', 'A')}</tv>`;
+    const second = `<tv>${programme('20240105120000', 'B')}</tv>`;
+    const data = await importXmltv([{ name: '1.xml', chunks: [first] }, { name: '2.xml', chunks: [second] }]);
+    expect(data.programmesOn('a', '20240105').map((p) => [p.title, p.stopStamp])).toEqual([['B', '20240105130000'], ['C', undefined]]);
+  });
+
+  it.each([
     ['broken XML', '<tv><programme start="20240105060000" channel="a"><title>x</programme></tv>', /bad\.xml:1:\d+: /],
     ['another root element', '<?xml version="1.0"?>\n<rss></rss>', /bad\.xml:2: not an XMLTV file/],
     ['a start that is no time', '<tv>\n\n<programme start="tomorrow" channel="a"/></tv>', /bad\.xml:3: .*start.*"tomorrow"/],
