@@ -1,5 +1,6 @@
-// (a) The whole refresh pipeline on the body bytes against JSON.parse of the same body alone, in
-//     Node and in Chromium; only Chromium's figure is judged, since the app runs there.
+// (a) The whole refresh pipeline on the body text the model receives against JSON.parse of the same
+//     body alone, in Node and in Chromium; only Chromium's figure is judged, since the app runs
+//     there. The same pipeline from the body bytes, UTF-8 decoding included, is shown beside it.
 // (c) The JS heap after a refresh of the whole demo guide through the list model.
 // Run with --expose-gc; all of it is measured in this one run, side by side.
 import { require } from './angular-jit.mts';
