@@ -35,7 +35,7 @@ interface _ChannelProgrammes {
   readonly programmes: _Programme[];
 }
 
-/** Bits of a programme's texts where the first wins, unless a Danish one follows one in another language. */
+/** Bits of what a programme keeps from its first element of a kind; a later Danish text still replaces one in another language. */
 const _TITLE = 1;
 const _TEASER = 2;
 const _DESCRIPTION = 4;
