@@ -46,7 +46,7 @@ export class SettingsModel {
     return JSON.stringify(SettingsModel.getUsersChannelIds());
   }
 
-  /** The watch list, each entry read by `fromJson`; an unreadable list reads as empty. */
+  /** The watch list, each entry read by `fromJson`; an unreadable list reads as empty, an unreadable entry is left out. */
   static getToDoItems<T>(fromJson: (json: unknown) => T): T[] {
     const json = SettingsModel._readJson(SettingKeys.todoItems, SettingsDefault.toDoItems);
     if (Array.isArray(json) || json === null || typeof json !== 'object') {
@@ -63,12 +63,16 @@ export class SettingsModel {
       Settings.reportUnreadable(SettingKeys.todoItems, 'has no list of entries');
       return [];
     }
-    try {
-      return entries.map((entry: unknown) => fromJson(entry));
-    } catch (error) {
-      Settings.reportUnreadable(SettingKeys.todoItems, `has an unreadable entry (${String(error)})`);
-      return [];
+    // One unreadable entry must not cost the others: the list is written back whole later.
+    const items: T[] = [];
+    for (const entry of entries) {
+      try {
+        items.push(fromJson(entry));
+      } catch (error) {
+        Settings.reportUnreadable(SettingKeys.todoItems, `has an unreadable entry (${String(error)})`);
+      }
     }
+    return items;
   }
 
   static setToDoItems(items: readonly JsonWritable[]): void {

@@ -103,6 +103,17 @@ describe('Settings', () => {
     expect(SettingsModel.getToDoItems((j) => j)).toHaveLength(count);
   });
 
+  it('leaves out only the watch-list entries that cannot be read', async () => {
+    const { reports } = await open({ 'key-todo-items': '{"toDoItem":[{"showId":1},{"showId":"x"},{"showId":3}]}' });
+    const showId = (j: unknown): number => {
+      const id = (j as { showId: unknown }).showId;
+      if (typeof id !== 'number') throw new Error('showId is not a number');
+      return id;
+    };
+    expect(SettingsModel.getToDoItems(showId)).toEqual([1, 3]);
+    expect(reports).toHaveLength(1);
+  });
+
   it('keeps the default time of the run for the last-read time until one is stored', async () => {
     await open({ 'key-messageLastReadTime': 'yesterday' });
     const first = SettingsModel.getMessageLastReadTime();
