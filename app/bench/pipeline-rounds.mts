@@ -29,7 +29,7 @@ export interface PipelineResult {
 
 export const TARGET_RATIO = 2.0;
 const WARM_UP = 30;
-const ROUNDS = 15;
+const ROUNDS = 31;
 const PER_ROUND = 10;
 
 /** The demo day at 20:15, so the filters cut the way they do in the evening. */
