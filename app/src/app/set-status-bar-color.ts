@@ -2,9 +2,7 @@ import { Injector } from '@angular/core';
 import { CRASH_REPORTER } from './platform/crash-reporter';
 import { NAVIGATION_BAR } from './platform/navigation-bar';
 import { SYSTEM_THEME } from './platform/system-theme';
-import { SettingKeys } from './settings/setting-keys';
-import { Settings } from './settings/settings';
-import { SettingsDefault } from './settings/settings-default';
+import { SettingsModel } from './settings/settings.model';
 import { ThemeMode, themeMode } from './main.theme';
 
 /** Delay before the system bar follows, so that a theme change has been applied first. */
@@ -20,8 +18,7 @@ export function setStatusBarColor(injector: Injector): Promise<void> {
   const crashReporter = injector.get(CRASH_REPORTER);
   return new Promise<void>((resolve) => {
     setTimeout(() => {
-      const stored = Settings.getValue(SettingKeys.theme, SettingsDefault.theme);
-      const dark = themeMode(stored, systemTheme.isDark()) === ThemeMode.dark;
+      const dark = themeMode(SettingsModel.getTheme(), systemTheme.isDark()) === ThemeMode.dark;
       navigationBar
         .setDarkIcons(!dark)
         .catch((error: unknown) => crashReporter.captureException(error))
