@@ -33,17 +33,8 @@ export class FeedbackMail {
   private readonly _config = inject(APP_CONFIG);
   private readonly _url = inject(Url);
 
-  /** The feedback mail link, with the app's User-Agent as its body. */
+  /** The feedback mail link, with the app's User-Agent (name, version, device) as its body. */
   async getMailToLink(): Promise<string> {
-    return buildMailToLink(this._config.feedbackEmail, await this._getBody());
-  }
-
-  /** The app's User-Agent text: app name and version, then the device in parentheses. */
-  getDeviceInfo(): Promise<string> {
-    return this._url.getUserAgent();
-  }
-
-  private _getBody(): Promise<string> {
-    return this.getDeviceInfo();
+    return buildMailToLink(this._config.feedbackEmail, await this._url.getUserAgent());
   }
 }
