@@ -16,10 +16,6 @@ export class PageStack {
   private _keys: readonly string[] = [];
   private readonly _handles = new Map<string, DetachedRouteHandle>();
 
-  get keys(): readonly string[] {
-    return this._keys;
-  }
-
   /** Replaces the open pages; covered views of pages that were closed are destroyed. */
   setKeys(keys: readonly string[]): void {
     this._keys = keys;
