@@ -6,8 +6,6 @@ const repo = join(__dirname, '..', '..');
 /** Options of one guide server started for a test. */
 export interface GuideServerOptions {
   readonly demoDate: string;
-  readonly appDir?: string;
-  readonly port?: number;
 }
 
 /** A guide server in a child process on 127.0.0.1, serving the built app. */
@@ -23,14 +21,13 @@ export class GuideServerProcess {
 
   /** Starts the server; a restart binds the same port again. */
   async start(): Promise<void> {
-    const port = this._port || this._options.port || 0;
     const args = [
       '--import', 'tsx',
       join(repo, 'guide-server', 'src', 'server.ts'),
       '--host', '127.0.0.1',
-      '--port', String(port),
+      '--port', String(this._port),
       '--demo-date', this._options.demoDate,
-      '--app', this._options.appDir ?? join(repo, 'app', 'dist', 'browser'),
+      '--app', join(repo, 'app', 'dist', 'browser'),
     ];
     const child = spawn(process.execPath, args, { cwd: repo, stdio: ['ignore', 'pipe', 'pipe'] });
     this._child = child;
