@@ -1,3 +1,5 @@
+import { createHash } from 'node:crypto';
+
 /** A client error with the status and the text that the JSON error body carries. */
 export class HttpError extends Error {
   constructor(
@@ -11,6 +13,11 @@ export class HttpError extends Error {
 /** The origin that the client used to reach this server, for absolute addresses in answers. */
 export function requestOrigin(request: { protocol: string; host: string }): string {
   return `${request.protocol}://${request.host}`;
+}
+
+/** A strong entity tag of the bytes. */
+export function etagOf(bytes: Buffer): string {
+  return `"${createHash('sha1').update(bytes).digest('base64url')}"`;
 }
 
 /** Whether an If-None-Match header names the entity tag (weak comparison). */

@@ -1,4 +1,4 @@
-import { createHash } from 'node:crypto';
+import { etagOf } from '../http-errors.ts';
 import type { GuideData } from './guide-data.ts';
 
 /** A finished answer: its bytes and its entity tag. */
@@ -41,7 +41,7 @@ export class GuideStore {
     }
     // Kept as bytes: encoding a large answer on every request would cost more than sending it.
     const body = Buffer.from(build(this._data));
-    const answer = { body, etag: `"${createHash('sha1').update(body).digest('base64url')}"` };
+    const answer = { body, etag: etagOf(body) };
     this._answers.set(key, answer);
     if (this._answers.size > _MAX_CACHED_ANSWERS) this._answers.delete(this._answers.keys().next().value!);
     return answer;
