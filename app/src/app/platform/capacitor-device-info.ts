@@ -4,18 +4,29 @@ import { AppAndDeviceInfo, DeviceInfo } from './device-info';
 
 /** App and device details from the phone. The plugins give no CPU architecture. */
 export class CapacitorDeviceInfo implements DeviceInfo {
-  async getInfo(): Promise<AppAndDeviceInfo> {
-    const [app, device] = await Promise.all([App.getInfo(), Device.getInfo()]);
-    return {
-      appName: _orNull(app.name),
-      appVersion: _orNull(app.version),
-      platform: _orNull(device.platform),
-      platformVersion: _orNull(device.osVersion),
-      model: _orNull(device.model),
-      deviceName: _orNull(device.name),
-      architecture: null,
-    };
+  // Fixed for the run, yet asked for on every request (the User-Agent): read it once.
+  private _info: Promise<AppAndDeviceInfo> | undefined;
+
+  getInfo(): Promise<AppAndDeviceInfo> {
+    this._info ??= _read().catch((error: unknown) => {
+      this._info = undefined;
+      throw error;
+    });
+    return this._info;
   }
+}
+
+async function _read(): Promise<AppAndDeviceInfo> {
+  const [app, device] = await Promise.all([App.getInfo(), Device.getInfo()]);
+  return {
+    appName: _orNull(app.name),
+    appVersion: _orNull(app.version),
+    platform: _orNull(device.platform),
+    platformVersion: _orNull(device.osVersion),
+    model: _orNull(device.model),
+    deviceName: _orNull(device.name),
+    architecture: null,
+  };
 }
 
 function _orNull(value: string | undefined | null): string | null {
