@@ -1,6 +1,5 @@
-/** The guide tab a fetch serves. */
+/** The guide tab a day list serves. */
 export const EpgTab = Object.freeze({
-  tvRightNow: 'tvRightNow',
   restOfDay: 'restOfDay',
   otherDays: 'otherDays',
 } as const);
