@@ -74,6 +74,12 @@ export class EpgListModel {
     });
   }
 
+  /** Drops the category filter from today's lists and another day's. */
+  removeFilter(): void {
+    void this.refreshToday({ filterCategory: 0 });
+    void this.refreshOtherDays({ filterCategory: 0 });
+  }
+
   private _takeCategory(filterCategory: number): void {
     if (filterCategory !== KEEP_CATEGORY) {
       this._filterCategory.set(filterCategory);

@@ -46,7 +46,6 @@ export class NoShowsFoundWithCurrentFilter {
   private readonly _model = inject(EpgListModel);
 
   removeFilter(): void {
-    void this._model.refreshToday({ filterCategory: 0 });
-    void this._model.refreshOtherDays({ filterCategory: 0 });
+    this._model.removeFilter();
   }
 }

@@ -29,8 +29,7 @@ export class FilterFab {
   });
 
   removeFilter(): void {
-    void this._model.refreshToday({ filterCategory: 0 });
-    void this._model.refreshOtherDays({ filterCategory: 0 });
+    this._model.removeFilter();
   }
 
   protected _openSheet(): void {
