@@ -2,6 +2,7 @@ import { inject, Injectable } from '@angular/core';
 import { MatSnackBar } from '@angular/material/snack-bar';
 import { APP_CONFIG } from '../core/app-config';
 import { AppAndDeviceInfo, DEVICE_INFO } from '../platform/device-info';
+import { isOpenableUrl } from '../platform/openable-url';
 import { URL_OPENER } from '../platform/url-opener';
 import { SettingsModel } from '../settings/settings.model';
 import { buildQuery } from './query-string';
@@ -12,7 +13,6 @@ export const FALLBACK_USER_AGENT = 'Lumora/5.9.3 (unknown)';
 /** Shown when an address cannot be opened and the caller has no message of its own. */
 export const OPEN_FAILED_MESSAGE = 'Websiden kan desværre ikke åbnes.';
 
-const OPENABLE_SCHEMES: ReadonlySet<string> = new Set(['http:', 'https:', 'mailto:']);
 const SNACK_BAR_MS = 4000;
 
 /** "yyyyMMdd" of the UTC calendar date. */
@@ -79,8 +79,7 @@ export class Url {
   async open(address: string, options: OpenOptions = {}): Promise<void> {
     let opened = false;
     try {
-      const url = new URL(address);
-      opened = OPENABLE_SCHEMES.has(url.protocol) && (await this._opener.open(url.href));
+      opened = isOpenableUrl(address) && (await this._opener.open(new URL(address).href));
     } catch {
       opened = false;
     }
