@@ -15,7 +15,7 @@ export interface TodaysLists {
 // copying every record, or even the lists, a second and third time.
 
 /** Per channel in order: a header row and the first three programmes from the one on air at `now`. */
-export function createEpgListRightNow(epg: readonly Epg[], now: Date): EpgListItem[][] {
+function createEpgListRightNow(epg: readonly Epg[], now: Date): EpgListItem[][] {
   return epg.map((channel) => {
     const group = [EpgListItem.header(channel)];
     const { from, to } = rangeOnTime(channel.programmes, now, undefined, RIGHT_NOW_ROWS);
@@ -27,11 +27,11 @@ export function createEpgListRightNow(epg: readonly Epg[], now: Date): EpgListIt
 }
 
 /**
- * The flat rows of the time filter and then the category filter: per channel that keeps
- * anything, a header row and a row per programme; a channel with nothing in the window keeps
- * its header and the placeholder.
+ * The flat rows of a window of another day, or of the rest of today: the time filter and then
+ * the category filter; per channel that keeps anything, a header row and a row per programme;
+ * a channel with nothing in the window keeps its header and the placeholder.
  */
-export function flattenEpgList(epg: readonly Epg[], start: Date, end: Date, category: number): EpgListItem[] {
+export function buildDayList(epg: readonly Epg[], start: Date, end: Date, category: number): EpgListItem[] {
   const rows: EpgListItem[] = [];
   for (const channel of epg) {
     const programmes = channel.programmes;
@@ -57,10 +57,5 @@ export function flattenEpgList(epg: readonly Epg[], start: Date, end: Date, cate
 
 /** Right now from `now` (never filtered by category), and the rest of today up to `end`. */
 export function buildTodaysLists(epg: readonly Epg[], now: Date, end: Date, category: number): TodaysLists {
-  return { rightNow: createEpgListRightNow(epg, now), restOfDay: flattenEpgList(epg, now, end, category) };
-}
-
-/** The flat rows of a window of another day. */
-export function buildDayList(epg: readonly Epg[], start: Date, end: Date, category: number): EpgListItem[] {
-  return flattenEpgList(epg, start, end, category);
+  return { rightNow: createEpgListRightNow(epg, now), restOfDay: buildDayList(epg, now, end, category) };
 }
