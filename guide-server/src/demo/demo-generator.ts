@@ -1,4 +1,5 @@
 import { addDays, copenhagenOffsetMinutes, guideDayStart, toCopenhagenStamp } from '../guide/copenhagen-time.ts';
+import { escapeXml } from '../xml-text.ts';
 import { DEMO_CHANNELS, type DemoChannel } from './demo-channels.ts';
 import {
   CATEGORY_TEXTS, DESCRIPTION_ENDINGS, DESCRIPTION_MIDDLES, DESCRIPTION_OPENINGS, DURATIONS, FILMS, SERIES, TEASERS, TITLES,
@@ -65,10 +66,6 @@ function _category(random: _Random, weights: readonly number[]): number {
   return weights.length - 1;
 }
 
-function _escape(text: string): string {
-  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
-}
-
 /** An XMLTV time in Copenhagen wall-clock time with its offset, as grabbers write them. */
 function _xmltvTime(instant: number): string {
   const offset = copenhagenOffsetMinutes(instant);
@@ -101,15 +98,15 @@ function _programme(random: _Random, channel: DemoChannel, start: number, weight
   } else {
     title = _pick(random, TITLES[code]);
   }
-  const head = [`    <title lang="da">${_escape(title)}</title>`];
-  if (random() < 0.6) head.push(`    <sub-title lang="da">${_escape(_pick(random, TEASERS))}</sub-title>`);
-  head.push(`    <desc lang="da">${_escape(_description(random, title))}</desc>`);
+  const head = [`    <title lang="da">${escapeXml(title)}</title>`];
+  if (random() < 0.6) head.push(`    <sub-title lang="da">${escapeXml(_pick(random, TEASERS))}</sub-title>`);
+  head.push(`    <desc lang="da">${escapeXml(_description(random, title))}</desc>`);
   if (code === 1) {
     const year = 1960 + Math.floor(random() * 65);
     head.push(`    <date>${year}</date>`);
   }
   const texts = CATEGORY_TEXTS[code];
-  head.push(`    <category lang="${random() < 0.85 ? 'da' : 'en'}">${_escape(random() < 0.85 ? texts[0] : texts[1])}</category>`);
+  head.push(`    <category lang="${random() < 0.85 ? 'da' : 'en'}">${escapeXml(random() < 0.85 ? texts[0] : texts[1])}</category>`);
   if (random() < 0.5) head.push(`    <icon src="${demoImagePath(Math.floor(random() * DEMO_IMAGE_COUNT))}" />`);
   if (code === 1) {
     // Films: an IMDb title id from the film's name, so a film keeps its id wherever it is shown.
@@ -122,7 +119,7 @@ function _programme(random: _Random, channel: DemoChannel, start: number, weight
     lines.push(`    <star-rating system="IMDb">\n      <value>${rating.toFixed(1)}/10</value>\n    </star-rating>`);
   }
   const xml =
-    `  <programme start="${_xmltvTime(start)}" stop="${_xmltvTime(stop)}" channel="${_escape(channel.id)}">\n` +
+    `  <programme start="${_xmltvTime(start)}" stop="${_xmltvTime(stop)}" channel="${escapeXml(channel.id)}">\n` +
     `${[...head, ...lines].join('\n')}\n  </programme>\n`;
   return { xml, stop };
 }
@@ -136,7 +133,7 @@ export function* generateDemoXmltv(options: DemoOptions): Generator<string> {
   const end = guideDayStart(addDays(options.centreDate, 7));
   yield '<?xml version="1.0" encoding="UTF-8"?>\n<!DOCTYPE tv SYSTEM "xmltv.dtd">\n<tv generator-info-name="Lumora demo guide">\n';
   yield DEMO_CHANNELS.map(
-    (channel) => `  <channel id="${_escape(channel.id)}">\n    <display-name lang="da">${_escape(channel.name)}</display-name>\n  </channel>\n`,
+    (channel) => `  <channel id="${escapeXml(channel.id)}">\n    <display-name lang="da">${escapeXml(channel.name)}</display-name>\n  </channel>\n`,
   ).join('');
   for (const channel of DEMO_CHANNELS) {
     const random = _random(_seedOf(channel.id, options.seed));

@@ -1,3 +1,5 @@
+import { escapeXml } from '../xml-text.ts';
+
 /** One post of the maker's news blog. */
 export interface NewsPost {
   readonly title: string;
@@ -54,10 +56,6 @@ export function demoNewsPosts(startedAt: Date): readonly NewsPost[] {
   ];
 }
 
-function _escape(text: string): string {
-  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
-}
-
 /** The posts as an RSS 2.0 feed, newest first, dates in RFC 822 form. */
 export function newsRss(posts: readonly NewsPost[], origin: string): string {
   const page = `${origin}/category/android/`;
@@ -66,12 +64,12 @@ export function newsRss(posts: readonly NewsPost[], origin: string): string {
     .map((post) =>
       [
         '    <item>',
-        `      <title>${_escape(post.title)}</title>`,
-        `      <link>${_escape(`${page}#${post.slug}`)}</link>`,
-        `      <guid isPermaLink="false">${_escape(post.slug)}</guid>`,
+        `      <title>${escapeXml(post.title)}</title>`,
+        `      <link>${escapeXml(`${page}#${post.slug}`)}</link>`,
+        `      <guid isPermaLink="false">${escapeXml(post.slug)}</guid>`,
         `      <pubDate>${post.published.toUTCString()}</pubDate>`,
-        ...post.categories.map((category) => `      <category>${_escape(category)}</category>`),
-        `      <description>${_escape(post.text)}</description>`,
+        ...post.categories.map((category) => `      <category>${escapeXml(category)}</category>`),
+        `      <description>${escapeXml(post.text)}</description>`,
         '    </item>',
       ].join('\n'),
     );
@@ -80,7 +78,7 @@ export function newsRss(posts: readonly NewsPost[], origin: string): string {
     '<rss version="2.0">',
     '  <channel>',
     '    <title>Lumora nyheder</title>',
-    `    <link>${_escape(page)}</link>`,
+    `    <link>${escapeXml(page)}</link>`,
     '    <description>Nyt fra Lumora, tv-guiden</description>',
     '    <language>da</language>',
     ...items,
@@ -97,10 +95,10 @@ export function newsPage(posts: readonly NewsPost[]): string {
   const articles = [...posts]
     .sort((a, b) => b.published.getTime() - a.published.getTime())
     .map(
-      (post) => `  <article id="${_escape(post.slug)}">
-    <h2>${_escape(post.title)}</h2>
-    <p class="meta"><time datetime="${post.published.toISOString()}">${_escape(_DATE_FORMAT.format(post.published))}</time> · ${post.categories.map(_escape).join(', ')}</p>
-    <p>${_escape(post.text)}</p>
+      (post) => `  <article id="${escapeXml(post.slug)}">
+    <h2>${escapeXml(post.title)}</h2>
+    <p class="meta"><time datetime="${post.published.toISOString()}">${escapeXml(_DATE_FORMAT.format(post.published))}</time> · ${post.categories.map(escapeXml).join(', ')}</p>
+    <p>${escapeXml(post.text)}</p>
   </article>`,
     )
     .join('\n');
