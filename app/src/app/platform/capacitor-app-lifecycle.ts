@@ -4,11 +4,11 @@ import { AppLifecycle, Unsubscribe } from './app-lifecycle';
 
 export class CapacitorAppLifecycle implements AppLifecycle {
   onResume(listener: () => void): Unsubscribe {
-    return _unsubscribeLater(App.addListener('resume', () => listener()));
+    return unsubscribeLater(App.addListener('resume', () => listener()));
   }
 
   onBackButton(listener: (canGoBack: boolean) => void): Unsubscribe {
-    return _unsubscribeLater(App.addListener('backButton', ({ canGoBack }) => listener(canGoBack)));
+    return unsubscribeLater(App.addListener('backButton', ({ canGoBack }) => listener(canGoBack)));
   }
 
   async exitApp(): Promise<void> {
@@ -17,7 +17,7 @@ export class CapacitorAppLifecycle implements AppLifecycle {
 }
 
 /** Plugin listeners are registered asynchronously; an early unsubscribe still removes them. */
-function _unsubscribeLater(handle: Promise<PluginListenerHandle>): Unsubscribe {
+export function unsubscribeLater(handle: Promise<PluginListenerHandle>): Unsubscribe {
   let removed = false;
   return () => {
     if (removed) {

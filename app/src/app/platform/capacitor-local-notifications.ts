@@ -1,6 +1,7 @@
 import { PermissionState as PluginPermissionState } from '@capacitor/core';
 import { LocalNotifications as Plugin } from '@capacitor/local-notifications';
 import { Unsubscribe } from './app-lifecycle';
+import { unsubscribeLater } from './capacitor-app-lifecycle';
 import { LocalNotifications, NotificationChannel, PermissionState, ScheduledNotification } from './local-notifications';
 
 /** Resource names in the Android project's drawables. */
@@ -66,20 +67,15 @@ export class CapacitorLocalNotifications implements LocalNotifications {
   }
 
   onTap(listener: (payload: string) => void): Unsubscribe {
-    const handle = Plugin.addListener('localNotificationActionPerformed', (action) => {
-      const extra: unknown = action.notification.extra;
-      const payload = typeof extra === 'object' && extra !== null ? (extra as Record<string, unknown>)['payload'] : undefined;
-      if (typeof payload === 'string') {
-        listener(payload);
-      }
-    });
-    let removed = false;
-    return () => {
-      if (!removed) {
-        removed = true;
-        void handle.then((h) => h.remove());
-      }
-    };
+    return unsubscribeLater(
+      Plugin.addListener('localNotificationActionPerformed', (action) => {
+        const extra: unknown = action.notification.extra;
+        const payload = typeof extra === 'object' && extra !== null ? (extra as Record<string, unknown>)['payload'] : undefined;
+        if (typeof payload === 'string') {
+          listener(payload);
+        }
+      }),
+    );
   }
 }
 
