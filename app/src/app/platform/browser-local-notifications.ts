@@ -1,6 +1,11 @@
 import { Unsubscribe } from './app-lifecycle';
-import { toPermissionState } from './capacitor-local-notifications';
-import { LocalNotifications, NotificationChannel, PermissionState, ScheduledNotification } from './local-notifications';
+import {
+  LocalNotifications,
+  NotificationChannel,
+  PermissionState,
+  ScheduledNotification,
+  toPermissionState,
+} from './local-notifications';
 
 /** setTimeout keeps at most about 24.8 days; longer waits are taken in steps. */
 const MAX_TIMER_MS = 2 ** 31 - 1;

@@ -1,8 +1,13 @@
-import { PermissionState as PluginPermissionState } from '@capacitor/core';
 import { LocalNotifications as Plugin } from '@capacitor/local-notifications';
 import { Unsubscribe } from './app-lifecycle';
 import { unsubscribeLater } from './capacitor-app-lifecycle';
-import { LocalNotifications, NotificationChannel, PermissionState, ScheduledNotification } from './local-notifications';
+import {
+  LocalNotifications,
+  NotificationChannel,
+  PermissionState,
+  ScheduledNotification,
+  toPermissionState,
+} from './local-notifications';
 
 /** Resource names in the Android project's drawables. */
 const SMALL_ICON = 'secondary_icon4';
@@ -76,16 +81,5 @@ export class CapacitorLocalNotifications implements LocalNotifications {
         }
       }),
     );
-  }
-}
-
-export function toPermissionState(state: PluginPermissionState | NotificationPermission): PermissionState {
-  switch (state) {
-    case 'granted':
-      return 'granted';
-    case 'denied':
-      return 'denied';
-    default:
-      return 'prompt';
   }
 }

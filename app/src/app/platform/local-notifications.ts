@@ -1,4 +1,5 @@
 import { InjectionToken } from '@angular/core';
+import type { PermissionState as PluginPermissionState } from '@capacitor/core';
 import { Unsubscribe } from './app-lifecycle';
 
 export interface NotificationChannel {
@@ -18,6 +19,18 @@ export interface ScheduledNotification {
 }
 
 export type PermissionState = 'granted' | 'denied' | 'prompt';
+
+/** The plugin's and the web's states in our three; anything else still needs a prompt. */
+export function toPermissionState(state: PluginPermissionState | NotificationPermission): PermissionState {
+  switch (state) {
+    case 'granted':
+      return 'granted';
+    case 'denied':
+      return 'denied';
+    default:
+      return 'prompt';
+  }
+}
 
 export interface LocalNotifications {
   createChannel(channel: NotificationChannel): Promise<void>;
