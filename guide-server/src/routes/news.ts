@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { requestOrigin } from '../http-errors.ts';
 import { newsPage, newsRss, type NewsPost } from '../news/news-posts.ts';
 
@@ -7,13 +7,13 @@ export async function newsRoutes(app: FastifyInstance, options: { posts: readonl
   const { posts } = options;
   const page = newsPage(posts);
 
-  const sendRss = async (request: Parameters<typeof requestOrigin>[0], reply: import('fastify').FastifyReply) =>
+  const sendRss = async (request: FastifyRequest, reply: FastifyReply) =>
     reply
       .header('Cache-Control', 'public, max-age=300')
       .type('application/rss+xml; charset=utf-8')
       .send(newsRss(posts, requestOrigin(request)));
-  app.get('/category/android/rss', (request, reply) => sendRss(request, reply));
-  app.get('/category/android/rss/', (request, reply) => sendRss(request, reply));
+  app.get('/category/android/rss', sendRss);
+  app.get('/category/android/rss/', sendRss);
   app.get('/category/android/', async (_request, reply) =>
     reply.header('Cache-Control', 'public, max-age=300').type('text/html; charset=utf-8').send(page),
   );
