@@ -3,7 +3,7 @@ import { Injectable, signal } from '@angular/core';
 import { Labels, LabelTexts } from './labels';
 import { SettingKeys } from './setting-keys';
 import { Settings } from './settings';
-import { SettingsDefault } from './settings-default';
+import { SettingsModel } from './settings.model';
 
 /** The stored theme choices; any other stored value shows the dark theme. */
 export type ThemeValue = 'light' | 'dark' | 'system';
@@ -11,7 +11,7 @@ export type ThemeValue = 'light' | 'dark' | 'system';
 /** The theme and the labels of the current settings. */
 @Injectable({ providedIn: 'root' })
 export class AppSettingsModel {
-  private readonly _theme = signal<string>(Settings.getValue(SettingKeys.theme, SettingsDefault.theme));
+  private readonly _theme = signal<string>(SettingsModel.getTheme());
   private readonly _labels = signal(new Labels(null, this._theme()));
 
   /** "light", "dark" or "system", as stored under "key-theme". */

@@ -1,6 +1,3 @@
-import { SettingKeys } from './setting-keys';
-import { Settings } from './settings';
-import { SettingsDefault } from './settings-default';
 import {
   getAlarmTimeLabel,
   getFontSizeLabel,
@@ -32,9 +29,9 @@ export class Labels implements LabelTexts {
     const texts: LabelTexts = previous ?? {
       fontSizeLabel: getFontSizeLabel(SettingsModel.getFontSize()),
       themeLabel: getThemeLabel(theme),
-      watchStartTimeLabel: getWatchStartTimeLabel(Settings.getValue(SettingKeys.timeStart, SettingsDefault.timeStart)),
-      watchEndTimeLabel: getWatchEndTimeLabel(Settings.getValue(SettingKeys.timeEnd, SettingsDefault.timeEnd)),
-      alarmTimeLabel: getAlarmTimeLabel(Settings.getValue(SettingKeys.alarmTime, SettingsDefault.alarmTime)),
+      watchStartTimeLabel: getWatchStartTimeLabel(SettingsModel.getStartTime()),
+      watchEndTimeLabel: getWatchEndTimeLabel(SettingsModel.getEndTime()),
+      alarmTimeLabel: getAlarmTimeLabel(SettingsModel.getAlarmTime()),
     };
     this.fontSizeLabel = texts.fontSizeLabel;
     this.themeLabel = texts.themeLabel;
