@@ -42,16 +42,6 @@ export class Labels implements LabelTexts {
 
   /** A copy with some labels replaced. */
   with(changes: Partial<LabelTexts>): Labels {
-    return new Labels({ ...this._texts(), ...changes }, '');
-  }
-
-  private _texts(): LabelTexts {
-    return {
-      fontSizeLabel: this.fontSizeLabel,
-      themeLabel: this.themeLabel,
-      watchStartTimeLabel: this.watchStartTimeLabel,
-      watchEndTimeLabel: this.watchEndTimeLabel,
-      alarmTimeLabel: this.alarmTimeLabel,
-    };
+    return new Labels({ ...this, ...changes }, '');
   }
 }
