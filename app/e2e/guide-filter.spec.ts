@@ -1,8 +1,7 @@
 import { Locator } from '@playwright/test';
 import { DEMO_DATE, expect, test } from './fixtures';
-import { EVENING, fetchGuideDay, onAir, openAt, rowLabel } from './guide-helpers';
+import { EVENING, fetchGuideDay, NEXT_MORNING, onAir, openAt, rowLabel } from './guide-helpers';
 
-const NEXT_MORNING = Date.parse(`${DEMO_DATE}T05:00:00Z`) + 24 * 3_600_000;
 const SHEET = ['Film', 'Sport', 'Serier', 'Dokumentar', 'Underholdning', 'Natur', 'Nyheder', 'Børn og unge'];
 const CODES: Record<string, number> = { Film: 1, Sport: 2, Serier: 3, Dokumentar: 4, Natur: 5, Nyheder: 6, Underholdning: 7, 'Børn og unge': 8 };
 

@@ -23,6 +23,9 @@ export interface WireChannel {
 /** 20:00 Danish winter time on the demo date. */
 export const EVENING = new Date(`${DEMO_DATE}T19:00:00Z`);
 
+/** 06:00 Danish winter time the day after the demo date: the end of its guide day. */
+export const NEXT_MORNING = Date.parse(`${DEMO_DATE}T05:00:00Z`) + 24 * 3_600_000;
+
 /** One guide day as the service answers it. */
 export async function fetchGuideDay(baseURL: string, ids: readonly string[], date: string): Promise<WireChannel[]> {
   const query = `ids=${encodeURIComponent(JSON.stringify(ids))}&date=${date.replaceAll('-', '')}&action=list`;

@@ -1,7 +1,5 @@
 import { DEMO_DATE, expect, test } from './fixtures';
-import { DEFAULT_IDS, escapeRegExp, EVENING, fetchGuideDay, onAir, openAt, rowLabel, stampInstant } from './guide-helpers';
-
-const NEXT_MORNING = Date.parse(`${DEMO_DATE}T05:00:00Z`) + 24 * 3_600_000;
+import { DEFAULT_IDS, escapeRegExp, EVENING, fetchGuideDay, NEXT_MORNING, onAir, openAt, rowLabel, stampInstant } from './guide-helpers';
 
 for (const zone of ['Europe/Copenhagen', 'America/New_York']) {
   test.describe(`guide tabs with the device in ${zone}`, () => {
