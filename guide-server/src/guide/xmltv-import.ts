@@ -349,9 +349,7 @@ class _Collector {
       for await (const chunk of _decode(source.chunks)) parser.write(chunk);
       parser.close();
     } catch (error) {
-      if (error instanceof XmltvError) {
-        throw error.message.startsWith(`${source.name}:`) ? error : new XmltvError(`${source.name}: ${error.message}`);
-      }
+      if (error instanceof XmltvError && error.message.startsWith(`${source.name}:`)) throw error;
       const message = error instanceof Error ? error.message : String(error);
       // saxes already puts "file:line:column:" in front of its own messages.
       throw new XmltvError(message.startsWith(`${source.name}:`) ? message : `${source.name}: ${message}`, { cause: error });
