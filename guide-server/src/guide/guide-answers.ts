@@ -1,3 +1,4 @@
+import { Category } from './categories.ts';
 import { DEFAULT_CHANNEL_IDS } from './default-channels.ts';
 import type { GuideData, GuideProgramme } from './guide-data.ts';
 
@@ -50,7 +51,7 @@ function _knownChannels(data: GuideData, ids: readonly string[]) {
 
 function _details(programme: GuideProgramme, origin: string) {
   const hasMovie =
-    programme.imdbRating !== undefined || programme.imdbId !== undefined || (programme.category === 1 && programme.releaseYear !== undefined);
+    programme.imdbRating !== undefined || programme.imdbId !== undefined || (programme.category === Category.film && programme.releaseYear !== undefined);
   const image = programme.image?.startsWith('/') ? `${origin}${programme.image}` : programme.image;
   return {
     start: programme.startStamp,
