@@ -1,6 +1,7 @@
 import { ApplicationConfig, ApplicationRef, Type } from '@angular/core';
 import { TZDate } from '@date-fns/tz';
 import { CrashReporter } from '../platform/crash-reporter';
+import type { PlatformInstances } from '../platform/platform.providers';
 import { PreferenceStore } from '../platform/preference-store';
 import { ResponseCacheStore } from '../platform/response-cache-store';
 import { Settings } from '../settings/settings';
@@ -17,11 +18,7 @@ export interface StartUpSteps {
   createCrashReporter(): CrashReporter;
   /** Builds the injector and runs the app initializers (the registry of eager models). */
   createApplication(config: ApplicationConfig): Promise<Pick<ApplicationRef, 'bootstrap'>>;
-  appConfig(config: AppConfig, instances: {
-    preferenceStore: PreferenceStore;
-    responseCacheStore: ResponseCacheStore;
-    crashReporter: CrashReporter;
-  }): ApplicationConfig;
+  appConfig(config: AppConfig, instances: PlatformInstances): ApplicationConfig;
   rootComponent: Type<unknown>;
 }
 

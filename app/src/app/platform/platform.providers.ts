@@ -62,18 +62,18 @@ export function createCrashReporter(): CrashReporter {
 
 /** Instances that start-up made before the injector; the injector then uses these very objects. */
 export interface PlatformInstances {
-  readonly preferenceStore?: PreferenceStore;
-  readonly responseCacheStore?: ResponseCacheStore;
-  readonly crashReporter?: CrashReporter;
+  readonly preferenceStore: PreferenceStore;
+  readonly responseCacheStore: ResponseCacheStore;
+  readonly crashReporter: CrashReporter;
 }
 
 /** Every platform interface for the app, native on the phone and web APIs in a browser. */
-export function providePlatform(instances: PlatformInstances = {}): EnvironmentProviders {
+export function providePlatform(instances: PlatformInstances): EnvironmentProviders {
   const native = isNativePlatform();
   return makeEnvironmentProviders([
-    { provide: PREFERENCE_STORE, useFactory: () => instances.preferenceStore ?? createPreferenceStore() },
-    { provide: RESPONSE_CACHE_STORE, useFactory: () => instances.responseCacheStore ?? createResponseCacheStore() },
-    { provide: CRASH_REPORTER, useFactory: () => instances.crashReporter ?? createCrashReporter() },
+    { provide: PREFERENCE_STORE, useValue: instances.preferenceStore },
+    { provide: RESPONSE_CACHE_STORE, useValue: instances.responseCacheStore },
+    { provide: CRASH_REPORTER, useValue: instances.crashReporter },
     { provide: ErrorHandler, useClass: CrashReportingErrorHandler },
     { provide: SYSTEM_THEME, useFactory: () => new MediaQuerySystemTheme() },
     ...(native ? _nativeProviders() : _browserProviders()),
