@@ -44,9 +44,6 @@ export function formatTimeStr(text: string | null | undefined): string {
 
 /** "dd. MMMM, HH:mm" in Danish, in Copenhagen time. */
 export function formatDateTimeStrToDayTime(text: string | null | undefined): string {
-  if (isStrNullOrEmpty(text)) {
-    return '';
-  }
   const instant = dateTimeFromStr(text);
   if (instant === undefined) {
     return '';
