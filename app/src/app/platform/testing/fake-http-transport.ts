@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import { HttpRequestOptions, HttpResponse, HttpTransport } from '../http-transport';
-import { reasonPhrase } from '../reason-phrase';
+import { lowerCaseHeaders, reasonPhrase } from '../reason-phrase';
 
 export interface RecordedRequest {
   readonly url: string;
@@ -70,9 +70,5 @@ export function fakeResponse(
 ): HttpResponse {
   const bytes =
     body instanceof Uint8Array ? body : new TextEncoder().encode(typeof body === 'string' ? body : JSON.stringify(body));
-  const lowered: Record<string, string> = {};
-  for (const [name, value] of Object.entries(headers)) {
-    lowered[name.toLowerCase()] = value;
-  }
-  return { status, statusText: reasonPhrase(status), headers: lowered, body: bytes };
+  return { status, statusText: reasonPhrase(status), headers: lowerCaseHeaders(headers), body: bytes };
 }
