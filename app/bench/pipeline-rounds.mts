@@ -45,15 +45,16 @@ export function measurePipeline(sources: PipelineSources, text: string, gc: () =
   const bytes = new TextEncoder().encode(text);
   const decoder = new TextDecoder();
 
-  // What one refresh does with the answer: the same functions the model calls.
-  const pipelineFrom = (body: string): number => {
-    const epg = EpgListResponse.fromBody(body).epg;
+  // What one refresh does with the answer: the same functions the model calls. The other day
+  // comes ready-made from the day list, as in the app.
+  const day = new Date(new TZDate(2026, 11, 19, 6, 0, 0, 'Europe/Copenhagen').getTime());
+  const lists = (epg: Parameters<PipelineSources['buildDayList']>[0]): number => {
     const now = new Date(Date.now());
     const today = buildTodaysLists(epg, now, getWindowEnd(now, 6), 0);
-    const day = new Date(new TZDate(2026, 11, 19, 6, 0, 0, 'Europe/Copenhagen').getTime());
     const otherDay = buildDayList(epg, getWindowStart(day, 6), getWindowEnd(day, 6), 0);
     return today.rightNow.length + today.restOfDay.length + otherDay.length;
   };
+  const pipelineFrom = (body: string): number => lists(EpgListResponse.fromBody(body).epg);
   const pipeline = (): number => pipelineFrom(text);
   const pipelineFromBytes = (): number => pipelineFrom(decoder.decode(bytes));
 
@@ -63,12 +64,7 @@ export function measurePipeline(sources: PipelineSources, text: string, gc: () =
   const stages: Record<string, () => number> = {
     decode: () => decoder.decode(bytes).length,
     'read records (JSON.parse included)': () => EpgListResponse.fromBody(decoded).epg.length,
-    'filters and lists': () => {
-      const now = new Date(Date.now());
-      const today = buildTodaysLists(read, now, getWindowEnd(now, 6), 0);
-      const day = new Date(new TZDate(2026, 11, 19, 6, 0, 0, 'Europe/Copenhagen').getTime());
-      return today.restOfDay.length + buildDayList(read, getWindowStart(day, 6), getWindowEnd(day, 6), 0).length;
-    },
+    'filters and lists': () => lists(read),
   };
 
   const baseline = (): number => (JSON.parse(text) as { epgList: unknown[] }).epgList.length;
