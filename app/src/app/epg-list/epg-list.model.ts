@@ -10,6 +10,7 @@ import { OtherDaysModel } from '../tv-other-days/other-days.model';
 import { EpgListItem } from './epg-list-item';
 import { buildDayList, buildTodaysLists } from './epg-list-rows';
 import { Epg, EpgListResponse } from './epg-list-response';
+import { EpgTab } from './epg-tab';
 import { LoadState } from './load-state';
 
 /** Options of a refresh; a `filterCategory` of -1 keeps the current one. */
@@ -19,8 +20,6 @@ export interface RefreshOptions {
 }
 
 const KEEP_CATEGORY = -1;
-
-type FetchKind = 'today' | 'otherDays';
 
 /** Today's and another day's guide lists, cut to the viewing window and the chosen category. */
 @Injectable({ providedIn: 'root' })
@@ -49,7 +48,7 @@ export class EpgListModel {
 
   // A fetch that a later one of the same kind has overtaken publishes nothing, so the lists
   // always belong to the newest request and its category.
-  private readonly _generation: Record<FetchKind, number> = { today: 0, otherDays: 0 };
+  private readonly _generation: Record<'today' | 'otherDays', number> = { today: 0, otherDays: 0 };
 
   // The refreshes read and write signals; untracked, so that a caller inside an effect never
   // comes to depend on them and refreshes again because of its own refresh.
@@ -58,7 +57,7 @@ export class EpgListModel {
   refreshToday({ filterCategory = KEEP_CATEGORY, force = false }: RefreshOptions = {}): Promise<void> {
     return untracked(() => {
       this._takeCategory(filterCategory);
-      return this._fetchEpgList(new Date(Date.now()), 'today', this._filterCategory(), force);
+      return this._fetchEpgList(new Date(Date.now()), EpgTab.tvRightNow, this._filterCategory(), force);
     });
   }
 
@@ -70,7 +69,7 @@ export class EpgListModel {
         return Promise.resolve();
       }
       this._takeCategory(filterCategory);
-      return this._fetchEpgList(day, 'otherDays', this._filterCategory(), force);
+      return this._fetchEpgList(day, EpgTab.otherDays, this._filterCategory(), force);
     });
   }
 
@@ -86,7 +85,8 @@ export class EpgListModel {
     }
   }
 
-  private async _fetchEpgList(reference: Date, kind: FetchKind, category: number, force: boolean): Promise<void> {
+  private async _fetchEpgList(reference: Date, tab: EpgTab, category: number, force: boolean): Promise<void> {
+    const kind = tab === EpgTab.otherDays ? 'otherDays' : 'today';
     const generation = ++this._generation[kind];
     const isCurrent = () => this._generation[kind] === generation;
     const status = kind === 'otherDays' ? this._statusOtherDays : this._statusToday;
@@ -106,8 +106,7 @@ export class EpgListModel {
       status.set(LoadState.idle);
       const epg = EpgListResponse.fromBody(body).epg;
       if (epg.length === 0) {
-        // Reported and marked failed below, as any fault of the fetch.
-        throw new Error('_fetchEpgList() - EpgList is empty.');
+        this._setErrorStateAndThrowException(tab);
       }
       const start = this._getStartDateTime(reference);
       const end = this._getEndDateTime(reference);
@@ -142,6 +141,11 @@ export class EpgListModel {
     } catch (error) {
       this._crashReporter.captureException(error);
     }
+  }
+
+  private _setErrorStateAndThrowException(tab: EpgTab): never {
+    (tab === EpgTab.otherDays ? this._statusOtherDays : this._statusToday).set(LoadState.failed);
+    throw new Error('_fetchEpgList() - EpgList is empty.');
   }
 
   private _createTodaysLists(epg: readonly Epg[], end: Date, category: number): void {

@@ -1,5 +1,6 @@
-/** The guide tab a day list serves. */
+/** The guide tab a fetch serves. */
 export const EpgTab = Object.freeze({
+  tvRightNow: 'tvRightNow',
   restOfDay: 'restOfDay',
   otherDays: 'otherDays',
 } as const);
