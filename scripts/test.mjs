@@ -29,7 +29,11 @@ function playwrightCounts(file) {
   return { passed: expected + flaky, failed: unexpected + (report.errors?.length ?? 0) };
 }
 
+/** A check that has no tests of its own counts as one test: passed when it exits with 0. */
+const check = (name, cwd, args) => ({ name, cwd, args: () => args, check: true });
+
 const runners = [
+  check('import layers of the app', join(root, 'app'), ['depcruise', 'src/app', '--config', '.dependency-cruiser.cjs']),
   {
     name: 'guide-server unit tests',
     cwd: join(root, 'guide-server'),
@@ -71,6 +75,13 @@ mkdirSync(reports, { recursive: true });
 for (const runner of runners) {
   console.log(`\n=== ${runner.name} ===`);
   const code = run(npx, runner.args(runner.report), { cwd: runner.cwd, env: runner.env?.(runner.report) ?? {} });
+  if (runner.check) {
+    const ok = code === 0;
+    console.log(`${runner.name}: ${ok ? 'passed' : `failed (exit code ${code})`}`);
+    passed += ok ? 1 : 0;
+    failed += ok ? 0 : 1;
+    continue;
+  }
   const counts = existsSync(runner.report) ? runner.counts(runner.report) : undefined;
   if (!counts) {
     console.error(`${runner.name}: no report (exit code ${code}); counted as one failure`);

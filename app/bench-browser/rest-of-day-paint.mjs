@@ -1,5 +1,6 @@
-// Benchmark (b): in Chromium, the time from the rest-of-day list being set to the tab painted,
-// 250 channels against 13, measured side by side in one run. Needs the built app (npx ng build).
+// Benchmark (b): in Chromium, the time from the tap on "Resten af dagen" to its first rows
+// painted, 249 channels against 13, measured side by side in one run, with the guide in the
+// response cache as on a warm start. Needs the built app (npx ng build).
 import { spawn } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -47,13 +48,38 @@ async function openApp(browser, baseURL, ids) {
     localStorage.setItem('CapacitorStorage.key-users-channels', JSON.stringify(chosen));
   }, ids);
   const page = await context.newPage();
-  await page.goto(`${baseURL}/?bench=1`);
-  await page.getByRole('tab', { name: 'Resten af dagen' }).click();
-  await page.locator('lumora-rest-of-day .row').first().waitFor({ timeout: 60_000 });
-  await page.waitForFunction(() => '__lumoraBench' in globalThis);
-  // One unmeasured round warms the caches and the code paths.
-  await page.evaluate(() => globalThis.__lumoraBench.run());
+  // One unmeasured round fills the response cache and warms the code paths.
+  await tapToPaint(page, baseURL);
   return { context, page };
+}
+
+/**
+ * Loads the app with the guide in its response cache, waits for the first tab, then times in
+ * the page from the tap on "Resten af dagen" to the frame after its first rows were painted.
+ */
+async function tapToPaint(page, baseURL) {
+  await page.goto(baseURL);
+  await page.locator('lumora-tv-right-now .block').first().waitFor({ timeout: 60_000 });
+  return page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        const tab = [...document.querySelectorAll('[role="tab"]')].find((t) => t.textContent?.includes('Resten af dagen'));
+        const frame = () => new Promise((r) => requestAnimationFrame(() => r()));
+        const shown = () => {
+          const row = document.querySelector('lumora-rest-of-day .row, lumora-rest-of-day lumora-no-shows-found');
+          return row !== null && row.getBoundingClientRect().height > 0 && row.checkVisibility({ visibilityProperty: true });
+        };
+        const start = performance.now();
+        tab.click();
+        (async () => {
+          while (!shown()) await frame();
+          // The frame that shows the rows, then the one after it reached the screen.
+          await frame();
+          await frame();
+          resolve(performance.now() - start);
+        })();
+      }),
+  );
 }
 
 const { child, baseURL } = await startGuideServer();
@@ -69,14 +95,14 @@ try {
     for (const size of ['small', 'large']) {
       const { page } = pages[size];
       await page.bringToFront();
-      times[size].push(await page.evaluate(() => globalThis.__lumoraBench.run()));
+      times[size].push(await tapToPaint(page, baseURL));
     }
   }
   const small13 = median(times.small);
   const large250 = median(times.large);
   const ratio = large250 / small13;
-  console.log(`rest-of-day paint, ${small.length} channels: median ${small13.toFixed(1)} ms`);
-  console.log(`rest-of-day paint, ${large.length} channels: median ${large250.toFixed(1)} ms`);
+  console.log(`rest-of-day tap to paint, ${small.length} channels: median ${small13.toFixed(1)} ms`);
+  console.log(`rest-of-day tap to paint, ${large.length} channels: median ${large250.toFixed(1)} ms`);
   console.log(`(b) ratio ${large.length}/${small.length} channels: ${ratio.toFixed(2)} (target <= ${TARGET})`);
   process.exitCode = ratio <= TARGET ? 0 : 1;
 } finally {

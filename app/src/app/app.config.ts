@@ -8,7 +8,7 @@ import { provideRouter, RouteReuseStrategy } from '@angular/router';
 import { routes } from './app.routes';
 import { APP_CONFIG, AppConfig } from './core/app-config';
 import { setupDependencyInjection } from './core/dependency-injection';
-import { PageStackReuseStrategy } from './main-frame/page-stack-reuse-strategy';
+import { PageStackReuseStrategy } from './shared/page-stack-reuse-strategy';
 import { PlatformInstances, providePlatform } from './platform/platform.providers';
 
 /** The app's providers, given the build settings and the platform objects start-up already made. */

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { PageAppBar } from '../main-frame/page-app-bar';
+import { PageAppBar } from '../shared/page-app-bar';
 
 /** The page where the user chooses the guide's channels. */
 @Component({

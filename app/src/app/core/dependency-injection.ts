@@ -2,7 +2,7 @@ import { inject } from '@angular/core';
 import { EpgListModel } from '../epg-list/epg-list.model';
 import { MessagesModel } from '../messages/message.model';
 import { SettingsModel } from '../settings/settings.model';
-import { OtherDaysModel } from '../tv-other-days/other-days.model';
+import { OtherDaysModel } from '../epg-list/other-days.model';
 
 /**
  * Builds the eager models in their fixed order, inside an app initializer. The other models are

@@ -5,7 +5,7 @@ import { FakePreferenceStore, FakeResponseCacheStore } from '../platform/testing
 import { SettingKeys } from '../settings/setting-keys';
 import { Settings } from '../settings/settings';
 import { SettingsModel } from '../settings/settings.model';
-import { OtherDaysModel } from '../tv-other-days/other-days.model';
+import { OtherDaysModel } from '../epg-list/other-days.model';
 import { AppConfigError } from './app-config-loader';
 import { setupDependencyInjection } from './dependency-injection';
 import { loadTimeZones, StartUpSteps, startUp } from './start-up';

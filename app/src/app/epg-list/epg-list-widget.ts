@@ -1,11 +1,11 @@
 import { NgTemplateOutlet } from '@angular/common';
 import { afterNextRender, ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
-import { getTextStyleLists } from '../main.theme';
+import { getTextStyleLists } from '../theme/main.theme';
 import { SettingsModel } from '../settings/settings.model';
 import { PageNavigator } from '../shared/page-navigator';
 import { PullToRefresh } from '../shared/pull-to-refresh';
-import { OtherDaysModel } from '../tv-other-days/other-days.model';
-import { ChannelLogo, channelLogoSize } from '../tv-right-now/channel-logo';
+import { OtherDaysModel } from './other-days.model';
+import { ChannelLogo, channelLogoSize } from '../shared/channel-logo';
 import { EpgListItem } from './epg-list-item';
 import { EpgListModel } from './epg-list.model';
 import { ScrollMemory } from './epg-list-widget-scroll-memory';

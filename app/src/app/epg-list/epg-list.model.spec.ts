@@ -7,7 +7,7 @@ import { CRASH_REPORTER } from '../platform/crash-reporter';
 import { FakeCrashReporter, FakePreferenceStore } from '../platform/testing';
 import { Settings } from '../settings/settings';
 import { SharePreferenceCache } from '../settings/share-preference-cache';
-import { OtherDaysModel } from '../tv-other-days/other-days.model';
+import { OtherDaysModel } from './other-days.model';
 import { EpgListItem } from './epg-list-item';
 import { EpgListModel } from './epg-list.model';
 import { LoadState } from './load-state';

@@ -6,7 +6,7 @@ import { CRASH_REPORTER } from '../platform/crash-reporter';
 import { SettingKeys } from '../settings/setting-keys';
 import { Settings } from '../settings/settings';
 import { SettingsDefault } from '../settings/settings-default';
-import { OtherDaysModel } from '../tv-other-days/other-days.model';
+import { OtherDaysModel } from './other-days.model';
 import { EpgListItem } from './epg-list-item';
 import { buildDayList, buildTodaysLists } from './epg-list-rows';
 import { Epg, EpgListResponse } from './epg-list-response';

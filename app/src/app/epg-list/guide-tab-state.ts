@@ -1,6 +1,8 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
 import { MatProgressSpinner } from '@angular/material/progress-spinner';
+import { ChannelsModel } from '../channels-selector/channels.model';
 import { ErrorScreen } from '../shared/error-screen';
+import { EpgListModel } from './epg-list.model';
 import { LoadState } from './load-state';
 
 /**
@@ -15,7 +17,7 @@ import { LoadState } from './load-state';
   template: `
     @let s = state();
     @if (s.error) {
-      <lumora-error-screen class="overlay" />
+      <lumora-error-screen class="overlay" (reload)="_reload()" />
     } @else if (s.loading) {
       <div class="overlay progress">
         <mat-progress-spinner mode="indeterminate" diameter="48" aria-label="Indlæser" />
@@ -53,5 +55,15 @@ import { LoadState } from './load-state';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class GuideTabState {
+  private readonly _model = inject(EpgListModel);
+  private readonly _channels = inject(ChannelsModel);
+
   readonly state = input.required<LoadState>();
+
+  /** "Genindlæs": the guide, another day first, and the channel list unless it is already loaded. */
+  protected _reload(): void {
+    void this._model.refreshOtherDays({ force: true });
+    void this._model.refreshToday({ force: true });
+    void this._channels.loadAllChannels();
+  }
 }

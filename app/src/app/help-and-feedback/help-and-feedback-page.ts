@@ -1,9 +1,9 @@
 import { ChangeDetectionStrategy, Component, inject, resource } from '@angular/core';
 import { MatIconModule } from '@angular/material/icon';
 import { APP_CONFIG } from '../core/app-config';
-import { PageAppBar } from '../main-frame/page-app-bar';
+import { PageAppBar } from '../shared/page-app-bar';
 import { Url } from '../util/url';
-import { FeedbackMail } from './feedback-mail';
+import { FeedbackMail } from '../shared/feedback-mail';
 
 /** The help page: questions, feedback mail, social media, terms and privacy. */
 @Component({

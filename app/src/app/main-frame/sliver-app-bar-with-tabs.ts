@@ -21,7 +21,7 @@ import { FilterFab } from '../epg-list/epg-filter/filter-fab';
 import { MessagesModel } from '../messages/message.model';
 import { APP_LIFECYCLE } from '../platform/app-lifecycle';
 import { CRASH_REPORTER } from '../platform/crash-reporter';
-import { setStatusBarColor } from '../set-status-bar-color';
+import { setStatusBarColor } from '../theme/set-status-bar-color';
 import { PageNavigator } from '../shared/page-navigator';
 import { AppBody } from './app-body';
 import { LogoLumora } from './logo-lumora';

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { MatIconModule } from '@angular/material/icon';
-import { PageAppBar } from './page-app-bar';
+import { PageAppBar } from '../shared/page-app-bar';
 
 /** Stands in for the watch list until that page exists. */
 @Component({

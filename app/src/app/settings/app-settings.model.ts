@@ -5,9 +5,6 @@ import { SettingKeys } from './setting-keys';
 import { Settings } from './settings';
 import { SettingsModel } from './settings.model';
 
-/** The stored theme choices; any other stored value shows the dark theme. */
-export type ThemeValue = 'light' | 'dark' | 'system';
-
 /** The theme and the labels of the current settings. */
 @Injectable({ providedIn: 'root' })
 export class AppSettingsModel {

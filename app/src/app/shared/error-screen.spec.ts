@@ -1,30 +1,21 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { ChannelsModel } from '../channels-selector/channels.model';
 import { APP_CONFIG, AppConfig } from '../core/app-config';
-import { EpgListModel } from '../epg-list/epg-list.model';
 import { provideFakePlatform } from '../platform/testing';
 import { ErrorScreen } from './error-screen';
 
 describe('ErrorScreen', () => {
-  it('shows its texts, and "Genindlæs" reloads another day, today and the channels, in that order', async () => {
-    const calls: string[] = [];
+  it('shows its texts, and "Genindlæs" asks the showing view to reload', async () => {
     TestBed.configureTestingModule({
       providers: [
         provideFakePlatform(),
         provideRouter([]),
         { provide: APP_CONFIG, useValue: { feedbackEmail: 'feedback@lumora.dk' } as AppConfig },
-        {
-          provide: EpgListModel,
-          useValue: {
-            refreshOtherDays: async (options: object) => void calls.push(`otherDays ${JSON.stringify(options)}`),
-            refreshToday: async (options: object) => void calls.push(`today ${JSON.stringify(options)}`),
-          },
-        },
-        { provide: ChannelsModel, useValue: { loadAllChannels: async () => void calls.push('channels') } },
       ],
     });
     const fixture = TestBed.createComponent(ErrorScreen);
+    let reloads = 0;
+    fixture.componentInstance.reload.subscribe(() => reloads++);
     await fixture.whenStable();
     const host = fixture.nativeElement as HTMLElement;
     expect(host.textContent).toContain('🤔');
@@ -33,6 +24,6 @@ describe('ErrorScreen', () => {
     );
     const reload = [...host.querySelectorAll('button')].find((b) => b.textContent?.trim() === 'Genindlæs');
     reload!.click();
-    expect(calls).toEqual(['otherDays {"force":true}', 'today {"force":true}', 'channels']);
+    expect(reloads).toBe(1);
   });
 });

@@ -1,10 +1,11 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, output } from '@angular/core';
 import { MatButton } from '@angular/material/button';
-import { ChannelsModel } from '../channels-selector/channels.model';
-import { EpgListModel } from '../epg-list/epg-list.model';
 import { FeedbackButtons } from './feedback-buttons';
 
-/** Shown by every view whose model failed to load: a short apology, the feedback links and a reload. */
+/**
+ * Shown by every view whose model failed to load: a short apology, the feedback links and
+ * "Genindlæs", which the showing view answers by reloading its models.
+ */
 @Component({
   selector: 'lumora-error-screen',
   imports: [FeedbackButtons, MatButton],
@@ -12,7 +13,7 @@ import { FeedbackButtons } from './feedback-buttons';
     <div class="face" aria-hidden="true">🤔</div>
     <p class="message">Der gik noget galt. Prøv igen lidt senere eller tjek status på de sociale medier.</p>
     <lumora-feedback-buttons class="feedback" />
-    <button matButton="outlined" type="button" (click)="reload()">Genindlæs</button>
+    <button matButton="outlined" type="button" (click)="reload.emit()">Genindlæs</button>
   `,
   styles: `
     :host {
@@ -41,13 +42,6 @@ import { FeedbackButtons } from './feedback-buttons';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ErrorScreen {
-  private readonly _model = inject(EpgListModel);
-  private readonly _channels = inject(ChannelsModel);
-
-  /** Reloads the guide, another day first, and the channel list unless it is already loaded. */
-  reload(): void {
-    void this._model.refreshOtherDays({ force: true });
-    void this._model.refreshToday({ force: true });
-    void this._channels.loadAllChannels();
-  }
+  /** The user asked to try again. */
+  readonly reload = output<void>();
 }

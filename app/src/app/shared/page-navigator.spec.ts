@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { Location } from '@angular/common';
 import { provideLocationMocks } from '@angular/common/testing';
 import { provideRouter, Router, RouteReuseStrategy, RouterOutlet } from '@angular/router';
-import { PageStackReuseStrategy } from '../main-frame/page-stack-reuse-strategy';
+import { PageStackReuseStrategy } from './page-stack-reuse-strategy';
 import { FakeLifecycle, provideFakePlatform } from '../platform/testing';
 import { PageNavigator } from './page-navigator';
 

@@ -5,7 +5,7 @@ import { MatDialog } from '@angular/material/dialog';
 import { NavigationEnd, Router, UrlTree } from '@angular/router';
 import { APP_LIFECYCLE, Unsubscribe } from '../platform/app-lifecycle';
 import { CRASH_REPORTER } from '../platform/crash-reporter';
-import { PageStack } from '../main-frame/page-stack';
+import { PageStack } from './page-stack';
 
 interface OpenPage {
   readonly key: string;

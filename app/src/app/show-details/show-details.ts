@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { PageAppBar } from '../main-frame/page-app-bar';
+import { PageAppBar } from '../shared/page-app-bar';
 import { formatDateTimeStrToDayTime } from '../util/util';
 
 /** The programme page, opened with the programme id, the channel id and the start stamp. */

@@ -10,7 +10,7 @@ import { EpgTab } from '../epg-list/epg-tab';
 import { GuideTabState } from '../epg-list/guide-tab-state';
 import { capitalize } from '../util/string-extension';
 import { COPENHAGEN } from '../util/util';
-import { OtherDaysModel } from './other-days.model';
+import { OtherDaysModel } from '../epg-list/other-days.model';
 
 /** A day of the selector as Danish text, e.g. "Mandag - 5. februar". */
 export function formatDayLabel(day: Date): string {

@@ -1,10 +1,8 @@
-import { ChangeDetectionStrategy, Component, ElementRef, inject, Injector } from '@angular/core';
-import { ActivatedRoute } from '@angular/router';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { EpgListModel } from '../epg-list/epg-list.model';
 import { EpgListWidget } from '../epg-list/epg-list-widget';
 import { EpgTab } from '../epg-list/epg-tab';
 import { GuideTabState } from '../epg-list/guide-tab-state';
-import { installRestOfDayBenchHook } from './rest-of-day-bench-hook';
 
 /** "Resten af dagen": today's guide from the programme on air to the end of the viewing window. */
 @Component({
@@ -27,10 +25,4 @@ export class RestOfDayWidget {
   private readonly _model = inject(EpgListModel);
   protected readonly status = this._model.statusToday;
   protected readonly tab = EpgTab.restOfDay;
-
-  constructor() {
-    if (inject(ActivatedRoute, { optional: true })?.snapshot.queryParamMap.has('bench')) {
-      installRestOfDayBenchHook(this._model, inject(Injector), inject<ElementRef<HTMLElement>>(ElementRef).nativeElement);
-    }
-  }
 }

@@ -5,11 +5,11 @@ import { EpgListItem } from '../epg-list/epg-list-item';
 import { EpgListModel } from '../epg-list/epg-list.model';
 import { ScrollMemory } from '../epg-list/epg-list-widget-scroll-memory';
 import { GuideTabState } from '../epg-list/guide-tab-state';
-import { getTextStyleLists } from '../main.theme';
+import { getTextStyleLists } from '../theme/main.theme';
 import { SettingsModel } from '../settings/settings.model';
 import { PageNavigator } from '../shared/page-navigator';
 import { PullToRefresh } from '../shared/pull-to-refresh';
-import { ChannelLogo, channelLogoSize } from './channel-logo';
+import { ChannelLogo, channelLogoSize } from '../shared/channel-logo';
 
 const EAGER_BLOCKS = 8;
 

@@ -3,7 +3,7 @@ import { MatButtonModule } from '@angular/material/button';
 import { MatIconModule } from '@angular/material/icon';
 import { MatToolbarModule } from '@angular/material/toolbar';
 import { MatTooltipModule } from '@angular/material/tooltip';
-import { PageNavigator } from '../shared/page-navigator';
+import { PageNavigator } from './page-navigator';
 
 /** The app bar of a page opened on top of the main frame: a back arrow and the centred title. */
 @Component({
