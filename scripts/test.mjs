@@ -33,6 +33,7 @@ function playwrightCounts(file) {
 const check = (name, cwd, args) => ({ name, cwd, args: () => args, check: true });
 
 const runners = [
+  check('lint of both workspaces', root, ['eslint', '.']),
   check('import layers of the app', join(root, 'app'), ['depcruise', 'src/app', '--config', '.dependency-cruiser.cjs']),
   {
     name: 'guide-server unit tests',

@@ -13,6 +13,7 @@ interface WorkerFixtures {
 /** Tests against a guide server of their worker that serves the built app with a fixed demo guide. */
 export const test = base.extend<object, WorkerFixtures>({
   guideServer: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a function needs from this pattern
     async ({}, use) => {
       const server = new GuideServerProcess({ demoDate: DEMO_DATE });
       await server.start();

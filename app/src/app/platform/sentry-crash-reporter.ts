@@ -49,9 +49,9 @@ export class SentryCrashReporter implements CrashReporter {
   constructor(
     private readonly _native: boolean,
     private readonly _loadSdk: (native: boolean) => Promise<SentrySdk> = _loadSentry,
-    private readonly _fallback: CrashReporter = new ConsoleCrashReporter(),
+    fallback: CrashReporter = new ConsoleCrashReporter(),
   ) {
-    this._target = _fallback;
+    this._target = fallback;
   }
 
   async init(dsn: string): Promise<void> {

@@ -1,4 +1,4 @@
-/** Load status of the channels and details models and of an image download. */
+/** Load status of the channels and details models and of an image download; used once they load. */
 export const Status = Object.freeze({
   loading: 'loading',
   success: 'success',

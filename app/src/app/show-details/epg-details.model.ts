@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
 
-/** One channel's programme details from a chosen programme on. */
+/** One channel's programme details from a chosen programme on; filled by the details page. */
 @Injectable({ providedIn: 'root' })
 export class EpgDetailsModel {}

@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
 
-/** The watch list. */
+/** The watch list; filled with the watch list and its reminders. */
 @Injectable({ providedIn: 'root' })
 export class ToDoModel {}
