@@ -90,7 +90,7 @@ export class EpgListWidget {
     afterNextRender(() => this._refreshModel());
   }
 
-  _refreshModel(): void {
+  private _refreshModel(): void {
     if (this.tab() === EpgTab.otherDays) {
       this._otherDays.refreshDaysList();
       void this._model.refreshOtherDays();

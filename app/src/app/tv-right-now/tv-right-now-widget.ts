@@ -76,17 +76,17 @@ export class TvRightNowWidget {
     afterNextRender(() => this._onFocus());
   }
 
-  _onFocus(): void {
+  private _onFocus(): void {
     if (!this._model.statusToday().loading) {
       void this._model.refreshToday();
     }
   }
 
-  _refreshTodaysEpgList(): void {
+  private _refreshTodaysEpgList(): void {
     void this._model.refreshToday();
   }
 
-  async _navigateToSelectChannels(): Promise<void> {
+  protected async _navigateToSelectChannels(): Promise<void> {
     await this._navigator.push(['kanaler']);
     this._refreshTodaysEpgList();
   }

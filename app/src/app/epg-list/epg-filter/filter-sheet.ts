@@ -104,7 +104,7 @@ export class FilterSheet {
       : []),
   ];
 
-  _onTab(code: number): void {
+  protected _onTab(code: number): void {
     // The right-now list is never filtered: show a list the filter applies to.
     if (this._data.tabIndex() === TAB_RIGHT_NOW) {
       this._data.tabIndex.set(TAB_REST_OF_DAY);
