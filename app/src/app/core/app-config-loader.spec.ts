@@ -1,3 +1,5 @@
+import { APP_CONFIG_KEYS } from '@lumora/contract';
+import shipped from '../../../public/app-config.json';
 import { parseAppConfig } from './app-config-loader';
 import { SAMPLE_APP_CONFIG } from './testing/sample-app-config';
 
@@ -9,6 +11,11 @@ const { guideServiceUrl: _omitted, ...withoutGuide } = bundled;
 describe('parseAppConfig', () => {
   it('accepts the bundled settings as they stand', () => {
     expect(parseAppConfig(file(bundled))).toEqual(bundled);
+  });
+
+  it('ships app-config.json with exactly the agreed keys, and accepts it', () => {
+    expect(Object.keys(shipped).sort()).toEqual([...APP_CONFIG_KEYS].sort());
+    expect(() => parseAppConfig(file(shipped))).not.toThrow();
   });
 
   it.each([

@@ -1,3 +1,4 @@
+import { APP_CONFIG_KEYS, AppConfigKey } from '@lumora/contract';
 import { AppConfig } from './app-config';
 
 /** Why start-up cannot use app-config.json; the message is shown on the page as it stands. */
@@ -13,11 +14,22 @@ export interface AppConfigFile {
 
 const FILE = 'app-config.json';
 
-const BASE_KEYS = ['guideServiceUrl', 'newsSiteUrl'] as const;
-const ADDRESS_KEYS = ['webSiteUrl', 'faqUrl', 'facebookUrl', 'blueskyUrl', 'termsUrl', 'privacyUrl', 'imdbTitleHost', 'imdbSearchHost'] as const;
-const TEXT_KEYS = ['feedbackEmail', 'crashReporterDsn', 'notificationChannelId'] as const;
-const KEYS: readonly (keyof AppConfig)[] = [...BASE_KEYS, ...ADDRESS_KEYS, ...TEXT_KEYS];
-const MAY_BE_EMPTY: ReadonlySet<keyof AppConfig> = new Set(['crashReporterDsn']);
+/** How each key's text is checked; every key of the contract needs one. */
+const CHECKS: Readonly<Record<AppConfigKey, 'base' | 'web' | 'text' | 'optional' | 'email'>> = {
+  guideServiceUrl: 'base',
+  newsSiteUrl: 'base',
+  webSiteUrl: 'web',
+  faqUrl: 'web',
+  feedbackEmail: 'email',
+  facebookUrl: 'web',
+  blueskyUrl: 'web',
+  termsUrl: 'web',
+  privacyUrl: 'web',
+  imdbTitleHost: 'web',
+  imdbSearchHost: 'web',
+  crashReporterDsn: 'optional',
+  notificationChannelId: 'text',
+};
 
 /** Plain http is only for a service on this machine. */
 export function isLoopbackHost(hostname: string): boolean {
@@ -55,6 +67,23 @@ function _webAddress(key: string, value: string): string {
   return value;
 }
 
+function _checked(key: AppConfigKey, value: string): string {
+  switch (CHECKS[key]) {
+    case 'base':
+      return _baseAddress(key, value);
+    case 'web':
+      return _webAddress(key, value);
+    case 'email':
+      if (!/^[^\s@]+@[^\s@]+$/.test(value)) {
+        throw new AppConfigError(`Nøglen "${key}" i ${FILE} er ikke en e-mailadresse.`);
+      }
+      return value;
+    case 'text':
+    case 'optional':
+      return value;
+  }
+}
+
 /** Reads and checks the build settings; throws AppConfigError naming the first problem. */
 export function parseAppConfig(file: AppConfigFile): AppConfig {
   if (file.status !== 200) {
@@ -70,8 +99,8 @@ export function parseAppConfig(file: AppConfigFile): AppConfig {
     throw new AppConfigError(`${FILE} skal være et JSON-objekt.`);
   }
   const record = json as Record<string, unknown>;
-  const values = {} as Record<keyof AppConfig, string>;
-  for (const key of KEYS) {
+  const values = {} as Record<AppConfigKey, string>;
+  for (const key of APP_CONFIG_KEYS) {
     const value = record[key];
     if (value === undefined) {
       throw new AppConfigError(`${FILE} mangler nøglen "${key}".`);
@@ -79,19 +108,13 @@ export function parseAppConfig(file: AppConfigFile): AppConfig {
     if (typeof value !== 'string') {
       throw new AppConfigError(`Nøglen "${key}" i ${FILE} skal være en tekst.`);
     }
-    if (value.trim() === '' && !MAY_BE_EMPTY.has(key)) {
+    if (value.trim() === '' && CHECKS[key] !== 'optional') {
       throw new AppConfigError(`Nøglen "${key}" i ${FILE} må ikke være tom.`);
     }
     values[key] = value.trim();
   }
-  for (const key of BASE_KEYS) {
-    values[key] = _baseAddress(key, values[key]);
-  }
-  for (const key of ADDRESS_KEYS) {
-    values[key] = _webAddress(key, values[key]);
-  }
-  if (!/^[^\s@]+@[^\s@]+$/.test(values.feedbackEmail)) {
-    throw new AppConfigError(`Nøglen "feedbackEmail" i ${FILE} er ikke en e-mailadresse.`);
+  for (const key of APP_CONFIG_KEYS) {
+    values[key] = _checked(key, values[key]);
   }
   return Object.freeze(values);
 }

@@ -1,21 +1,8 @@
 import { InjectionToken } from '@angular/core';
+import type { AppConfig } from '@lumora/contract';
 
 /** Build settings read from app-config.json before anything else starts. */
-export interface AppConfig {
-  readonly guideServiceUrl: string;
-  readonly newsSiteUrl: string;
-  readonly webSiteUrl: string;
-  readonly faqUrl: string;
-  readonly feedbackEmail: string;
-  readonly facebookUrl: string;
-  readonly blueskyUrl: string;
-  readonly termsUrl: string;
-  readonly privacyUrl: string;
-  readonly imdbTitleHost: string;
-  readonly imdbSearchHost: string;
-  readonly crashReporterDsn: string;
-  readonly notificationChannelId: string;
-}
+export type { AppConfig };
 
 /** Exists so that tests can point the app at a fake service. */
 export const APP_CONFIG = new InjectionToken<AppConfig>('APP_CONFIG');
