@@ -1,7 +1,7 @@
 import { APP_CONFIG_KEYS } from '@lumora/contract';
 import shipped from '../../../public/app-config.json';
+import { SAMPLE_APP_CONFIG } from '../util/testing/sample-app-config';
 import { parseAppConfig } from './app-config-loader';
-import { SAMPLE_APP_CONFIG } from './testing/sample-app-config';
 
 const bundled = SAMPLE_APP_CONFIG;
 

@@ -1,15 +1,10 @@
 import { APP_CONFIG_KEYS, AppConfigKey } from '@lumora/contract';
-import { AppConfig } from './app-config';
+import { AppConfigFile } from '../platform/app-config-source';
+import { AppConfig } from '../util/app-config';
 
 /** Why start-up cannot use app-config.json; the message is shown on the page as it stands. */
 export class AppConfigError extends Error {
   override readonly name = 'AppConfigError';
-}
-
-/** The answer for app-config.json as the page got it. */
-export interface AppConfigFile {
-  readonly status: number;
-  readonly text: string;
 }
 
 const FILE = 'app-config.json';

@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { ChannelsModel } from '../channels-selector/channels.model';
-import { APP_CONFIG, AppConfig } from '../core/app-config';
 import { EpgListModel } from '../epg-list/epg-list.model';
 import { provideFakePlatform } from '../platform/testing';
+import { APP_CONFIG, AppConfig } from '../util/app-config';
 import { ErrorScreen } from './error-screen';
 
 describe('ErrorScreen', () => {
