@@ -29,6 +29,16 @@ describe('parseAppConfig', () => {
   });
 
   it.each([
+    ['imdbTitleHost', 'www.imdb.com', 'https://www.imdb.com'],
+    ['imdbTitleHost', 'https://www.imdb.com/', 'https://www.imdb.com'],
+    ['imdbSearchHost', 'M.IMDB.com', 'https://m.imdb.com'],
+    ['imdbSearchHost', 'm.imdb.com:8443', 'https://m.imdb.com:8443'],
+    ['imdbSearchHost', 'http://127.0.0.1:9000', 'http://127.0.0.1:9000'],
+  ])('accepts the host %s %s as %s', (key, host, origin) => {
+    expect(parseAppConfig(file({ ...bundled, [key]: host }))[key as 'imdbTitleHost']).toBe(origin);
+  });
+
+  it.each([
     ['a missing file', { status: 404, text: 'Not found' }, /app-config\.json blev ikke fundet/],
     ['broken JSON', { status: 200, text: '{"guideServiceUrl":' }, /app-config\.json er ikke gyldig JSON/],
     ['a list', file([]), /JSON-objekt/],
@@ -42,6 +52,12 @@ describe('parseAppConfig', () => {
     ['no address', file({ ...bundled, termsUrl: 'vilkaar' }), /"termsUrl".*gyldig adresse/],
     ['a script address', file({ ...bundled, faqUrl: 'javascript:alert(1)' }), /"faqUrl".*webadresse/],
     ['no mail address', file({ ...bundled, feedbackEmail: 'feedback' }), /"feedbackEmail"/],
+    ['plain http to a host', file({ ...bundled, imdbTitleHost: 'http://www.imdb.com' }), /"imdbTitleHost".*https/],
+    ['another scheme for a host', file({ ...bundled, imdbSearchHost: 'ftp://m.imdb.com' }), /"imdbSearchHost".*https/],
+    ['a path on a host', file({ ...bundled, imdbTitleHost: 'www.imdb.com/title/' }), /"imdbTitleHost".*værtsnavn/],
+    ['a query on a host', file({ ...bundled, imdbSearchHost: 'https://m.imdb.com/?q=x' }), /"imdbSearchHost".*værtsnavn/],
+    ['a user on a host', file({ ...bundled, imdbSearchHost: 'mailto:a@m.imdb.com' }), /"imdbSearchHost".*værtsnavn/],
+    ['no host', file({ ...bundled, imdbTitleHost: 'javascript:alert(1)' }), /"imdbTitleHost".*gyldig adresse/],
   ])('refuses %s', (_case, input, message) => {
     expect(() => parseAppConfig(input)).toThrow(message);
   });

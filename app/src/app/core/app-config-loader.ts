@@ -10,7 +10,7 @@ export class AppConfigError extends Error {
 const FILE = 'app-config.json';
 
 /** How each key's text is checked; every key of the contract needs one. */
-const CHECKS: Readonly<Record<AppConfigKey, 'base' | 'web' | 'text' | 'optional' | 'email'>> = {
+const CHECKS: Readonly<Record<AppConfigKey, 'base' | 'host' | 'web' | 'text' | 'optional' | 'email'>> = {
   guideServiceUrl: 'base',
   newsSiteUrl: 'base',
   webSiteUrl: 'web',
@@ -20,8 +20,8 @@ const CHECKS: Readonly<Record<AppConfigKey, 'base' | 'web' | 'text' | 'optional'
   blueskyUrl: 'web',
   termsUrl: 'web',
   privacyUrl: 'web',
-  imdbTitleHost: 'web',
-  imdbSearchHost: 'web',
+  imdbTitleHost: 'host',
+  imdbSearchHost: 'host',
   crashReporterDsn: 'optional',
   notificationChannelId: 'text',
 };
@@ -39,8 +39,8 @@ function _parseUrl(key: string, value: string): URL {
   }
 }
 
-/** A base address: https, or http on a loopback host; no query; without trailing slashes. */
-function _baseAddress(key: string, value: string): string {
+/** https, or http on a loopback host. */
+function _secureUrl(key: string, value: string): URL {
   const url = _parseUrl(key, value);
   const secure = url.protocol === 'https:' || (url.protocol === 'http:' && isLoopbackHost(url.hostname));
   if (!secure) {
@@ -48,10 +48,30 @@ function _baseAddress(key: string, value: string): string {
       `Nøglen "${key}" i ${FILE} skal være en https-adresse (http kun for 127.0.0.1, localhost og [::1]).`,
     );
   }
-  if (url.search !== '' || url.hash !== '' || url.username !== '' || url.password !== '') {
+  return url;
+}
+
+const _hasUserOrQuery = (url: URL) => url.search !== '' || url.hash !== '' || url.username !== '' || url.password !== '';
+
+/** A base address: secure; no query; without trailing slashes. */
+function _baseAddress(key: string, value: string): string {
+  const url = _secureUrl(key, value);
+  if (_hasUserOrQuery(url)) {
     throw new AppConfigError(`Nøglen "${key}" i ${FILE} må kun være en basisadresse uden forespørgsel.`);
   }
   return (url.origin + url.pathname).replace(/\/+$/, '');
+}
+
+/**
+ * A host such as "www.imdb.com" (https) or a secure address of nothing but a host; kept as its
+ * origin, "https://www.imdb.com", so that a page address is the origin followed by its path.
+ */
+function _hostAddress(key: string, value: string): string {
+  const url = _secureUrl(key, /^[a-z][a-z\d+.-]*:\/\//i.test(value) ? value : `https://${value}`);
+  if (url.pathname !== '/' || _hasUserOrQuery(url)) {
+    throw new AppConfigError(`Nøglen "${key}" i ${FILE} må kun være et værtsnavn som www.imdb.com, uden sti eller forespørgsel.`);
+  }
+  return url.origin;
 }
 
 function _webAddress(key: string, value: string): string {
@@ -66,6 +86,8 @@ function _checked(key: AppConfigKey, value: string): string {
   switch (CHECKS[key]) {
     case 'base':
       return _baseAddress(key, value);
+    case 'host':
+      return _hostAddress(key, value);
     case 'web':
       return _webAddress(key, value);
     case 'email':
