@@ -1,11 +1,9 @@
+import { DEFAULT_CHANNEL_IDS } from '@lumora/contract';
 import { Page } from '@playwright/test';
 import { DEMO_DATE } from './fixtures';
 
 /** The 13 channels the app shows until the user chooses others. */
-export const DEFAULT_IDS = [
-  'dr1.dr.dk', 'tv2.dk', 'dr2.dr.dk', 'charlie.tv2.dk', 'kanal4.dk', 'kanal5.dk', 'tv3.dk',
-  'zulu.tv2.dk', 'sport.tv2.dk', 'fri.tv2.dk', 'discovery.dk', 'historytv.dk', 'ramasjang.dr.dk',
-];
+export const DEFAULT_IDS = DEFAULT_CHANNEL_IDS;
 
 export interface WireProgramme {
   title: string;

@@ -1,7 +1,7 @@
 // The two servers under load: the guide service and a plain node:http server sending the same bytes.
 import { createServer } from 'node:http';
+import { DEFAULT_CHANNEL_IDS } from '@lumora/contract';
 import { buildApp } from '../src/app.ts';
-import { DEFAULT_CHANNEL_IDS } from '../src/guide/default-channels.ts';
 import { GuideStore } from '../src/guide/guide-store.ts';
 import { demoSource } from '../src/guide/guide-source.ts';
 import { demoNewsPosts } from '../src/news/news-posts.ts';

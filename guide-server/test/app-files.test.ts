@@ -1,6 +1,7 @@
 import { mkdir, mkdtemp, symlink, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { APP_CONFIG_KEYS } from '@lumora/contract';
 import { AppFolder, BUNDLED_APP_CONFIG } from '../src/static/app-files.ts';
 import { build, sampleGuide } from './helper.ts';
 
@@ -57,6 +58,7 @@ describe('serving the built app', () => {
     const app = await appWithFolder();
     const config = (await app.inject({ url: '/app-config.json', headers: { host: '192.168.1.20:8080' } })).json();
     expect(config).toEqual({ ...BUNDLED_APP_CONFIG, guideServiceUrl: 'http://192.168.1.20:8080', newsSiteUrl: 'http://192.168.1.20:8080' });
+    expect(Object.keys(config).sort()).toEqual([...APP_CONFIG_KEYS].sort());
   });
 
   it('keeps the API in front of the app files', async () => {

@@ -1,6 +1,6 @@
+import { DEFAULT_CHANNEL_IDS } from '@lumora/contract';
 import { generateDemoXmltv } from '../src/demo/demo-generator.ts';
 import { DEMO_CHANNELS, LOGO_KEYS } from '../src/demo/demo-channels.ts';
-import { DEFAULT_CHANNEL_IDS } from '../src/guide/default-channels.ts';
 import type { GuideProgramme } from '../src/guide/guide-data.ts';
 import { demoSource } from '../src/guide/guide-source.ts';
 import { build, demoGuide } from './helper.ts';

@@ -1,4 +1,4 @@
-import { DEFAULT_CHANNEL_IDS } from '../src/guide/default-channels.ts';
+import { DEFAULT_CHANNEL_IDS } from '@lumora/contract';
 import { build, demoGuide, sampleGuide } from './helper.ts';
 
 const EXAMPLE_QUERY = 'ids=%5B%22dr1.dr.dk%22%2C%22tv2.dk%22%5D&date=20240105&action=list';

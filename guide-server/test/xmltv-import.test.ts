@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { readFileSync } from 'node:fs';
+import { CATEGORY_LABELS } from '@lumora/contract';
 import { categoryCodeOf } from '../src/guide/categories.ts';
 import { importXmltv, xmltvFileSources, XmltvError } from '../src/guide/xmltv-import.ts';
 import { SAMPLE_XMLTV, sampleGuide } from './helper.ts';
@@ -139,5 +140,9 @@ describe('category table', () => {
     ['Entertainment', 7], ['Børn', 8], ['Children', 8], ['Kids', 8], ['Movie / Drama', 1], ['Religion', 0], ['', 0],
   ])('%s -> %i', (text, code) => {
     expect(categoryCodeOf(text)).toBe(code);
+  });
+
+  it("maps the app's own word of each category to that category", () => {
+    expect(Object.values(CATEGORY_LABELS).map((label) => categoryCodeOf(label))).toEqual(Object.keys(CATEGORY_LABELS).map(Number));
   });
 });

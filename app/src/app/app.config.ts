@@ -6,10 +6,10 @@ import {
 } from '@angular/core';
 import { provideRouter, RouteReuseStrategy } from '@angular/router';
 import { routes } from './app.routes';
-import { APP_CONFIG, AppConfig } from './core/app-config';
 import { setupDependencyInjection } from './core/dependency-injection';
 import { PageStackReuseStrategy } from './shared/page-stack-reuse-strategy';
 import { PlatformInstances, providePlatform } from './platform/platform.providers';
+import { APP_CONFIG, AppConfig } from './util/app-config';
 
 /** The app's providers, given the build settings and the platform objects start-up already made. */
 export function appConfig(config: AppConfig, instances: PlatformInstances): ApplicationConfig {

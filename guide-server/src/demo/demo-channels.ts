@@ -39,7 +39,7 @@ world_discovery_dk world_discovery_eu world_kbs_co_kr xd_disneychannel_dk zdf_de
   .split(/\s+/)
   .filter(Boolean);
 
-import { DEFAULT_CHANNEL_IDS } from '../guide/default-channels.ts';
+import { DEFAULT_CHANNEL_IDS } from '@lumora/contract';
 
 /** Display names where the words of the id do not give the channel's own name. */
 const _NAMES: Readonly<Record<string, string>> = {

@@ -1,57 +1,47 @@
-/** The app's category codes; 0 is no category. */
-export const Category = Object.freeze({
-  none: 0,
-  film: 1,
-  sport: 2,
-  series: 3,
-  documentary: 4,
-  nature: 5,
-  news: 6,
-  entertainment: 7,
-  children: 8,
-} as const);
-export type Category = (typeof Category)[keyof typeof Category];
+import { Category, CATEGORY_LABELS } from '@lumora/contract';
 
 /**
- * XMLTV category words, Danish and English, lower case. A `<category>` text is looked up
- * whole first, then word by word; the first of a programme's categories that maps wins.
+ * XMLTV category words, Danish and English, lower case, besides the app's own word for each
+ * category. A `<category>` text is looked up whole first, then word by word; the first of a
+ * programme's categories that maps wins.
  */
 const _CATEGORY_WORDS: Readonly<Record<Exclude<Category, 0>, readonly string[]>> = {
   [Category.film]: [
-    'film', 'films', 'movie', 'movies', 'spillefilm', 'tv-film', 'tv film', 'tv movie', 'feature film', 'biograffilm',
+    'films', 'movie', 'movies', 'spillefilm', 'tv-film', 'tv film', 'tv movie', 'feature film', 'biograffilm',
     'kortfilm', 'short film', 'thriller', 'western',
   ],
   [Category.sport]: [
-    'sport', 'sports', 'sportsbegivenhed', 'sports event', 'fodbold', 'football', 'soccer', 'håndbold', 'handball',
+    'sports', 'sportsbegivenhed', 'sports event', 'fodbold', 'football', 'soccer', 'håndbold', 'handball',
     'tennis', 'golf', 'cykling', 'cycling', 'motorsport', 'formel 1', 'ishockey', 'ice hockey', 'boksning', 'boxing',
     'atletik', 'athletics', 'esport', 'esports',
   ],
   [Category.series]: [
-    'serie', 'serier', 'series', 'tv-serie', 'tv-serier', 'tv series', 'drama', 'dramaserie', 'krimi', 'krimiserie',
+    'serie', 'series', 'tv-serie', 'tv-serier', 'tv series', 'drama', 'dramaserie', 'krimi', 'krimiserie',
     'crime', 'sitcom', 'soap', 'sæbeopera', 'soap opera', 'miniserie', 'miniseries',
   ],
   [Category.documentary]: [
-    'dokumentar', 'dokumentarfilm', 'dokumentarserie', 'documentary', 'documentaries', 'fakta', 'faktaprogram',
+    'dokumentarfilm', 'dokumentarserie', 'documentary', 'documentaries', 'fakta', 'faktaprogram',
     'factual', 'historie', 'history', 'videnskab', 'science', 'reportage',
   ],
-  [Category.nature]: ['natur', 'nature', 'natur og dyr', 'dyr', 'animals', 'wildlife', 'naturprogram', 'miljø', 'environment'],
+  [Category.nature]: ['nature', 'natur og dyr', 'dyr', 'animals', 'wildlife', 'naturprogram', 'miljø', 'environment'],
   [Category.news]: [
-    'nyheder', 'nyhed', 'news', 'aktualitet', 'current affairs', 'vejret', 'vejrudsigt', 'weather', 'debat', 'debate',
+    'nyhed', 'news', 'aktualitet', 'current affairs', 'vejret', 'vejrudsigt', 'weather', 'debat', 'debate',
     'politik', 'politics', 'samfund', 'magasin', 'business', 'finance',
   ],
   [Category.entertainment]: [
-    'underholdning', 'entertainment', 'show', 'quiz', 'game show', 'gameshow', 'talkshow', 'talk show', 'reality',
+    'entertainment', 'show', 'quiz', 'game show', 'gameshow', 'talkshow', 'talk show', 'reality',
     'musik', 'music', 'komedie', 'comedy', 'livsstil', 'lifestyle', 'madprogram', 'cooking', 'rejser', 'travel',
   ],
   [Category.children]: [
-    'børn', 'børn og unge', 'børneprogram', 'børne-tv', 'unge', 'children', "children's", 'kids', 'tegnefilm',
+    'børn', 'børneprogram', 'børne-tv', 'unge', 'children', "children's", 'kids', 'tegnefilm',
     'cartoon', 'cartoons', 'animation', 'animated', 'family', 'familie',
   ],
 };
 
 const _codeByWord = new Map<string, Category>();
 for (const [code, words] of Object.entries(_CATEGORY_WORDS)) {
-  for (const word of words) _codeByWord.set(word, Number(code) as Category);
+  const label = CATEGORY_LABELS[Number(code) as Exclude<Category, 0>];
+  for (const word of [label.toLowerCase(), ...words]) _codeByWord.set(word, Number(code) as Category);
 }
 
 function _codeOfText(text: string): Category {

@@ -1,5 +1,4 @@
-import { Category } from './categories.ts';
-import { DEFAULT_CHANNEL_IDS } from './default-channels.ts';
+import { Category, DEFAULT_CHANNEL_IDS } from '@lumora/contract';
 import type { GuideData, GuideProgramme } from './guide-data.ts';
 
 /** The channels list: `{id, name}` of every channel, the default channels first in their order. */

@@ -1,4 +1,4 @@
-import type { Category } from './categories.ts';
+import type { Category } from '@lumora/contract';
 
 /** One channel of the guide. */
 export interface GuideChannel {

@@ -1,6 +1,7 @@
 import { createReadStream } from 'node:fs';
 import { readFile, realpath, stat } from 'node:fs/promises';
 import { extname, join, sep } from 'node:path';
+import { APP_CONFIG_KEYS, type AppConfig } from '@lumora/contract';
 import { HttpError } from '../http-errors.ts';
 
 const _CONTENT_TYPES: Readonly<Record<string, string>> = {
@@ -37,7 +38,7 @@ export interface AppFile {
 }
 
 /** The settings that the bundled app ships with; served with this server's own addresses. */
-export const BUNDLED_APP_CONFIG: Readonly<Record<string, string>> = Object.freeze({
+export const BUNDLED_APP_CONFIG: AppConfig = Object.freeze({
   guideServiceUrl: 'https://guide.lumora.dk',
   newsSiteUrl: 'https://lumora.dk',
   webSiteUrl: 'https://lumora.dk',
@@ -77,7 +78,7 @@ export class AppFolder {
       // No readable copy in the build: the bundled values below stand.
     }
     const config: Record<string, string> = { ...BUNDLED_APP_CONFIG };
-    for (const key of Object.keys(BUNDLED_APP_CONFIG)) if (typeof bundled[key] === 'string') config[key] = bundled[key];
+    for (const key of APP_CONFIG_KEYS) if (typeof bundled[key] === 'string') config[key] = bundled[key];
     return JSON.stringify({ ...config, guideServiceUrl: origin, newsSiteUrl: origin });
   }
 

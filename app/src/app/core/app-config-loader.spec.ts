@@ -1,5 +1,7 @@
+import { APP_CONFIG_KEYS } from '@lumora/contract';
+import shipped from '../../../public/app-config.json';
+import { SAMPLE_APP_CONFIG } from '../util/testing/sample-app-config';
 import { parseAppConfig } from './app-config-loader';
-import { SAMPLE_APP_CONFIG } from './testing/sample-app-config';
 
 const bundled = SAMPLE_APP_CONFIG;
 
@@ -11,6 +13,11 @@ describe('parseAppConfig', () => {
     expect(parseAppConfig(file(bundled))).toEqual(bundled);
   });
 
+  it('ships app-config.json with exactly the agreed keys, and accepts it', () => {
+    expect(Object.keys(shipped).sort()).toEqual([...APP_CONFIG_KEYS].sort());
+    expect(() => parseAppConfig(file(shipped))).not.toThrow();
+  });
+
   it.each([
     ['http://127.0.0.1:8080', 'http://127.0.0.1:8080'],
     ['http://127.8.9.10:1234/', 'http://127.8.9.10:1234'],
@@ -19,6 +26,16 @@ describe('parseAppConfig', () => {
     ['https://guide.lumora.dk/tv/', 'https://guide.lumora.dk/tv'],
   ])('accepts the base address %s as %s', (address, base) => {
     expect(parseAppConfig(file({ ...bundled, guideServiceUrl: address })).guideServiceUrl).toBe(base);
+  });
+
+  it.each([
+    ['imdbTitleHost', 'www.imdb.com', 'https://www.imdb.com'],
+    ['imdbTitleHost', 'https://www.imdb.com/', 'https://www.imdb.com'],
+    ['imdbSearchHost', 'M.IMDB.com', 'https://m.imdb.com'],
+    ['imdbSearchHost', 'm.imdb.com:8443', 'https://m.imdb.com:8443'],
+    ['imdbSearchHost', 'http://127.0.0.1:9000', 'http://127.0.0.1:9000'],
+  ])('accepts the host %s %s as %s', (key, host, origin) => {
+    expect(parseAppConfig(file({ ...bundled, [key]: host }))[key as 'imdbTitleHost']).toBe(origin);
   });
 
   it.each([
@@ -35,6 +52,12 @@ describe('parseAppConfig', () => {
     ['no address', file({ ...bundled, termsUrl: 'vilkaar' }), /"termsUrl".*gyldig adresse/],
     ['a script address', file({ ...bundled, faqUrl: 'javascript:alert(1)' }), /"faqUrl".*webadresse/],
     ['no mail address', file({ ...bundled, feedbackEmail: 'feedback' }), /"feedbackEmail"/],
+    ['plain http to a host', file({ ...bundled, imdbTitleHost: 'http://www.imdb.com' }), /"imdbTitleHost".*https/],
+    ['another scheme for a host', file({ ...bundled, imdbSearchHost: 'ftp://m.imdb.com' }), /"imdbSearchHost".*https/],
+    ['a path on a host', file({ ...bundled, imdbTitleHost: 'www.imdb.com/title/' }), /"imdbTitleHost".*værtsnavn/],
+    ['a query on a host', file({ ...bundled, imdbSearchHost: 'https://m.imdb.com/?q=x' }), /"imdbSearchHost".*værtsnavn/],
+    ['a user on a host', file({ ...bundled, imdbSearchHost: 'mailto:a@m.imdb.com' }), /"imdbSearchHost".*værtsnavn/],
+    ['no host', file({ ...bundled, imdbTitleHost: 'javascript:alert(1)' }), /"imdbTitleHost".*gyldig adresse/],
   ])('refuses %s', (_case, input, message) => {
     expect(() => parseAppConfig(input)).toThrow(message);
   });

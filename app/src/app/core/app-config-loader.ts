@@ -1,23 +1,30 @@
-import { AppConfig } from './app-config';
+import { APP_CONFIG_KEYS, AppConfigKey } from '@lumora/contract';
+import { AppConfigFile } from '../platform/app-config-source';
+import { AppConfig } from '../util/app-config';
 
 /** Why start-up cannot use app-config.json; the message is shown on the page as it stands. */
 export class AppConfigError extends Error {
   override readonly name = 'AppConfigError';
 }
 
-/** The answer for app-config.json as the page got it. */
-export interface AppConfigFile {
-  readonly status: number;
-  readonly text: string;
-}
-
 const FILE = 'app-config.json';
 
-const BASE_KEYS = ['guideServiceUrl', 'newsSiteUrl'] as const;
-const ADDRESS_KEYS = ['webSiteUrl', 'faqUrl', 'facebookUrl', 'blueskyUrl', 'termsUrl', 'privacyUrl', 'imdbTitleHost', 'imdbSearchHost'] as const;
-const TEXT_KEYS = ['feedbackEmail', 'crashReporterDsn', 'notificationChannelId'] as const;
-const KEYS: readonly (keyof AppConfig)[] = [...BASE_KEYS, ...ADDRESS_KEYS, ...TEXT_KEYS];
-const MAY_BE_EMPTY: ReadonlySet<keyof AppConfig> = new Set(['crashReporterDsn']);
+/** How each key's text is checked; every key of the contract needs one. */
+const CHECKS: Readonly<Record<AppConfigKey, 'base' | 'host' | 'web' | 'text' | 'optional' | 'email'>> = {
+  guideServiceUrl: 'base',
+  newsSiteUrl: 'base',
+  webSiteUrl: 'web',
+  faqUrl: 'web',
+  feedbackEmail: 'email',
+  facebookUrl: 'web',
+  blueskyUrl: 'web',
+  termsUrl: 'web',
+  privacyUrl: 'web',
+  imdbTitleHost: 'host',
+  imdbSearchHost: 'host',
+  crashReporterDsn: 'optional',
+  notificationChannelId: 'text',
+};
 
 /** Plain http is only for a service on this machine. */
 export function isLoopbackHost(hostname: string): boolean {
@@ -32,8 +39,8 @@ function _parseUrl(key: string, value: string): URL {
   }
 }
 
-/** A base address: https, or http on a loopback host; no query; without trailing slashes. */
-function _baseAddress(key: string, value: string): string {
+/** https, or http on a loopback host. */
+function _secureUrl(key: string, value: string): URL {
   const url = _parseUrl(key, value);
   const secure = url.protocol === 'https:' || (url.protocol === 'http:' && isLoopbackHost(url.hostname));
   if (!secure) {
@@ -41,10 +48,30 @@ function _baseAddress(key: string, value: string): string {
       `Nøglen "${key}" i ${FILE} skal være en https-adresse (http kun for 127.0.0.1, localhost og [::1]).`,
     );
   }
-  if (url.search !== '' || url.hash !== '' || url.username !== '' || url.password !== '') {
+  return url;
+}
+
+const _hasUserOrQuery = (url: URL) => url.search !== '' || url.hash !== '' || url.username !== '' || url.password !== '';
+
+/** A base address: secure; no query; without trailing slashes. */
+function _baseAddress(key: string, value: string): string {
+  const url = _secureUrl(key, value);
+  if (_hasUserOrQuery(url)) {
     throw new AppConfigError(`Nøglen "${key}" i ${FILE} må kun være en basisadresse uden forespørgsel.`);
   }
   return (url.origin + url.pathname).replace(/\/+$/, '');
+}
+
+/**
+ * A host such as "www.imdb.com" (https) or a secure address of nothing but a host; kept as its
+ * origin, "https://www.imdb.com", so that a page address is the origin followed by its path.
+ */
+function _hostAddress(key: string, value: string): string {
+  const url = _secureUrl(key, /^[a-z][a-z\d+.-]*:\/\//i.test(value) ? value : `https://${value}`);
+  if (url.pathname !== '/' || _hasUserOrQuery(url)) {
+    throw new AppConfigError(`Nøglen "${key}" i ${FILE} må kun være et værtsnavn som www.imdb.com, uden sti eller forespørgsel.`);
+  }
+  return url.origin;
 }
 
 function _webAddress(key: string, value: string): string {
@@ -53,6 +80,25 @@ function _webAddress(key: string, value: string): string {
     throw new AppConfigError(`Nøglen "${key}" i ${FILE} skal være en webadresse.`);
   }
   return value;
+}
+
+function _checked(key: AppConfigKey, value: string): string {
+  switch (CHECKS[key]) {
+    case 'base':
+      return _baseAddress(key, value);
+    case 'host':
+      return _hostAddress(key, value);
+    case 'web':
+      return _webAddress(key, value);
+    case 'email':
+      if (!/^[^\s@]+@[^\s@]+$/.test(value)) {
+        throw new AppConfigError(`Nøglen "${key}" i ${FILE} er ikke en e-mailadresse.`);
+      }
+      return value;
+    case 'text':
+    case 'optional':
+      return value;
+  }
 }
 
 /** Reads and checks the build settings; throws AppConfigError naming the first problem. */
@@ -70,8 +116,8 @@ export function parseAppConfig(file: AppConfigFile): AppConfig {
     throw new AppConfigError(`${FILE} skal være et JSON-objekt.`);
   }
   const record = json as Record<string, unknown>;
-  const values = {} as Record<keyof AppConfig, string>;
-  for (const key of KEYS) {
+  const values = {} as Record<AppConfigKey, string>;
+  for (const key of APP_CONFIG_KEYS) {
     const value = record[key];
     if (value === undefined) {
       throw new AppConfigError(`${FILE} mangler nøglen "${key}".`);
@@ -79,19 +125,13 @@ export function parseAppConfig(file: AppConfigFile): AppConfig {
     if (typeof value !== 'string') {
       throw new AppConfigError(`Nøglen "${key}" i ${FILE} skal være en tekst.`);
     }
-    if (value.trim() === '' && !MAY_BE_EMPTY.has(key)) {
+    if (value.trim() === '' && CHECKS[key] !== 'optional') {
       throw new AppConfigError(`Nøglen "${key}" i ${FILE} må ikke være tom.`);
     }
     values[key] = value.trim();
   }
-  for (const key of BASE_KEYS) {
-    values[key] = _baseAddress(key, values[key]);
-  }
-  for (const key of ADDRESS_KEYS) {
-    values[key] = _webAddress(key, values[key]);
-  }
-  if (!/^[^\s@]+@[^\s@]+$/.test(values.feedbackEmail)) {
-    throw new AppConfigError(`Nøglen "feedbackEmail" i ${FILE} er ikke en e-mailadresse.`);
+  for (const key of APP_CONFIG_KEYS) {
+    values[key] = _checked(key, values[key]);
   }
   return Object.freeze(values);
 }

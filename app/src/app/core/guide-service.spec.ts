@@ -8,10 +8,10 @@ import { FakePreferenceStore, FakeResponseCacheStore } from '../platform/testing
 import { URL_OPENER } from '../platform/url-opener';
 import { Settings } from '../settings/settings';
 import { SharePreferenceCache } from '../settings/share-preference-cache';
-import { APP_CONFIG } from './app-config';
+import { APP_CONFIG } from '../util/app-config';
+import { sampleAppConfig } from '../util/testing/sample-app-config';
 import { GuideService } from './guide-service';
 import { BACKOFF, Backoff } from './retry';
-import { sampleAppConfig } from './testing/sample-app-config';
 
 const config = sampleAppConfig({ guideServiceUrl: 'https://guide.test', newsSiteUrl: 'https://news.test' });
 

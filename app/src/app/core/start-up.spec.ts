@@ -6,10 +6,10 @@ import { SettingKeys } from '../settings/setting-keys';
 import { Settings } from '../settings/settings';
 import { SettingsModel } from '../settings/settings.model';
 import { OtherDaysModel } from '../epg-list/other-days.model';
+import { sampleAppConfig } from '../util/testing/sample-app-config';
 import { AppConfigError } from './app-config-loader';
 import { setupDependencyInjection } from './dependency-injection';
 import { loadTimeZones, StartUpSteps, startUp } from './start-up';
-import { sampleAppConfig } from './testing/sample-app-config';
 
 const CONFIG = sampleAppConfig({
   guideServiceUrl: 'http://127.0.0.1:8080',

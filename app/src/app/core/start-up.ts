@@ -1,14 +1,15 @@
 import { ApplicationConfig, ApplicationRef, Type } from '@angular/core';
 import { TZDate } from '@date-fns/tz';
+import { AppConfigFile } from '../platform/app-config-source';
 import { CrashReporter } from '../platform/crash-reporter';
 import type { PlatformInstances } from '../platform/platform.providers';
 import { PreferenceStore } from '../platform/preference-store';
 import { ResponseCacheStore } from '../platform/response-cache-store';
 import { Settings } from '../settings/settings';
 import { SharePreferenceCache } from '../settings/share-preference-cache';
+import { AppConfig } from '../util/app-config';
 import { COPENHAGEN } from '../util/util';
-import { AppConfig } from './app-config';
-import { AppConfigFile, parseAppConfig } from './app-config-loader';
+import { parseAppConfig } from './app-config-loader';
 
 /** What start-up needs from the platform and from Angular; tests pass fakes. */
 export interface StartUpSteps {

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { ChannelsModel } from '../channels-selector/channels.model';
-import { APP_CONFIG, AppConfig } from '../core/app-config';
+import { APP_CONFIG, AppConfig } from '../util/app-config';
 import { provideFakePlatform } from '../platform/testing';
 import { EpgListModel } from './epg-list.model';
 import { GuideTabState } from './guide-tab-state';

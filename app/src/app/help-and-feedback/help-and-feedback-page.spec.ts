@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { APP_CONFIG } from '../core/app-config';
-import { SAMPLE_APP_CONFIG } from '../core/testing/sample-app-config';
 import { FakeDeviceInfo, FakeUrlOpener, provideFakePlatform } from '../platform/testing';
 import { FeedbackButtons } from '../shared/feedback-buttons';
+import { APP_CONFIG } from '../util/app-config';
+import { SAMPLE_APP_CONFIG } from '../util/testing/sample-app-config';
 import { HelpAndFeedbackPage } from './help-and-feedback-page';
 
 

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject, resource } from '@angular/core';
 import { MatIconModule } from '@angular/material/icon';
-import { APP_CONFIG } from '../core/app-config';
 import { PageAppBar } from '../shared/page-app-bar';
+import { APP_CONFIG } from '../util/app-config';
 import { Url } from '../util/url';
 import { FeedbackMail } from '../shared/feedback-mail';
 

@@ -1,4 +1,8 @@
-import { AppConfigFile } from '../core/app-config-loader';
+/** The answer for app-config.json as the page got it. */
+export interface AppConfigFile {
+  readonly status: number;
+  readonly text: string;
+}
 
 /**
  * Reads app-config.json from beside index.html (in the phone app, the bundled copy). A file that

@@ -1,22 +1,10 @@
+import { DEFAULT_CHANNEL_IDS } from '@lumora/contract';
+
 /** The default of every setting; the one place they are fixed. */
 export class SettingsDefault {
   private static _messageLastReadTime: string | undefined;
 
-  static readonly usersChannelIds: readonly string[] = Object.freeze([
-    'dr1.dr.dk',
-    'tv2.dk',
-    'dr2.dr.dk',
-    'charlie.tv2.dk',
-    'kanal4.dk',
-    'kanal5.dk',
-    'tv3.dk',
-    'zulu.tv2.dk',
-    'sport.tv2.dk',
-    'fri.tv2.dk',
-    'discovery.dk',
-    'historytv.dk',
-    'ramasjang.dr.dk',
-  ]);
+  static readonly usersChannelIds: readonly string[] = DEFAULT_CHANNEL_IDS;
   static readonly usersChannels = JSON.stringify(SettingsDefault.usersChannelIds);
   static readonly toDoItems = '[]';
   static readonly autoCleanUp = false;

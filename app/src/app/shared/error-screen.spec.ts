@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { APP_CONFIG, AppConfig } from '../core/app-config';
 import { provideFakePlatform } from '../platform/testing';
+import { APP_CONFIG, AppConfig } from '../util/app-config';
 import { ErrorScreen } from './error-screen';
 
 describe('ErrorScreen', () => {

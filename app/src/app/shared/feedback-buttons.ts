@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, resource } from '@angular/core';
-import { APP_CONFIG } from '../core/app-config';
 import { FeedbackMail } from './feedback-mail';
+import { APP_CONFIG } from '../util/app-config';
 import { Url } from '../util/url';
 
 /** Three image buttons: the Facebook page, the Bluesky profile and the feedback mail. */

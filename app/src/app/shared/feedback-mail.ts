@@ -1,5 +1,5 @@
 import { inject, Injectable } from '@angular/core';
-import { APP_CONFIG } from '../core/app-config';
+import { APP_CONFIG } from '../util/app-config';
 import { Url } from '../util/url';
 
 /** Subject of every feedback mail. */

@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { MatSnackBar } from '@angular/material/snack-bar';
-import { APP_CONFIG } from '../core/app-config';
-import { sampleAppConfig } from '../core/testing/sample-app-config';
 import { DEVICE_INFO } from '../platform/device-info';
 import { URL_OPENER } from '../platform/url-opener';
+import { APP_CONFIG } from './app-config';
+import { sampleAppConfig } from './testing/sample-app-config';
 import { Url } from './url';
 
 function setUp(opener: (url: string) => Promise<boolean> = async () => true) {

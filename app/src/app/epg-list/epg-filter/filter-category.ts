@@ -1,3 +1,5 @@
+import { Category, CATEGORY_LABELS } from '@lumora/contract';
+
 /** The label and Material Symbols icon of a category code. */
 export interface FilterCategoryItem {
   readonly label: string;
@@ -6,32 +8,31 @@ export interface FilterCategoryItem {
 
 const NONE: FilterCategoryItem = Object.freeze({ label: '' });
 
-const ITEMS: Readonly<Record<number, FilterCategoryItem>> = Object.freeze({
-  1: Object.freeze({ label: 'Film', icon: 'local_movies' }),
-  2: Object.freeze({ label: 'Sport', icon: 'sports_soccer' }),
-  3: Object.freeze({ label: 'Serier', icon: 'calendar_today' }),
-  4: Object.freeze({ label: 'Dokumentar', icon: 'science' }),
-  5: Object.freeze({ label: 'Natur', icon: 'terrain' }),
-  6: Object.freeze({ label: 'Nyheder', icon: 'person' }),
-  7: Object.freeze({ label: 'Underholdning', icon: 'theater_comedy' }),
-  8: Object.freeze({ label: 'Børn og unge', icon: 'toys' }),
+const ICONS: Readonly<Record<Exclude<Category, 0>, string>> = Object.freeze({
+  [Category.film]: 'local_movies',
+  [Category.sport]: 'sports_soccer',
+  [Category.series]: 'calendar_today',
+  [Category.documentary]: 'science',
+  [Category.nature]: 'terrain',
+  [Category.news]: 'person',
+  [Category.entertainment]: 'theater_comedy',
+  [Category.children]: 'toys',
 });
+
+const ITEMS: ReadonlyMap<number, FilterCategoryItem> = new Map(
+  (Object.keys(ICONS).map(Number) as Exclude<Category, 0>[]).map((code) => [
+    code,
+    Object.freeze({ label: CATEGORY_LABELS[code], icon: ICONS[code] }),
+  ]),
+);
 
 /** Programme category codes; 0 means no filter. */
 export const FilterCategory = Object.freeze({
-  none: 0,
-  film: 1,
-  sport: 2,
-  series: 3,
-  documentary: 4,
-  nature: 5,
-  news: 6,
-  entertainment: 7,
-  children: 8,
+  ...Category,
   /** Label "" and no icon for 0 and for any unknown code. */
   getLabel(code: number): FilterCategoryItem {
-    return Object.hasOwn(ITEMS, code) ? ITEMS[code] : NONE;
+    return ITEMS.get(code) ?? NONE;
   },
 } as const);
 
-export type FilterCategory = Exclude<(typeof FilterCategory)[keyof typeof FilterCategory], (code: number) => FilterCategoryItem>;
+export type FilterCategory = Category;
