@@ -1,7 +1,7 @@
 // Shared set-up for the start, test and bench commands: install what is missing.
 import { execFileSync, spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, readFileSync, writeFileSync, accessSync, constants } from 'node:fs';
+import { accessSync, constants, existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { delimiter, join, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -87,12 +87,38 @@ export function ensureChromium() {
   );
 }
 
-/** Builds the web app into app/dist/browser. */
+// Everything the web build reads; a change to any of these makes the next start build again.
+const BUILD_INPUTS = ['app/src', 'app/public', 'app/angular.json', 'app/package.json', 'app/tsconfig.json', 'app/tsconfig.app.json', 'contract', 'package-lock.json'];
+
+function buildInputsHash() {
+  const hash = createHash('sha256');
+  for (const input of BUILD_INPUTS) {
+    const path = join(root, input);
+    if (!existsSync(path)) continue;
+    const files = statSync(path).isDirectory()
+      ? readdirSync(path, { recursive: true }).map((name) => join(input, String(name))).filter((name) => statSync(join(root, name)).isFile())
+      : [input];
+    for (const file of files.sort()) {
+      if (file.includes('node_modules')) continue;
+      hash.update(file).update('\0').update(readFileSync(join(root, file))).update('\0');
+    }
+  }
+  return hash.digest('hex');
+}
+
+/** Builds the web app into app/dist/browser, unless the last build was made from the same sources. */
 export function buildApp() {
+  const stamp = join(root, 'app', 'dist', '.lumora-build-hash');
+  const hash = buildInputsHash();
+  if (existsSync(join(root, 'app', 'dist', 'browser', 'index.html')) && existsSync(stamp) && readFileSync(stamp, 'utf8') === hash) {
+    console.log('The app build is up to date.');
+    return;
+  }
   const code = run(npm, ['run', 'build', '-w', 'app']);
   if (code !== 0) {
     throw new Error('The app build failed');
   }
+  writeFileSync(stamp, hash);
 }
 
 export { npm };
