@@ -153,6 +153,21 @@ describe('Settings', () => {
     expect(store.entries.size).toBe(0);
   });
 
+  it('reads defaults and keeps writes for the run when the device store cannot be opened', async () => {
+    const store = new FakePreferenceStore().seed({ 'key-time-start': '9' });
+    store.keys = () => Promise.reject(new DOMException('Access is denied for this document.', 'SecurityError'));
+    store.failWrites = new DOMException('Access is denied for this document.', 'SecurityError');
+    const reports: Error[] = [];
+    await Settings.init(new SharePreferenceCache(store, (e) => reports.push(e)));
+
+    expect(SettingsModel.getStartTime()).toBe(6);
+    await expect(Settings.setValue(SettingKeys.timeStart, 8)).resolves.toBeUndefined();
+    await expect(Settings.setValue(SettingKeys.timeStart, null)).resolves.toBeUndefined();
+    SettingsModel.setEndTime(23);
+    expect(SettingsModel.getEndTime()).toBe(23);
+    expect(reports.map((e) => e.message)).toEqual([expect.stringContaining('preference store cannot be opened')]);
+  });
+
   it('sees values that the device stored before the app started', async () => {
     const store = new FakePreferenceStore();
     await Settings.init(new SharePreferenceCache(store));
