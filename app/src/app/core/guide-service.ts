@@ -37,19 +37,21 @@ export class GuideService {
   private readonly _cache = inject(ResponseCache);
   private readonly _backoff = inject(BACKOFF);
 
-  /** Body of the guide list for the UTC calendar date of `date`; cached 90 minutes, retried. */
-  fetchEpgList(date: Date): Promise<string> {
-    return this._fetchGuide(() => this._url.getUriEpgList(date), 'Error calling epgList API: ');
+  // Each fetch takes the reader of its record: an answer is cached only once it has been read.
+
+  /** The guide list for the UTC calendar date of `date`, as `read` makes it of the body; cached 90 minutes, retried. */
+  fetchEpgList<T>(date: Date, read: (body: string) => T): Promise<T> {
+    return this._fetchGuide(() => this._url.getUriEpgList(date), 'Error calling epgList API: ', read);
   }
 
-  /** Body of the programme details for the UTC calendar date of `date`; cached 90 minutes, retried. */
-  fetchEpgDetails(date: Date): Promise<string> {
-    return this._fetchGuide(() => this._url.getUriEpgDetails(date), 'Error calling epgDetails API: ');
+  /** The programme details for the UTC calendar date of `date`, as `read` makes them; cached 90 minutes, retried. */
+  fetchEpgDetails<T>(date: Date, read: (body: string) => T): Promise<T> {
+    return this._fetchGuide(() => this._url.getUriEpgDetails(date), 'Error calling epgDetails API: ', read);
   }
 
-  /** Body of the list of all channels; cached 90 minutes, retried. */
-  fetchChannels(): Promise<string> {
-    return this._fetchGuide(() => this._url.getUriChannels(), 'Error calling channels API: ');
+  /** The list of all channels, as `read` makes it; cached 90 minutes, retried. */
+  fetchChannels<T>(read: (body: string) => T): Promise<T> {
+    return this._fetchGuide(() => this._url.getUriChannels(), 'Error calling channels API: ', read);
   }
 
   /** Empties the whole response cache; applies before any later lookup even when not awaited. */
@@ -80,15 +82,25 @@ export class GuideService {
     return response.body;
   }
 
-  private _fetchGuide(address: () => string, failure: string): Promise<string> {
-    return retry(async () => {
+  private async _fetchGuide<T>(address: () => string, failure: string, read: (body: string) => T): Promise<T> {
+    const answer = await retry(async () => {
       const url = address();
-      const response = await this._cache.get(url, GUIDE_FRESHNESS_SECONDS, () => this._get(url));
-      if (response.status !== 200) {
-        throw new HttpStatusError(response.status, failure + response.statusText);
+      const cached = await this._cache.get(url, GUIDE_FRESHNESS_SECONDS, () => this._get(url));
+      if (cached.response.status !== 200) {
+        throw new HttpStatusError(cached.response.status, failure + cached.response.statusText);
       }
-      return decoder.decode(response.body);
+      return cached;
     }, this._backoff);
+    // Read outside the retries: a body that cannot be read fails the same way every time.
+    let record: T;
+    try {
+      record = read(decoder.decode(answer.response.body));
+    } catch (error) {
+      await answer.drop();
+      throw error;
+    }
+    await answer.keep();
+    return record;
   }
 
   private async _get(url: string, timeoutMs?: number): Promise<HttpResponse> {
