@@ -1,4 +1,4 @@
-import { Page } from '@playwright/test';
+import { Locator, Page } from '@playwright/test';
 import { DEMO_DATE, expect, test } from './fixtures';
 import { DEFAULT_IDS, escapeRegExp, EVENING, fetchGuideDay, onAir, openAt, rowLabel } from './guide-helpers';
 
@@ -43,11 +43,13 @@ function collectReports(page: Page): string[] {
   return reports;
 }
 
-async function expectGuide(page: Page, baseURL: string): Promise<void> {
+/** Waits for the first default channel's right-now block with the programme on air; yields the block. */
+async function expectGuide(page: Page, baseURL: string): Promise<Locator> {
   const dr1 = (await fetchGuideDay(baseURL, DEFAULT_IDS, DEMO_DATE))[0];
   const current = onAir(dr1.programmes, EVENING.getTime())[0];
   const block = page.getByRole('button', { name: new RegExp(`^${escapeRegExp(dr1.channelName)}:`) }).first();
   await expect(block).toContainText(`${rowLabel(current)}${current.title}`);
+  return block;
 }
 
 test.describe('storage the device cannot give', () => {
@@ -83,4 +85,23 @@ test.describe('storage the device cannot give', () => {
     expect(errors).toEqual([]);
     expect(reports.filter((line) => line.includes('preference store cannot be opened'))).toHaveLength(1);
   });
+});
+
+test.describe('stored settings the app never writes', () => {
+  const stored: ReadonlyArray<{ key: string; value: string }> = [
+    { key: 'key-font-size01', value: '0' },
+    { key: 'key-users-channels', value: '[]' },
+  ];
+  for (const { key, value } of stored) {
+    test(`the guide shows as by default with "${key}" stored as ${value}`, async ({ page, baseURL }) => {
+      await page.addInitScript(([k, v]) => localStorage.setItem(`CapacitorStorage.${k}`, v), [key, value]);
+      await openAt(page, EVENING);
+
+      const block = await expectGuide(page, baseURL!);
+      // The lists' text is 19 px at the default scale.
+      const fontSize = await block.evaluate((block) => parseFloat(getComputedStyle(block).fontSize));
+      expect(fontSize).toBeCloseTo(19, 0);
+      expect(await page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key)).toBe(value);
+    });
+  }
 });

@@ -1,4 +1,5 @@
 import { PreferenceStore } from '../platform/preference-store';
+import { isInRange } from './setting-ranges';
 import { SettingKey, SettingType, SettingValue } from './setting-keys';
 
 /** Called with a stored value that cannot be read (it then reads as absent), or a store that cannot be opened. */
@@ -86,7 +87,7 @@ export class SharePreferenceCache {
     return this._values.has(key.key);
   }
 
-  /** The stored value, or undefined when it is absent or cannot be read as the key's type. */
+  /** The stored value, or undefined when it is absent, cannot be read as the key's type or is out of its range. */
   getValue<S extends SettingKey>(key: S, defaultValue: SettingValue<S>): SettingValue<S> | undefined {
     if (!fitsType(key.type, defaultValue)) {
       throw new Error(NO_IMPLEMENTATION);
@@ -98,8 +99,13 @@ export class SharePreferenceCache {
     const value = decode(key.type, text);
     if (value === undefined) {
       this.reportUnreadable(key, `is not a valid ${key.type}`);
+      return undefined;
     }
-    return value as SettingValue<S> | undefined;
+    if (!isInRange(key, value)) {
+      this.reportUnreadable(key, `holds ${text}, which is not one of its choices`);
+      return undefined;
+    }
+    return value as SettingValue<S>;
   }
 
   /** Writes the value as text; fails at once with "No Implementation Found" for a value of another type. */
