@@ -24,6 +24,8 @@ describe('CapacitorHttpTransport', () => {
         headers: { 'User-Agent': 'Lumora/5.9.3 (a)' },
         responseType: 'arraybuffer',
         shouldEncodeUrlParams: false,
+        connectTimeout: 10_000,
+        readTimeout: 10_000,
       }),
     );
     expect(response.statusText).toBe('Service Unavailable');

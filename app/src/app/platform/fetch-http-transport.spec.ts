@@ -47,19 +47,83 @@ describe('FetchHttpTransport', () => {
     );
   });
 
-  it('gives up on a stalled request after 30 seconds when the caller sets no limit', async () => {
-    vi.useFakeTimers();
-    try {
-      const result = new FetchHttpTransport(hanging).get('https://guide.test/', { headers: {} });
-      const settled = vi.fn();
-      result.then(settled, settled);
-      await vi.advanceTimersByTimeAsync(29_999);
-      expect(settled).not.toHaveBeenCalled();
-      await vi.advanceTimersByTimeAsync(1);
+  /** A fetch whose body arrives in `chunks`, one every `gapMs`; it stops sending after `stallAfter` chunks. */
+  function trickling(chunks: readonly Uint8Array[], gapMs: number, stallAfter = chunks.length): typeof fetch {
+    return (async (_url: string, init?: RequestInit) => {
+      let sent = 0;
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const body = new ReadableStream<Uint8Array>({
+        start(controller) {
+          init?.signal?.addEventListener('abort', () => {
+            clearTimeout(timer);
+            controller.error(new DOMException('aborted', 'AbortError'));
+          });
+        },
+        pull(controller) {
+          if (sent === chunks.length) {
+            controller.close();
+            return;
+          }
+          if (sent === stallAfter) {
+            return new Promise<void>(() => undefined);
+          }
+          return new Promise<void>((resolve) => {
+            timer = setTimeout(() => {
+              controller.enqueue(chunks[sent++]);
+              resolve();
+            }, gapMs);
+          });
+        },
+      });
+      return new Response(body, { status: 200 });
+    }) as typeof fetch;
+  }
+
+  /** Whether `promise` has settled after the fake clock moved on by `ms`. */
+  async function settledAfter(promise: Promise<unknown>, ms: number): Promise<boolean> {
+    let settled = false;
+    promise.then(
+      () => (settled = true),
+      () => (settled = true),
+    );
+    await vi.advanceTimersByTimeAsync(ms);
+    return settled;
+  }
+
+  describe('with an idle limit of 10 seconds', () => {
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+
+    it('completes a slow 2 MB answer whose bytes keep coming, however long it takes in all', async () => {
+      const chunks = Array.from({ length: 40 }, (_, i) => new Uint8Array(50_000).fill(i));
+      const result = new FetchHttpTransport(trickling(chunks, 9_000)).get('https://guide.test/', { headers: {} });
+      expect(await settledAfter(result, 40 * 9_000)).toBe(true);
+      const { body } = await result;
+      expect(body.byteLength).toBe(2_000_000);
+      expect([body[0], body[1_999_999]]).toEqual([0, 39]);
+    });
+
+    it('gives up 10 seconds after the last byte when the body stalls', async () => {
+      const chunks = [new Uint8Array(10), new Uint8Array(10)];
+      const result = new FetchHttpTransport(trickling(chunks, 1_000, 1)).get('https://guide.test/', { headers: {} });
+      expect(await settledAfter(result, 1_000 + 9_999)).toBe(false);
+      expect(await settledAfter(result, 1)).toBe(true);
       await expect(result).rejects.toBeInstanceOf(HttpTimeoutError);
-    } finally {
-      vi.useRealTimers();
-    }
+    });
+
+    it('gives up 10 seconds after the request when no answer comes at all', async () => {
+      const result = new FetchHttpTransport(hanging).get('https://guide.test/', { headers: {} });
+      expect(await settledAfter(result, 9_999)).toBe(false);
+      expect(await settledAfter(result, 1)).toBe(true);
+      await expect(result).rejects.toBeInstanceOf(HttpTimeoutError);
+    });
+
+    it('keeps a total limit the caller sets even while bytes flow', async () => {
+      const chunks = Array.from({ length: 10 }, () => new Uint8Array(10));
+      const result = new FetchHttpTransport(trickling(chunks, 1_000)).get('https://img.test/1.jpg', { headers: {}, timeoutMs: 7_000 });
+      expect(await settledAfter(result, 7_000)).toBe(true);
+      await expect(result).rejects.toBeInstanceOf(HttpTimeoutError);
+    });
   });
 
   it('passes a network failure on as it is', async () => {
