@@ -25,3 +25,18 @@ test('a guide answer cut short is not kept: the next start asks again and shows 
   await page.reload();
   await expectGuide(page, baseURL!);
 });
+
+test('a guide answer over 16 MB is refused, and "Genindlæs" brings the guide back once it is small again', async ({ page, baseURL }) => {
+  // Still a readable guide, only padded past the limit: without one the app would take it.
+  await page.route('**/api/epg.php?*', async (route) => {
+    const response = await route.fetch();
+    const text = await response.text();
+    await route.fulfill({ response, body: text + ' '.repeat(17 * 1024 * 1024) });
+  });
+  await openAt(page, EVENING);
+  await expect(page.getByText(FAILURE)).toBeVisible({ timeout: 20_000 });
+
+  await page.unroute('**/api/epg.php?*');
+  await page.getByRole('button', { name: 'Genindlæs' }).click();
+  await expectGuide(page, baseURL!);
+});

@@ -4,6 +4,7 @@ import { CRASH_REPORTER } from '../platform/crash-reporter';
 import { AppAndDeviceInfo, DEVICE_INFO } from '../platform/device-info';
 import { HTTP_TRANSPORT, HttpRequestOptions, HttpResponse } from '../platform/http-transport';
 import { RESPONSE_CACHE_STORE } from '../platform/response-cache-store';
+import { ResponseTooLargeError } from '../platform/reason-phrase';
 import { FakePreferenceStore, FakeResponseCacheStore } from '../platform/testing';
 import { URL_OPENER } from '../platform/url-opener';
 import { Settings } from '../settings/settings';
@@ -95,7 +96,10 @@ describe('GuideService', () => {
     const { service, transport } = setUp();
     expect(await service.fetchEpgList(DAY, asText)).toBe('body 1');
     expect(transport.requests).toEqual([
-      { url: LIST_URL, options: { headers: { 'User-Agent': 'Lumora/5.9.3 (android 14; Pixel 8; Stuen; null)' } } },
+      {
+        url: LIST_URL,
+        options: { headers: { 'User-Agent': 'Lumora/5.9.3 (android 14; Pixel 8; Stuen; null)' }, maxBytes: 16 * 1024 * 1024 },
+      },
     ]);
   });
 
@@ -198,6 +202,14 @@ describe('GuideService', () => {
     expect(transport.requests).toHaveLength(0);
     expect(store.entries.size).toBe(0);
     expect(await service.fetchEpgList(DAY, asText)).toBe('body 1');
+  });
+
+  it('fails an attempt on an answer over the size limit and keeps nothing', async () => {
+    const tooLarge = new ResponseTooLargeError(LIST_URL, 16 * 1024 * 1024);
+    const { service, store, waits } = setUp({ transport: new ScriptedTransport([tooLarge]) });
+    await expect(service.fetchEpgList(DAY, asText)).rejects.toThrow(tooLarge.message);
+    expect(waits).toHaveLength(4);
+    expect(store.entries.size).toBe(0);
   });
 
   it('retries a network failure', async () => {

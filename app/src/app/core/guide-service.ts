@@ -1,11 +1,16 @@
 import { inject, Injectable } from '@angular/core';
-import { HTTP_TRANSPORT, HttpResponse } from '../platform/http-transport';
+import { HTTP_TRANSPORT, HttpRequestOptions, HttpResponse } from '../platform/http-transport';
 import { Url } from '../util/url';
 import { BACKOFF, retry } from './retry';
 import { ResponseCache } from './response-cache';
 
 /** How long an answer of the guide service is served from the cache. */
 export const GUIDE_FRESHNESS_SECONDS = 5400;
+/**
+ * The largest guide answer taken, in bytes of the body: a guide day of every channel is well under
+ * 1 MB, and a larger answer is a fault of the service that would otherwise be held and cached.
+ */
+export const MAX_GUIDE_BODY_BYTES = 16 * 1024 * 1024;
 export const IMAGE_TIMEOUT_MS = 7000;
 
 /** A request that never got an answer: no network, refused connection, time limit. Worth retrying. */
@@ -75,7 +80,7 @@ export class GuideService {
     if (parsed.protocol !== 'https:' && parsed.protocol !== 'http:') {
       throw new Error(`Not a web address: ${parsed.protocol}`);
     }
-    const response = await this._get(parsed.href, IMAGE_TIMEOUT_MS);
+    const response = await this._get(parsed.href, { timeoutMs: IMAGE_TIMEOUT_MS });
     if (response.status !== 200) {
       throw new HttpStatusError(response.status, `Failed to download file: ${response.status}`);
     }
@@ -85,7 +90,9 @@ export class GuideService {
   private async _fetchGuide<T>(address: () => string, failure: string, read: (body: string) => T): Promise<T> {
     const answer = await retry(async () => {
       const url = address();
-      const cached = await this._cache.get(url, GUIDE_FRESHNESS_SECONDS, () => this._get(url));
+      const cached = await this._cache.get(url, GUIDE_FRESHNESS_SECONDS, () =>
+        this._get(url, { maxBytes: MAX_GUIDE_BODY_BYTES }),
+      );
       if (cached.response.status !== 200) {
         throw new HttpStatusError(cached.response.status, failure + cached.response.statusText);
       }
@@ -103,10 +110,10 @@ export class GuideService {
     return record;
   }
 
-  private async _get(url: string, timeoutMs?: number): Promise<HttpResponse> {
+  private async _get(url: string, limits: Omit<HttpRequestOptions, 'headers'> = {}): Promise<HttpResponse> {
     const headers = { 'User-Agent': await this._url.getUserAgent() };
     try {
-      return await this._transport.get(url, timeoutMs === undefined ? { headers } : { headers, timeoutMs });
+      return await this._transport.get(url, { headers, ...limits });
     } catch (error) {
       throw new NetworkError(error);
     }

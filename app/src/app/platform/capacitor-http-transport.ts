@@ -1,6 +1,6 @@
 import { CapacitorHttp, HttpResponse as NativeResponse } from '@capacitor/core';
 import { HttpRequestOptions, HttpResponse, HttpTransport, IDLE_TIMEOUT_MS } from './http-transport';
-import { HttpTimeoutError, lowerCaseHeaders, reasonPhrase } from './reason-phrase';
+import { HttpTimeoutError, lowerCaseHeaders, reasonPhrase, ResponseTooLargeError } from './reason-phrase';
 
 type NativeGet = (options: Parameters<typeof CapacitorHttp.get>[0]) => Promise<NativeResponse>;
 
@@ -24,12 +24,22 @@ export class CapacitorHttpTransport implements HttpTransport {
     });
     const response = timeoutMs === undefined ? await request : await _withTimeLimit(request, url, timeoutMs);
     const headers = lowerCaseHeaders(response.headers ?? {});
+    // The native layer has read the whole body by now; refusing it still keeps it out of the cache
+    // and lets it go at once.
+    const { maxBytes = Infinity } = options;
+    if (Number(headers['content-length'] ?? 0) > maxBytes) {
+      throw new ResponseTooLargeError(url, maxBytes);
+    }
+    const body = nativeBodyToBytes(response.data, response.status, headers['content-type'] ?? '');
+    if (body.byteLength > maxBytes) {
+      throw new ResponseTooLargeError(url, maxBytes);
+    }
     return {
       status: response.status,
       // The native layer gives no reason phrase.
       statusText: reasonPhrase(response.status),
       headers,
-      body: nativeBodyToBytes(response.data, response.status, headers['content-type'] ?? ''),
+      body,
     };
   }
 }

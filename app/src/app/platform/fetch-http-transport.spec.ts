@@ -1,5 +1,5 @@
 import { FetchHttpTransport } from './fetch-http-transport';
-import { HttpTimeoutError } from './reason-phrase';
+import { HttpTimeoutError, ResponseTooLargeError } from './reason-phrase';
 
 function fetchAnswering(response: Response): typeof fetch {
   return vi.fn(async () => response) as unknown as typeof fetch;
@@ -123,6 +123,53 @@ describe('FetchHttpTransport', () => {
       const result = new FetchHttpTransport(trickling(chunks, 1_000)).get('https://img.test/1.jpg', { headers: {}, timeoutMs: 7_000 });
       expect(await settledAfter(result, 7_000)).toBe(true);
       await expect(result).rejects.toBeInstanceOf(HttpTimeoutError);
+    });
+  });
+
+  describe('with a size limit', () => {
+    /** A fetch of `size` bytes in pieces of 10, stating `length` as its Content-Length when given; counts the pieces read. */
+    function sized(size: number, length?: number) {
+      const read = { pieces: 0 };
+      let left = size;
+      const body = new ReadableStream<Uint8Array>({
+        pull(controller) {
+          if (left <= 0) {
+            controller.close();
+            return;
+          }
+          read.pieces++;
+          controller.enqueue(new Uint8Array(Math.min(10, left)));
+          left -= 10;
+        },
+      });
+      const headers: Record<string, string> = length === undefined ? {} : { 'Content-Length': String(length) };
+      return { fetchFn: fetchAnswering(new Response(body, { status: 200, headers })), read };
+    }
+
+    it.each([
+      ['at the limit', 100, 100, true],
+      ['at the limit without a length', 100, undefined, true],
+      ['one byte over, as its length says', 101, 101, false],
+      ['over without a length', 150, undefined, false],
+      ['over while its length says less', 150, 90, false],
+    ])('takes or refuses a body %s', async (_case, size, length, taken) => {
+      const { fetchFn, read } = sized(size, length);
+      const result = new FetchHttpTransport(fetchFn).get('https://guide.test/', { headers: {}, maxBytes: 100 });
+      if (taken) {
+        expect((await result).body.byteLength).toBe(size);
+      } else {
+        await expect(result).rejects.toBeInstanceOf(ResponseTooLargeError);
+        // Reading stops at the piece that passes the limit; the stream may have fetched one ahead.
+        expect(read.pieces).toBeLessThanOrEqual(12);
+      }
+    });
+
+    it('refuses a body whose length is too large before reading any of it', async () => {
+      const { fetchFn, read } = sized(20_000_000, 20_000_000);
+      await expect(new FetchHttpTransport(fetchFn).get('https://guide.test/', { headers: {}, maxBytes: 100 })).rejects.toBeInstanceOf(
+        ResponseTooLargeError,
+      );
+      expect(read.pieces).toBeLessThanOrEqual(1);
     });
   });
 

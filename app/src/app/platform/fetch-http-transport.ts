@@ -1,5 +1,5 @@
 import { HttpRequestOptions, HttpResponse, HttpTransport, IDLE_TIMEOUT_MS } from './http-transport';
-import { HttpTimeoutError, lowerCaseHeaders, reasonPhrase } from './reason-phrase';
+import { HttpTimeoutError, lowerCaseHeaders, reasonPhrase, ResponseTooLargeError } from './reason-phrase';
 
 /** GET through the page's `fetch`. The browser may drop a User-Agent header; CORS applies. */
 export class FetchHttpTransport implements HttpTransport {
@@ -37,13 +37,22 @@ export class FetchHttpTransport implements HttpTransport {
         limit,
       ]);
       stillFlowing();
-      const body = await Promise.race([_readBody(response, stillFlowing), limit]);
+      const { maxBytes = Infinity } = options;
+      // A stated length over the limit is refused unread; the count while reading catches a wrong or missing one.
+      if (Number(response.headers.get('content-length') ?? 0) > maxBytes) {
+        throw new ResponseTooLargeError(url, maxBytes);
+      }
+      const body = await Promise.race([_readBody(response, stillFlowing, maxBytes, url), limit]);
       return {
         status: response.status,
         statusText: reasonPhrase(response.status, response.statusText),
         headers: lowerCaseHeaders(response.headers.entries()),
         body,
       };
+    } catch (error) {
+      // Whatever failed, nothing more of this answer is downloaded.
+      controller.abort();
+      throw error;
     } finally {
       clearTimeout(idle);
       clearTimeout(total);
@@ -51,8 +60,8 @@ export class FetchHttpTransport implements HttpTransport {
   }
 }
 
-/** The body as it streams in; `onBytes` hears of every piece. */
-async function _readBody(response: Response, onBytes: () => void): Promise<Uint8Array> {
+/** The body as it streams in, refused once it passes `maxBytes`; `onBytes` hears of every piece. */
+async function _readBody(response: Response, onBytes: () => void, maxBytes: number, url: string): Promise<Uint8Array> {
   if (response.body === null) {
     return new Uint8Array();
   }
@@ -65,8 +74,12 @@ async function _readBody(response: Response, onBytes: () => void): Promise<Uint8
       break;
     }
     onBytes();
-    chunks.push(value);
     size += value.byteLength;
+    if (size > maxBytes) {
+      void reader.cancel().catch(() => undefined);
+      throw new ResponseTooLargeError(url, maxBytes);
+    }
+    chunks.push(value);
   }
   if (chunks.length === 1) {
     return chunks[0];

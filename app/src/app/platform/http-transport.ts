@@ -10,6 +10,8 @@ export interface HttpRequestOptions {
   readonly headers: Readonly<Record<string, string>>;
   /** Gives up when the whole answer has not arrived within this many milliseconds; no total limit when not given. */
   readonly timeoutMs?: number;
+  /** Refuses an answer whose body is larger than this many bytes; no limit when not given. */
+  readonly maxBytes?: number;
 }
 
 export interface HttpResponse {
