@@ -7,8 +7,8 @@ import { ResponseCache } from './response-cache';
 /** How long an answer of the guide service is served from the cache. */
 export const GUIDE_FRESHNESS_SECONDS = 5400;
 /**
- * The largest guide answer taken, in bytes of the body: a guide day of every channel is well under
- * 1 MB, and a larger answer is a fault of the service that would otherwise be held and cached.
+ * The largest guide answer taken, in bytes of the body: real answers are a few MB at most, and a
+ * larger one is a fault of the service that would otherwise be held in memory and cached.
  */
 export const MAX_GUIDE_BODY_BYTES = 16 * 1024 * 1024;
 export const IMAGE_TIMEOUT_MS = 7000;

@@ -43,7 +43,7 @@ export function loadTimeZones(): void {
 export const RESPONSE_CACHE_OPEN_LIMIT_MS = 3000;
 
 /** Stands in for a response cache that could not be opened: it keeps nothing, so every request goes out. */
-export class NoResponseCacheStore implements ResponseCacheStore {
+class NoResponseCacheStore implements ResponseCacheStore {
   async open(): Promise<void> {
     // Nothing to open.
   }
@@ -70,7 +70,7 @@ export class NoResponseCacheStore implements ResponseCacheStore {
  * or takes too long: private modes and some web views have no usable IndexedDB, and the guide
  * must show without a cache rather than leave the page blank.
  */
-export async function openResponseCacheStore(
+async function openResponseCacheStore(
   create: () => ResponseCacheStore,
   report: (error: Error) => void,
 ): Promise<ResponseCacheStore> {
