@@ -1,6 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { MatSnackBar } from '@angular/material/snack-bar';
-import { APP_CONFIG } from './app-config';
+import { APP_CONFIG } from '../core/app-config';
 import { AppAndDeviceInfo, DEVICE_INFO } from '../platform/device-info';
 import { isOpenableUrl } from '../platform/openable-url';
 import { URL_OPENER } from '../platform/url-opener';
