@@ -17,7 +17,7 @@ const { buildDayList, buildTodaysLists } = require('../src/app/epg-list/epg-list
 const { EpgListResponse } = require('../src/app/epg-list/epg-list-response') as typeof import('../src/app/epg-list/epg-list-response');
 const { EpgListModel } = require('../src/app/epg-list/epg-list.model') as typeof import('../src/app/epg-list/epg-list.model');
 const { CRASH_REPORTER } = require('../src/app/platform/crash-reporter') as typeof import('../src/app/platform/crash-reporter');
-const { OtherDaysModel } = require('../src/app/tv-other-days/other-days.model') as typeof import('../src/app/tv-other-days/other-days.model');
+const { OtherDaysModel } = require('../src/app/epg-list/other-days.model') as typeof import('../src/app/epg-list/other-days.model');
 type CrashReporter = import('../src/app/platform/crash-reporter').CrashReporter;
 
 Date.now = () => DEMO_NOW;
@@ -39,7 +39,10 @@ async function heapAfterRefresh(): Promise<{ peak: number; retained: number; row
       throw error;
     },
   };
-  const guide = { fetchEpgList: async () => decoder.decode(bytes), emptyCache: async () => undefined };
+  const guide = {
+    fetchEpgList: async <T,>(_date: Date, read: (text: string) => T) => read(decoder.decode(bytes)),
+    emptyCache: async () => undefined,
+  };
   const injector = Injector.create({
     providers: [
       { provide: GuideService, useValue: guide },

@@ -4,6 +4,7 @@ import { CRASH_REPORTER } from '../platform/crash-reporter';
 import { AppAndDeviceInfo, DEVICE_INFO } from '../platform/device-info';
 import { HTTP_TRANSPORT, HttpRequestOptions, HttpResponse } from '../platform/http-transport';
 import { RESPONSE_CACHE_STORE } from '../platform/response-cache-store';
+import { ResponseTooLargeError } from '../platform/reason-phrase';
 import { FakePreferenceStore, FakeResponseCacheStore } from '../platform/testing';
 import { URL_OPENER } from '../platform/url-opener';
 import { Settings } from '../settings/settings';
@@ -17,6 +18,18 @@ const config = sampleAppConfig({ guideServiceUrl: 'https://guide.test', newsSite
 
 const LIST_URL = 'https://guide.test/api/epg.php?ids=%5B%22dr1.dr.dk%22%2C%22tv2.dk%22%5D&date=20240105&action=list';
 const DAY = new Date(Date.UTC(2024, 0, 5, 10));
+
+/** The reader of a test that only looks at the text. */
+const asText = (body: string): string => body;
+
+/** A reader like the guide records': JSON with a list under "epgList", or it throws. */
+const asGuide = (body: string): unknown => {
+  const json: unknown = JSON.parse(body);
+  if (!Array.isArray((json as { epgList?: unknown }).epgList)) {
+    throw new Error('"epgList" is not a list');
+  }
+  return json;
+};
 
 const PHRASES: Record<number, string> = { 200: 'OK', 404: 'Not Found', 503: 'Service Unavailable' };
 
@@ -81,16 +94,19 @@ afterEach(() => vi.useRealTimers());
 describe('GuideService', () => {
   it('asks for the guide list with the exact query and the app\'s User-Agent', async () => {
     const { service, transport } = setUp();
-    expect(await service.fetchEpgList(DAY)).toBe('body 1');
+    expect(await service.fetchEpgList(DAY, asText)).toBe('body 1');
     expect(transport.requests).toEqual([
-      { url: LIST_URL, options: { headers: { 'User-Agent': 'Lumora/5.9.3 (android 14; Pixel 8; Stuen; null)' } } },
+      {
+        url: LIST_URL,
+        options: { headers: { 'User-Agent': 'Lumora/5.9.3 (android 14; Pixel 8; Stuen; null)' }, maxBytes: 16 * 1024 * 1024 },
+      },
     ]);
   });
 
   it('uses the UTC calendar date of the time given', async () => {
     const { service, transport } = setUp();
-    await service.fetchEpgDetails(new Date(Date.UTC(2024, 0, 4, 23, 30)));
-    await service.fetchChannels();
+    await service.fetchEpgDetails(new Date(Date.UTC(2024, 0, 4, 23, 30)), asText);
+    await service.fetchChannels(asText);
     expect(transport.requests.map((r) => r.url)).toEqual([
       'https://guide.test/api/epg.php?ids=%5B%22dr1.dr.dk%22%2C%22tv2.dk%22%5D&date=20240104&action=details',
       'https://guide.test/api/channels.php',
@@ -99,7 +115,7 @@ describe('GuideService', () => {
 
   it('falls back to "Lumora/5.9.3 (unknown)" when the device cannot tell', async () => {
     const { service, transport } = setUp({ deviceInfo: () => Promise.reject(new Error('unimplemented')) });
-    await service.fetchChannels();
+    await service.fetchChannels(asText);
     expect(transport.requests[0].options.headers['User-Agent']).toBe('Lumora/5.9.3 (unknown)');
   });
 
@@ -107,27 +123,27 @@ describe('GuideService', () => {
     vi.useFakeTimers({ toFake: ['Date'], now: Date.UTC(2024, 0, 5, 12) });
     const store = new FakeResponseCacheStore();
     const first = setUp({ store });
-    await first.service.fetchEpgList(DAY);
+    await first.service.fetchEpgList(DAY, asText);
 
     const restarted = setUp({ store });
     vi.setSystemTime(Date.UTC(2024, 0, 5, 13, 29, 59));
-    expect(await restarted.service.fetchEpgList(DAY)).toBe('body 1');
+    expect(await restarted.service.fetchEpgList(DAY, asText)).toBe('body 1');
     expect(restarted.transport.requests).toHaveLength(0);
 
     vi.setSystemTime(Date.UTC(2024, 0, 5, 13, 30));
-    await restarted.service.fetchEpgList(DAY);
+    await restarted.service.fetchEpgList(DAY, asText);
     expect(restarted.transport.requests).toHaveLength(1);
     expect(store.entries.get(LIST_URL)?.expires).toBe(Date.UTC(2024, 0, 5, 15));
   });
 
   it('applies an emptying that was started but not awaited before the next lookup', async () => {
     const { service, transport } = setUp();
-    await service.fetchEpgList(DAY);
-    await service.fetchChannels();
+    await service.fetchEpgList(DAY, asText);
+    await service.fetchChannels(asText);
 
     void service.emptyCache();
-    await service.fetchEpgList(DAY);
-    await service.fetchChannels();
+    await service.fetchEpgList(DAY, asText);
+    await service.fetchChannels(asText);
     expect(transport.requests).toHaveLength(4);
   });
 
@@ -137,31 +153,68 @@ describe('GuideService', () => {
     const { service, transport } = setUp({ store });
     const reporter = TestBed.inject(CRASH_REPORTER);
     const report = vi.spyOn(reporter, 'captureException');
-    expect(await service.fetchChannels()).toBe('body 1');
+    expect(await service.fetchChannels(asText)).toBe('body 1');
     expect(transport.requests).toHaveLength(1);
     expect(report).toHaveBeenCalledWith(expect.objectContaining({ message: 'IndexedDB closed' }));
   });
 
   it('yields the 200 after two 503s and two waits, and caches only the 200', async () => {
     const { service, transport, store, waits } = setUp({ transport: new ScriptedTransport([503, 503, 200]) });
-    expect(await service.fetchEpgList(DAY)).toBe('body 3');
+    expect(await service.fetchEpgList(DAY, asText)).toBe('body 3');
     expect(waits).toEqual([400, 800]);
     expect(store.entries.get(LIST_URL)?.status).toBe(200);
-    await service.fetchEpgList(DAY);
+    await service.fetchEpgList(DAY, asText);
     expect(transport.requests).toHaveLength(3);
   });
 
   it('fails with the reason phrase after five 503s and four waits, storing nothing', async () => {
     const { service, transport, store, waits } = setUp({ transport: new ScriptedTransport([503]) });
-    await expect(service.fetchEpgList(DAY)).rejects.toThrow(/^Error calling epgList API: Service Unavailable$/);
+    await expect(service.fetchEpgList(DAY, asText)).rejects.toThrow(/^Error calling epgList API: Service Unavailable$/);
     expect(transport.requests).toHaveLength(5);
     expect(waits).toEqual([400, 800, 1600, 3200]);
     expect(store.entries.size).toBe(0);
   });
 
+  it('keeps no answer its reader cannot read, so the next fetch asks again', async () => {
+    const transport = new ScriptedTransport([200]);
+    const bodies = ['{"epgList":5}', '{"epgList":[]}'];
+    const get = transport.get;
+    transport.get = async (url, options) => ({ ...(await get(url, options)), body: new TextEncoder().encode(bodies.shift()) });
+    const { service, store } = setUp({ transport });
+
+    await expect(service.fetchEpgList(DAY, asGuide)).rejects.toThrow('"epgList" is not a list');
+    expect(transport.requests).toHaveLength(1);
+    expect(store.entries.size).toBe(0);
+
+    expect(await service.fetchEpgList(DAY, asGuide)).toEqual({ epgList: [] });
+    expect(await service.fetchEpgList(DAY, asGuide)).toEqual({ epgList: [] });
+    expect(transport.requests).toHaveLength(2);
+    expect(store.entries.has(LIST_URL)).toBe(true);
+  });
+
+  it('drops a stored answer that can no longer be read', async () => {
+    const store = new FakeResponseCacheStore();
+    const body = new TextEncoder().encode('<html>');
+    store.entries.set(LIST_URL, { status: 200, statusText: 'OK', headers: {}, body, expires: Date.now() + 60_000 });
+    const { service, transport } = setUp({ store });
+
+    await expect(service.fetchEpgList(DAY, asGuide)).rejects.toThrow(SyntaxError);
+    expect(transport.requests).toHaveLength(0);
+    expect(store.entries.size).toBe(0);
+    expect(await service.fetchEpgList(DAY, asText)).toBe('body 1');
+  });
+
+  it('fails an attempt on an answer over the size limit and keeps nothing', async () => {
+    const tooLarge = new ResponseTooLargeError(LIST_URL, 16 * 1024 * 1024);
+    const { service, store, waits } = setUp({ transport: new ScriptedTransport([tooLarge]) });
+    await expect(service.fetchEpgList(DAY, asText)).rejects.toThrow(tooLarge.message);
+    expect(waits).toHaveLength(4);
+    expect(store.entries.size).toBe(0);
+  });
+
   it('retries a network failure', async () => {
     const { service, waits } = setUp({ transport: new ScriptedTransport([new TypeError('Failed to fetch'), 200]) });
-    expect(await service.fetchChannels()).toBe('body 2');
+    expect(await service.fetchChannels(asText)).toBe('body 2');
     expect(waits).toEqual([400]);
   });
 
@@ -172,7 +225,7 @@ describe('GuideService', () => {
       transport,
       backoff: { random: () => 0, sleep: (ms) => new Promise((resolve) => setTimeout(resolve, ms)) },
     });
-    const result = service.fetchChannels();
+    const result = service.fetchChannels(asText);
     await vi.advanceTimersByTimeAsync(299);
     expect(transport.requests).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(1);

@@ -1,11 +1,16 @@
 import { inject, Injectable } from '@angular/core';
-import { HTTP_TRANSPORT, HttpResponse } from '../platform/http-transport';
+import { HTTP_TRANSPORT, HttpRequestOptions, HttpResponse } from '../platform/http-transport';
 import { Url } from '../util/url';
 import { BACKOFF, retry } from './retry';
 import { ResponseCache } from './response-cache';
 
 /** How long an answer of the guide service is served from the cache. */
 export const GUIDE_FRESHNESS_SECONDS = 5400;
+/**
+ * The largest guide answer taken, in bytes of the body: real answers are a few MB at most, and a
+ * larger one is a fault of the service that would otherwise be held in memory and cached.
+ */
+export const MAX_GUIDE_BODY_BYTES = 16 * 1024 * 1024;
 export const IMAGE_TIMEOUT_MS = 7000;
 
 /** A request that never got an answer: no network, refused connection, time limit. Worth retrying. */
@@ -37,19 +42,21 @@ export class GuideService {
   private readonly _cache = inject(ResponseCache);
   private readonly _backoff = inject(BACKOFF);
 
-  /** Body of the guide list for the UTC calendar date of `date`; cached 90 minutes, retried. */
-  fetchEpgList(date: Date): Promise<string> {
-    return this._fetchGuide(() => this._url.getUriEpgList(date), 'Error calling epgList API: ');
+  // Each fetch takes the reader of its record: an answer is cached only once it has been read.
+
+  /** The guide list for the UTC calendar date of `date`, as `read` makes it of the body; cached 90 minutes, retried. */
+  fetchEpgList<T>(date: Date, read: (body: string) => T): Promise<T> {
+    return this._fetchGuide(() => this._url.getUriEpgList(date), 'Error calling epgList API: ', read);
   }
 
-  /** Body of the programme details for the UTC calendar date of `date`; cached 90 minutes, retried. */
-  fetchEpgDetails(date: Date): Promise<string> {
-    return this._fetchGuide(() => this._url.getUriEpgDetails(date), 'Error calling epgDetails API: ');
+  /** The programme details for the UTC calendar date of `date`, as `read` makes them; cached 90 minutes, retried. */
+  fetchEpgDetails<T>(date: Date, read: (body: string) => T): Promise<T> {
+    return this._fetchGuide(() => this._url.getUriEpgDetails(date), 'Error calling epgDetails API: ', read);
   }
 
-  /** Body of the list of all channels; cached 90 minutes, retried. */
-  fetchChannels(): Promise<string> {
-    return this._fetchGuide(() => this._url.getUriChannels(), 'Error calling channels API: ');
+  /** The list of all channels, as `read` makes it; cached 90 minutes, retried. */
+  fetchChannels<T>(read: (body: string) => T): Promise<T> {
+    return this._fetchGuide(() => this._url.getUriChannels(), 'Error calling channels API: ', read);
   }
 
   /** Empties the whole response cache; applies before any later lookup even when not awaited. */
@@ -73,28 +80,40 @@ export class GuideService {
     if (parsed.protocol !== 'https:' && parsed.protocol !== 'http:') {
       throw new Error(`Not a web address: ${parsed.protocol}`);
     }
-    const response = await this._get(parsed.href, IMAGE_TIMEOUT_MS);
+    const response = await this._get(parsed.href, { timeoutMs: IMAGE_TIMEOUT_MS });
     if (response.status !== 200) {
       throw new HttpStatusError(response.status, `Failed to download file: ${response.status}`);
     }
     return response.body;
   }
 
-  private _fetchGuide(address: () => string, failure: string): Promise<string> {
-    return retry(async () => {
+  private async _fetchGuide<T>(address: () => string, failure: string, read: (body: string) => T): Promise<T> {
+    const answer = await retry(async () => {
       const url = address();
-      const response = await this._cache.get(url, GUIDE_FRESHNESS_SECONDS, () => this._get(url));
-      if (response.status !== 200) {
-        throw new HttpStatusError(response.status, failure + response.statusText);
+      const cached = await this._cache.get(url, GUIDE_FRESHNESS_SECONDS, () =>
+        this._get(url, { maxBytes: MAX_GUIDE_BODY_BYTES }),
+      );
+      if (cached.response.status !== 200) {
+        throw new HttpStatusError(cached.response.status, failure + cached.response.statusText);
       }
-      return decoder.decode(response.body);
+      return cached;
     }, this._backoff);
+    // Read outside the retries: a body that cannot be read fails the same way every time.
+    let record: T;
+    try {
+      record = read(decoder.decode(answer.response.body));
+    } catch (error) {
+      await answer.drop();
+      throw error;
+    }
+    await answer.keep();
+    return record;
   }
 
-  private async _get(url: string, timeoutMs?: number): Promise<HttpResponse> {
+  private async _get(url: string, limits: Omit<HttpRequestOptions, 'headers'> = {}): Promise<HttpResponse> {
     const headers = { 'User-Agent': await this._url.getUserAgent() };
     try {
-      return await this._transport.get(url, timeoutMs === undefined ? { headers } : { headers, timeoutMs });
+      return await this._transport.get(url, { headers, ...limits });
     } catch (error) {
       throw new NetworkError(error);
     }

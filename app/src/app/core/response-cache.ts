@@ -3,6 +3,15 @@ import { HttpResponse } from '../platform/http-transport';
 import { CRASH_REPORTER } from '../platform/crash-reporter';
 import { CachedResponse, RESPONSE_CACHE_STORE } from '../platform/response-cache-store';
 
+/** An answer of the cache, and what to do with it once the caller has tried to read it. */
+export interface CacheAnswer {
+  readonly response: HttpResponse;
+  /** Stores an answer from the network when it is 2xx; an answer from the cache is already stored. */
+  keep(): Promise<void>;
+  /** Deletes a stored answer that could not be read; an answer from the network was never stored. */
+  drop(): Promise<void>;
+}
+
 /**
  * The persistent HTTP response cache, keyed by the full address. Every store operation runs on one
  * chain, so an emptying started before a lookup is applied first even when nobody waits for it.
@@ -13,8 +22,11 @@ export class ResponseCache {
   private readonly _crashReporter = inject(CRASH_REPORTER);
   private _chain: Promise<unknown> = Promise.resolve();
 
-  /** The stored answer while it is fresh; otherwise `fetch`'s, stored for `freshnessSeconds` when 2xx. */
-  async get(url: string, freshnessSeconds: number, fetch: () => Promise<HttpResponse>): Promise<HttpResponse> {
+  /**
+   * The stored answer while it is fresh, otherwise `fetch`'s. Nothing is stored yet: the caller
+   * keeps the answer once it has read it, so an answer it cannot read is asked for again next time.
+   */
+  async get(url: string, freshnessSeconds: number, fetch: () => Promise<HttpResponse>): Promise<CacheAnswer> {
     const now = Date.now();
     // A broken cache must not keep the guide away: it then only costs a request.
     const hit = await this._queue(() => this._lookup(url, now)).catch((error: unknown) => {
@@ -22,17 +34,18 @@ export class ResponseCache {
       return undefined;
     });
     if (hit !== undefined) {
-      return { status: hit.status, statusText: hit.statusText, headers: hit.headers, body: hit.body };
+      const response = { status: hit.status, statusText: hit.statusText, headers: hit.headers, body: hit.body };
+      return { response, keep: async () => undefined, drop: () => this._guarded(() => this._store.delete(url)) };
     }
     // The network request itself stays off the chain so that requests run side by side.
     const response = await fetch();
-    if (response.status >= 200 && response.status <= 299) {
-      const entry = { ...response, expires: now + freshnessSeconds * 1000 };
-      await this._queue(() => this._store.set(url, entry)).catch((error: unknown) =>
-        this._crashReporter.captureException(error),
-      );
-    }
-    return response;
+    const keep = async () => {
+      if (response.status >= 200 && response.status <= 299) {
+        const entry = { ...response, expires: now + freshnessSeconds * 1000 };
+        await this._guarded(() => this._store.set(url, entry));
+      }
+    };
+    return { response, keep, drop: async () => undefined };
   }
 
   /** Forgets every stored answer; applied before any lookup started after this call. */
@@ -50,6 +63,11 @@ export class ResponseCache {
     }
     await this._store.delete(url);
     return undefined;
+  }
+
+  /** A store operation on the chain whose failure is reported, not passed on. */
+  private _guarded(operation: () => Promise<void>): Promise<void> {
+    return this._queue(operation).catch((error: unknown) => this._crashReporter.captureException(error));
   }
 
   private _queue<T>(operation: () => Promise<T>): Promise<T> {

@@ -10,6 +10,7 @@ import { sampleAppConfig } from '../util/testing/sample-app-config';
 import { AppConfigError } from './app-config-loader';
 import { setupDependencyInjection } from './dependency-injection';
 import { loadTimeZones, StartUpSteps, startUp } from './start-up';
+import type { PlatformInstances } from '../platform/platform.providers';
 
 const CONFIG = sampleAppConfig({
   guideServiceUrl: 'http://127.0.0.1:8080',
@@ -19,6 +20,7 @@ const CONFIG = sampleAppConfig({
 
 function steps(log: string[], configText = JSON.stringify(CONFIG), stored: Record<string, string> = {}) {
   const reports: unknown[] = [];
+  const made: { instances?: PlatformInstances } = {};
   class Root {}
   const result: StartUpSteps = {
     readAppConfigFile: async () => (log.push('config'), { status: 200, text: configText }),
@@ -38,14 +40,18 @@ function steps(log: string[], configText = JSON.stringify(CONFIG), stored: Recor
       init: async (dsn) => void log.push(`crash reporter ${dsn}`),
       captureException: (error) => void reports.push(error),
     }),
-    appConfig: (config, instances) => (log.push(`providers ${config.guideServiceUrl}`), { providers: [instances] as never }),
+    appConfig: (config, instances) => {
+      made.instances = instances;
+      log.push(`providers ${config.guideServiceUrl}`);
+      return { providers: [] };
+    },
     createApplication: async () => {
       log.push(`registry, settings ${Settings.getValue(SettingKeys.timeStart, 6)}`);
       return { bootstrap: (root: unknown) => (log.push(root === Root ? 'root view' : 'other view'), null as never) };
     },
     rootComponent: Root,
   };
-  return { steps: result, reports };
+  return { steps: result, reports, made };
 }
 
 describe('startUp', () => {
@@ -76,6 +82,30 @@ describe('startUp', () => {
     await startUp(s);
     expect(SettingsModel.getUsersChannelIds()).toHaveLength(13);
     expect(reports).toHaveLength(1);
+  });
+
+  it.each<[string, () => Promise<void>]>([
+    ['fails', () => Promise.reject(new DOMException('denied', 'SecurityError'))],
+    ['throws', () => { throw new ReferenceError('indexedDB is not defined'); }],
+    ['never completes', () => new Promise<void>(() => undefined)],
+  ])('goes on without a response cache when opening it %s, and reports that once', async (_case, open) => {
+    vi.useFakeTimers();
+    try {
+      const log: string[] = [];
+      const { steps: s, reports, made } = steps(log);
+      s.createResponseCacheStore = () => Object.assign(new FakeResponseCacheStore(), { open });
+      const started = startUp(s);
+      await vi.advanceTimersByTimeAsync(3000);
+      await started;
+
+      expect(log.slice(-2)).toEqual(['crash reporter https://key@errors.test/1', 'root view']);
+      expect(reports).toHaveLength(1);
+      const store = made.instances!.responseCacheStore;
+      await store.set('a', { status: 200, statusText: 'OK', headers: {}, body: new Uint8Array(1), expires: Infinity });
+      expect(await store.get('a')).toBeUndefined();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('stops before anything else when app-config.json is unusable', async () => {

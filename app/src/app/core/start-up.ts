@@ -40,19 +40,76 @@ export function loadTimeZones(): void {
   }
 }
 
+/** An open of the response cache that takes longer than this counts as failed. */
+export const RESPONSE_CACHE_OPEN_LIMIT_MS = 3000;
+
+/** Stands in for a response cache that could not be opened: it keeps nothing, so every request goes out. */
+class NoResponseCacheStore implements ResponseCacheStore {
+  async open(): Promise<void> {
+    // Nothing to open.
+  }
+
+  async get(): Promise<undefined> {
+    return undefined;
+  }
+
+  async set(): Promise<void> {
+    // Nothing is kept.
+  }
+
+  async delete(): Promise<void> {
+    // Nothing to delete.
+  }
+
+  async clear(): Promise<void> {
+    // Nothing to clear.
+  }
+}
+
+/**
+ * The device's response cache once it is open, or a store that keeps nothing when it fails to open
+ * or takes too long: private modes and some web views have no usable IndexedDB, and the guide
+ * must show without a cache rather than leave the page blank.
+ */
+async function openResponseCacheStore(
+  create: () => ResponseCacheStore,
+  report: (error: Error) => void,
+): Promise<ResponseCacheStore> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  try {
+    const store = create();
+    const limit = new Promise<never>((_resolve, reject) => {
+      timer = setTimeout(
+        () => reject(new Error(`did not open within ${RESPONSE_CACHE_OPEN_LIMIT_MS} ms`)),
+        RESPONSE_CACHE_OPEN_LIMIT_MS,
+      );
+    });
+    await Promise.race([store.open(), limit]);
+    return store;
+  } catch (error) {
+    const detail = error instanceof Error ? error.message : String(error);
+    report(new Error(`The response cache cannot be used (${detail}); every request goes to the network`, { cause: error }));
+    return new NoResponseCacheStore();
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 /** Brings the app from nothing to its first screen, step by step in a fixed order. */
 export async function startUp(steps: StartUpSteps): Promise<void> {
   const config = parseAppConfig(await steps.readAppConfigFile());
-  // Made now so that settings the store cannot read are reported; it only reaches the console until step 8.
   const crashReporter = steps.createCrashReporter();
+  // Faults found before step 8 are held until the crash reporter has started, so they reach its service.
+  const early: unknown[] = [];
+  let reporting = false;
+  const report = (error: unknown) => (reporting ? crashReporter.captureException(error) : void early.push(error));
 
   // 1. Every setting can be read and written from here on.
   const preferenceStore = steps.createPreferenceStore();
-  await Settings.init(new SharePreferenceCache(preferenceStore, (error) => crashReporter.captureException(error)));
+  await Settings.init(new SharePreferenceCache(preferenceStore, report));
 
   // 2. The response cache, before any model can make a request.
-  const responseCacheStore = steps.createResponseCacheStore();
-  await responseCacheStore.open();
+  const responseCacheStore = await openResponseCacheStore(() => steps.createResponseCacheStore(), report);
 
   // 3. Before anything uses the Copenhagen zone.
   loadTimeZones();
@@ -67,5 +124,9 @@ export async function startUp(steps: StartUpSteps): Promise<void> {
 
   // 8. The crash reporter runs the root view, so everything from here on is reported.
   await crashReporter.init(config.crashReporterDsn);
+  reporting = true;
+  for (const error of early.splice(0)) {
+    crashReporter.captureException(error);
+  }
   app.bootstrap(steps.rootComponent);
 }

@@ -61,12 +61,12 @@ class FakeGuideService {
   /** When set, answers at once. */
   answer: string | undefined;
 
-  fetchEpgList(date: Date): Promise<string> {
+  async fetchEpgList<T>(date: Date, read: (body: string) => T): Promise<T> {
     this.calls.push(`fetch ${date.toISOString().slice(0, 10)}`);
     if (this.answer !== undefined) {
-      return Promise.resolve(this.answer);
+      return read(this.answer);
     }
-    return new Promise((resolve, reject) => this.pending.push({ date, resolve, reject }));
+    return read(await new Promise<string>((resolve, reject) => this.pending.push({ date, resolve, reject })));
   }
 
   emptyCache(): Promise<void> {

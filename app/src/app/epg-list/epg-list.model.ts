@@ -99,12 +99,12 @@ export class EpgListModel {
 
     let todays: { epg: readonly Epg[]; end: Date } | undefined;
     try {
-      const body = await this._guide.fetchEpgList(fetchDate);
+      const response = await this._guide.fetchEpgList(fetchDate, (body) => EpgListResponse.fromBody(body));
       if (!isCurrent()) {
         return;
       }
       status.set(LoadState.idle);
-      const epg = EpgListResponse.fromBody(body).epg;
+      const epg = response.epg;
       if (epg.length === 0) {
         this._setErrorStateAndThrowException(tab);
       }

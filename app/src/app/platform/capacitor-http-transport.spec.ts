@@ -1,6 +1,6 @@
 import { HttpResponse as NativeResponse } from '@capacitor/core';
 import { CapacitorHttpTransport, bytesToBase64, nativeBodyToBytes } from './capacitor-http-transport';
-import { HttpTimeoutError } from './reason-phrase';
+import { HttpTimeoutError, ResponseTooLargeError } from './reason-phrase';
 
 const text = (bytes: Uint8Array): string => new TextDecoder().decode(bytes);
 
@@ -24,6 +24,8 @@ describe('CapacitorHttpTransport', () => {
         headers: { 'User-Agent': 'Lumora/5.9.3 (a)' },
         responseType: 'arraybuffer',
         shouldEncodeUrlParams: false,
+        connectTimeout: 10_000,
+        readTimeout: 10_000,
       }),
     );
     expect(response.statusText).toBe('Service Unavailable');
@@ -34,6 +36,14 @@ describe('CapacitorHttpTransport', () => {
   it('rejects with a time-out error when the native call does not answer in time', async () => {
     const transport = new CapacitorHttpTransport(() => new Promise<NativeResponse>(() => undefined));
     await expect(transport.get('https://img.test/1.jpg', { headers: {}, timeoutMs: 20 })).rejects.toBeInstanceOf(HttpTimeoutError);
+  });
+
+  it.each([
+    ['its length says so', { 'Content-Length': '101' }, 'x'],
+    ['it is, with no length', {}, 'x'.repeat(101)],
+  ])('refuses a body over the limit when %s', async (_case, headers, data) => {
+    const transport = new CapacitorHttpTransport(async () => ({ status: 200, headers: { 'Content-Type': 'application/json', ...headers }, data, url: '' }));
+    await expect(transport.get('https://guide.test/', { headers: {}, maxBytes: 100 })).rejects.toBeInstanceOf(ResponseTooLargeError);
   });
 
   it.each<[string, unknown, number, string, string]>([

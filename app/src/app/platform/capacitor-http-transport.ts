@@ -1,6 +1,6 @@
 import { CapacitorHttp, HttpResponse as NativeResponse } from '@capacitor/core';
-import { DEFAULT_REQUEST_TIMEOUT_MS, HttpRequestOptions, HttpResponse, HttpTransport } from './http-transport';
-import { HttpTimeoutError, lowerCaseHeaders, reasonPhrase } from './reason-phrase';
+import { HttpRequestOptions, HttpResponse, HttpTransport, IDLE_TIMEOUT_MS } from './http-transport';
+import { HttpTimeoutError, lowerCaseHeaders, reasonPhrase, ResponseTooLargeError } from './reason-phrase';
 
 type NativeGet = (options: Parameters<typeof CapacitorHttp.get>[0]) => Promise<NativeResponse>;
 
@@ -16,17 +16,30 @@ export class CapacitorHttpTransport implements HttpTransport {
       responseType: 'arraybuffer',
       // Keep the address exactly as built: re-encoding would change the query bytes.
       shouldEncodeUrlParams: false,
-      connectTimeout: timeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS,
-      readTimeout: timeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS,
+      // The native call hands back the whole body at once, so there is no stream to watch here.
+      // Both platforms' own limits are idle limits instead: Android's read timeout is the longest
+      // wait between two bytes, and iOS takes the connect timeout as its request's idle interval.
+      connectTimeout: IDLE_TIMEOUT_MS,
+      readTimeout: IDLE_TIMEOUT_MS,
     });
     const response = timeoutMs === undefined ? await request : await _withTimeLimit(request, url, timeoutMs);
     const headers = lowerCaseHeaders(response.headers ?? {});
+    // The native layer has read the whole body by now; refusing it still keeps it out of the cache
+    // and lets it go at once.
+    const { maxBytes = Infinity } = options;
+    if (Number(headers['content-length'] ?? 0) > maxBytes) {
+      throw new ResponseTooLargeError(url, maxBytes);
+    }
+    const body = nativeBodyToBytes(response.data, response.status, headers['content-type'] ?? '');
+    if (body.byteLength > maxBytes) {
+      throw new ResponseTooLargeError(url, maxBytes);
+    }
     return {
       status: response.status,
       // The native layer gives no reason phrase.
       statusText: reasonPhrase(response.status),
       headers,
-      body: nativeBodyToBytes(response.data, response.status, headers['content-type'] ?? ''),
+      body,
     };
   }
 }

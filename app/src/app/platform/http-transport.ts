@@ -1,12 +1,17 @@
 import { InjectionToken } from '@angular/core';
 
-/** A request that gets no answer fails after this long when the caller sets no limit, so it can be retried. */
-export const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
+/**
+ * A request fails when no byte has arrived for this long, before the first byte or between two,
+ * so a hung service is given up soon (and retried) while a slow answer that keeps coming completes.
+ */
+export const IDLE_TIMEOUT_MS = 10_000;
 
 export interface HttpRequestOptions {
   readonly headers: Readonly<Record<string, string>>;
-  /** Gives up when no response has arrived within this many milliseconds; 30 s when not given. */
+  /** Gives up when the whole answer has not arrived within this many milliseconds; no total limit when not given. */
   readonly timeoutMs?: number;
+  /** Refuses an answer whose body is larger than this many bytes; no limit when not given. */
+  readonly maxBytes?: number;
 }
 
 export interface HttpResponse {

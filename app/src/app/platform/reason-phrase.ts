@@ -78,10 +78,18 @@ export function lowerCaseHeaders(headers: Iterable<[string, string]> | Readonly<
   return result;
 }
 
-/** The error a transport rejects with when its time limit passes. */
+/** The error a transport rejects with when its time limit or its idle limit passes. */
 export class HttpTimeoutError extends Error {
-  constructor(url: string, timeoutMs: number) {
-    super(`No response from ${url} within ${timeoutMs} ms`);
+  constructor(url: string, timeoutMs: number, idle = false) {
+    super(idle ? `No data from ${url} for ${timeoutMs} ms` : `No response from ${url} within ${timeoutMs} ms`);
     this.name = 'HttpTimeoutError';
+  }
+}
+
+/** The error a transport rejects with when an answer's body is larger than the caller takes. */
+export class ResponseTooLargeError extends Error {
+  constructor(url: string, maxBytes: number) {
+    super(`The answer from ${url} is larger than ${maxBytes} bytes`);
+    this.name = 'ResponseTooLargeError';
   }
 }

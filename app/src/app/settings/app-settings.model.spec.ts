@@ -27,7 +27,7 @@ describe('AppSettingsModel', () => {
     });
   });
 
-  it('reads the stored values, with fallbacks for values not offered', async () => {
+  it('reads the stored values, with the defaults for values not offered', async () => {
     const model = await open({
       'key-theme': 'system',
       'key-font-size01': '1.05',
@@ -41,7 +41,7 @@ describe('AppSettingsModel', () => {
       themeLabel: 'System',
       watchStartTimeLabel: '09:00',
       watchEndTimeLabel: '06:00',
-      alarmTimeLabel: '3 minutter før',
+      alarmTimeLabel: '5 minutter før',
     });
   });
 

@@ -15,7 +15,12 @@ export class SettingsModel {
   static getUsersChannelIds(): string[] {
     const json = SettingsModel._readJson(SettingKeys.usersChannels, SettingsDefault.usersChannels);
     if (Array.isArray(json) && json.every((id) => typeof id === 'string')) {
-      return json;
+      if (json.length > 0) {
+        return json;
+      }
+      // The app never stores an empty set, and a guide of no channels is an error it cannot leave.
+      Settings.reportUnreadable(SettingKeys.usersChannels, 'is an empty list of channel ids');
+      return [...SettingsDefault.usersChannelIds];
     }
     Settings.reportUnreadable(SettingKeys.usersChannels, 'is not a list of channel ids');
     return [...SettingsDefault.usersChannelIds];

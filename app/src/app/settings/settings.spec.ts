@@ -142,6 +142,45 @@ describe('Settings', () => {
     expect(reports.map((e) => e.message)).toEqual([expect.stringContaining(`"${key}"`)]);
   });
 
+  // Values the app never writes: outside the choices of the settings screen, or an empty channel set.
+  it.each<[string, string, () => unknown, unknown]>([
+    ['key-font-size01', '0', () => SettingsModel.getFontSize(), 1.0],
+    ['key-font-size01', '100', () => SettingsModel.getFontSize(), 1.0],
+    ['key-font-size01', '0.79', () => SettingsModel.getFontSize(), 1.0],
+    ['key-font-size01', '1.21', () => SettingsModel.getFontSize(), 1.0],
+    ['key-font-size01', '-1', () => SettingsModel.getFontSize(), 1.0],
+    ['key-time-start', '5', () => SettingsModel.getStartTime(), 6],
+    ['key-time-start', '14', () => SettingsModel.getStartTime(), 6],
+    ['key-time-end', '-1', () => Settings.getValue(SettingKeys.timeEnd, SettingsDefault.timeEnd), 6],
+    ['key-time-end', '7', () => SettingsModel.getEndTime(), 6],
+    ['key-time-end', '20', () => SettingsModel.getEndTime(), 6],
+    ['key-alarm-time', '7', () => SettingsModel.getAlarmTime(), 5],
+    ['key-alarm-time', '-5', () => SettingsModel.getAlarmTime(), 5],
+    ['key-users-channels', '[]', () => SettingsModel.getUsersChannelIds().length, 13],
+  ])('reads %s = %s, which the app never stores, as its default, reports it once and keeps it', async (key, text, read, expected) => {
+    const { store, reports, settle } = await open({ [key]: text });
+    expect(read()).toEqual(expected);
+    expect(read()).toEqual(expected);
+    expect(reports.map((e) => e.message)).toEqual([expect.stringContaining(`"${key}"`)]);
+    await settle();
+    expect(store.entries.get(key)).toBe(text);
+  });
+
+  it.each<[string, string, () => unknown, unknown]>([
+    ['key-font-size01', '0.8', () => SettingsModel.getFontSize(), 0.8],
+    ['key-font-size01', '1.05', () => SettingsModel.getFontSize(), 1.05],
+    ['key-font-size01', '1.2', () => SettingsModel.getFontSize(), 1.2],
+    ['key-time-start', '13', () => SettingsModel.getStartTime(), 13],
+    ['key-time-end', '0', () => SettingsModel.getEndTime(), 0],
+    ['key-time-end', '21', () => SettingsModel.getEndTime(), 21],
+    ['key-alarm-time', '0', () => SettingsModel.getAlarmTime(), 0],
+    ['key-alarm-time', '60', () => SettingsModel.getAlarmTime(), 60],
+  ])('reads %s = %s, within its choices, as stored', async (key, text, read, expected) => {
+    const { reports } = await open({ [key]: text });
+    expect(read()).toEqual(expected);
+    expect(reports).toEqual([]);
+  });
+
   it('fails with "No Implementation Found" for a value of another type, writing nothing', async () => {
     const { store, settle } = await open();
     const asAny = (key: SettingKey, value: unknown) => Settings.setValue(key, value as never);
@@ -151,6 +190,21 @@ describe('Settings', () => {
     expect(() => Settings.getValue(SettingKeys.autoCleanUp, 'false' as never)).toThrow('No Implementation Found');
     await settle();
     expect(store.entries.size).toBe(0);
+  });
+
+  it('reads defaults and keeps writes for the run when the device store cannot be opened', async () => {
+    const store = new FakePreferenceStore().seed({ 'key-time-start': '9' });
+    store.keys = () => Promise.reject(new DOMException('Access is denied for this document.', 'SecurityError'));
+    store.failWrites = new DOMException('Access is denied for this document.', 'SecurityError');
+    const reports: Error[] = [];
+    await Settings.init(new SharePreferenceCache(store, (e) => reports.push(e)));
+
+    expect(SettingsModel.getStartTime()).toBe(6);
+    await expect(Settings.setValue(SettingKeys.timeStart, 8)).resolves.toBeUndefined();
+    await expect(Settings.setValue(SettingKeys.timeStart, null)).resolves.toBeUndefined();
+    SettingsModel.setEndTime(23);
+    expect(SettingsModel.getEndTime()).toBe(23);
+    expect(reports.map((e) => e.message)).toEqual([expect.stringContaining('preference store cannot be opened')]);
   });
 
   it('sees values that the device stored before the app started', async () => {

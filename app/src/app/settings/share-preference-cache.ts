@@ -1,7 +1,8 @@
 import { PreferenceStore } from '../platform/preference-store';
+import { isInRange } from './setting-ranges';
 import { SettingKey, SettingType, SettingValue } from './setting-keys';
 
-/** Called with a stored value that cannot be read; it then reads as absent. */
+/** Called with a stored value that cannot be read (it then reads as absent), or a store that cannot be opened. */
 export type UnreadableReporter = (error: Error) => void;
 
 const NO_IMPLEMENTATION = 'No Implementation Found';
@@ -48,16 +49,32 @@ export class SharePreferenceCache {
   // Keys already reported: some are read on every request, and once tells the whole story.
   private readonly _reported = new Set<string>();
   private _writes: Promise<unknown> = Promise.resolve();
+  // Set when the store could not be opened: its writes would fail the same way.
+  private _unavailable = false;
 
   constructor(
     private readonly _store: PreferenceStore,
     private readonly _reportUnreadable: UnreadableReporter = () => undefined,
   ) {}
 
-  /** Loads every stored key. Resolves when the store is open. */
+  /**
+   * Loads every stored key. Resolves when the store is open; a store that cannot be opened
+   * (storage blocked in the browser or web view) is reported, and the settings then live in memory
+   * for this run, so the app still starts with its defaults.
+   */
   async init(): Promise<void> {
-    const keys = await this._store.keys();
-    const values = await Promise.all(keys.map(async (key) => [key, await this._store.get(key)] as const));
+    let values: (readonly [string, string | null])[];
+    try {
+      const keys = await this._store.keys();
+      values = await Promise.all(keys.map(async (key) => [key, await this._store.get(key)] as const));
+    } catch (error) {
+      this._unavailable = true;
+      const detail = error instanceof Error ? error.message : String(error);
+      this._reportUnreadable(
+        new Error(`The preference store cannot be opened (${detail}); settings last for this run only`, { cause: error }),
+      );
+      return;
+    }
     for (const [key, value] of values) {
       // A write made while loading is newer than what the store held.
       if (value !== null && !this._values.has(key)) {
@@ -70,7 +87,7 @@ export class SharePreferenceCache {
     return this._values.has(key.key);
   }
 
-  /** The stored value, or undefined when it is absent or cannot be read as the key's type. */
+  /** The stored value, or undefined when it is absent, cannot be read as the key's type or is out of its range. */
   getValue<S extends SettingKey>(key: S, defaultValue: SettingValue<S>): SettingValue<S> | undefined {
     if (!fitsType(key.type, defaultValue)) {
       throw new Error(NO_IMPLEMENTATION);
@@ -82,8 +99,13 @@ export class SharePreferenceCache {
     const value = decode(key.type, text);
     if (value === undefined) {
       this.reportUnreadable(key, `is not a valid ${key.type}`);
+      return undefined;
     }
-    return value as SettingValue<S> | undefined;
+    if (!isInRange(key, value)) {
+      this.reportUnreadable(key, `holds ${text}, which is not one of its choices`);
+      return undefined;
+    }
+    return value as SettingValue<S>;
   }
 
   /** Writes the value as text; fails at once with "No Implementation Found" for a value of another type. */
@@ -114,6 +136,9 @@ export class SharePreferenceCache {
   }
 
   private _enqueue(write: () => Promise<void>): Promise<void> {
+    if (this._unavailable) {
+      return Promise.resolve();
+    }
     const done = this._writes.then(write);
     this._writes = done.catch(() => undefined);
     return done;
