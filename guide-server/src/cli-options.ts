@@ -2,6 +2,7 @@ import { isAbsolute, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { DEFAULT_DEMO_SEED } from './demo/demo-generator.ts';
 import { isRealDate } from './guide/copenhagen-time.ts';
+import { DEFAULT_ANSWER_CACHE_MB } from './guide/guide-store.ts';
 
 /** What the command line asks for. */
 export interface CliOptions {
@@ -12,11 +13,13 @@ export interface CliOptions {
   readonly demoDate: string | undefined;
   readonly seed: number;
   readonly quiet: boolean;
+  /** The size of the answer cache, in megabytes. */
+  readonly answerCacheMb: number;
 }
 
 export const USAGE =
   'Usage: guide-server [--port 8080] [--host 127.0.0.1] [--xmltv FILE|FOLDER]... [--app DIR]\n' +
-  '                    [--demo-date YYYY-MM-DD] [--seed N] [--quiet]';
+  '                    [--demo-date YYYY-MM-DD] [--seed N] [--answer-cache-mb 64] [--quiet]';
 
 /**
  * Reads the arguments. Paths are taken from the caller's folder: `INIT_CWD` when npm started
@@ -33,6 +36,7 @@ export function parseCliOptions(args: readonly string[], env: NodeJS.ProcessEnv 
       'demo-date': { type: 'string' },
       seed: { type: 'string' },
       quiet: { type: 'boolean', default: false },
+      'answer-cache-mb': { type: 'string', default: String(DEFAULT_ANSWER_CACHE_MB) },
     },
     strict: true,
     allowPositionals: false,
@@ -45,6 +49,10 @@ export function parseCliOptions(args: readonly string[], env: NodeJS.ProcessEnv 
   }
   const seed = values.seed === undefined ? DEFAULT_DEMO_SEED : Number(values.seed);
   if (!Number.isSafeInteger(seed)) throw new Error(`--seed must be a whole number, not "${values.seed}"`);
+  const answerCacheMb = Number(values['answer-cache-mb']);
+  if (values['answer-cache-mb']!.trim() === '' || !Number.isFinite(answerCacheMb) || answerCacheMb < 0) {
+    throw new Error(`--answer-cache-mb must be a number of megabytes, not "${values['answer-cache-mb']}"`);
+  }
   const base = env.INIT_CWD || process.cwd();
   const absolute = (path: string) => (isAbsolute(path) ? path : resolve(base, path));
   return {
@@ -55,5 +63,6 @@ export function parseCliOptions(args: readonly string[], env: NodeJS.ProcessEnv 
     demoDate: demoDate?.replaceAll('-', ''),
     seed,
     quiet: values.quiet!,
+    answerCacheMb,
   };
 }

@@ -25,7 +25,7 @@ async function _main(): Promise<void> {
 
   let store: GuideStore;
   try {
-    store = new GuideStore(await source.load());
+    store = new GuideStore(await source.load(), { maxAnswerBytes: options.answerCacheMb * 1024 * 1024 });
   } catch (error) {
     _fail(`Cannot load the guide: ${error instanceof Error ? error.message : String(error)}`);
   }

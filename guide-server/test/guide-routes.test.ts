@@ -1,4 +1,5 @@
 import { DEFAULT_CHANNEL_IDS } from '../src/guide/default-channels.ts';
+import { GuideStore } from '../src/guide/guide-store.ts';
 import { build, demoGuide, sampleGuide } from './helper.ts';
 
 const EXAMPLE_QUERY = 'ids=%5B%22dr1.dr.dk%22%2C%22tv2.dk%22%5D&date=20240105&action=list';
@@ -73,6 +74,43 @@ describe('guide routes', () => {
     expect(again.statusCode).toBe(304);
     expect(again.body).toBe('');
     expect((await app.inject({ url, headers: { 'if-none-match': '"other"' } })).statusCode).toBe(200);
+  });
+
+  it('keeps one answer for every spelling of the same channels', async () => {
+    const data = await sampleGuide();
+    const store = new GuideStore(data);
+    const app = await build(data, { store });
+    const ask = (ids: string, extra: { headers?: Record<string, string>; action?: string } = {}) =>
+      app.inject({ url: '/api/epg.php', headers: extra.headers, query: { ids, date: '20240105', action: extra.action ?? 'list' } });
+    const clean = await ask('["tv2.dk","dr1.dr.dk"]');
+    for (let i = 0; i < 50; i++) {
+      const varied = await ask(`["nope${i}","tv2.dk","tv2.dk","dr1.dr.dk","x${i}"]`);
+      expect([varied.body, varied.headers.etag]).toEqual([clean.body, clean.headers.etag]);
+    }
+    const conditional = await ask('["tv2.dk","x","dr1.dr.dk"]', { headers: { 'if-none-match': clean.headers.etag as string } });
+    expect(conditional.statusCode).toBe(304);
+    expect((await ask('["dr1.dr.dk","tv2.dk"]')).body).not.toBe(clean.body);
+    expect(store.cachedAnswers).toBe(2);
+
+    // The sample's images are absolute: the Host header cannot change the answer.
+    for (const host of ['a.example', 'b.example:81', 'c.example']) await ask('["dr1.dr.dk"]', { action: 'details', headers: { host } });
+    expect(store.cachedAnswers).toBe(3);
+  });
+
+  it('keys details by the Host header only while the guide has images on this server', async () => {
+    const data = await demoGuide('20240105');
+    const store = new GuideStore(data);
+    const app = await build(data, { store });
+    const image = async (host: string) => {
+      const response = await app.inject({
+        url: '/api/epg.php', headers: { host },
+        query: { ids: JSON.stringify(DEFAULT_CHANNEL_IDS), date: '20240105', action: 'details' },
+      });
+      return response.json().epgDetails.flatMap((c: { details: { image: string | null }[] }) => c.details).find((d: { image: string | null }) => d.image).image;
+    };
+    expect(await image('a.example')).toMatch(/^http:\/\/a\.example\/images\//);
+    expect(await image('b.example')).toMatch(/^http:\/\/b\.example\/images\//);
+    expect(store.cachedAnswers).toBe(2);
   });
 
   it.each([

@@ -77,7 +77,7 @@ describe('the command line', () => {
     expect(server.output().match(/GET \/api\/epg\.php/g)).toHaveLength(1);
   });
 
-  it.each([[['--port', 'x']], [['--demo-date', '2024-02-30']], [['--nonsense']]])('rejects %j with the usage', async (args) => {
+  it.each([[['--port', 'x']], [['--demo-date', '2024-02-30']], [['--answer-cache-mb', 'lots']], [['--nonsense']]])('rejects %j with the usage', async (args) => {
     await expect(start(args, tmpdir())).rejects.toThrow(/Usage: guide-server/);
   });
 });

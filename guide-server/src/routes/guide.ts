@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { isRealDate } from '../guide/copenhagen-time.ts';
-import { channelsAnswer, epgDetailsAnswer, epgListAnswer } from '../guide/guide-answers.ts';
+import { channelsAnswer, epgDetailsAnswer, epgListAnswer, hasServerImages, knownChannelIds } from '../guide/guide-answers.ts';
 import type { CachedAnswer, GuideStore } from '../guide/guide-store.ts';
 import { etagMatches, HttpError, requestOrigin } from '../http-errors.ts';
 import { EpgAction, epgQuerySchema, MAX_IDS, type EpgQuery } from '../schemas/epg-query.ts';
@@ -40,11 +40,14 @@ export async function guideRoutes(app: FastifyInstance, options: { store: GuideS
     const { date, action } = request.query;
     const ids = _parseIds(request.query.ids);
     if (!isRealDate(date)) throw new HttpError(400, `"date" must be a real calendar date as yyyyMMdd; "${date}" is not`);
-    const idsKey = JSON.stringify(ids);
+    // Keyed by what the answer is made of, so that unknown or repeated ids cannot fill the cache.
+    // A JSON key: a Host header cannot be spelled to meet another request's key.
+    const known = knownChannelIds(store.data, ids);
     if (action === EpgAction.list) {
-      return _send(request, reply, store.answer(`list ${date} ${idsKey}`, (data) => epgListAnswer(data, ids, date)));
+      return _send(request, reply, store.answer(JSON.stringify([action, date, known]), (data) => epgListAnswer(data, known, date)));
     }
     const origin = requestOrigin(request);
-    return _send(request, reply, store.answer(`details ${date} ${origin} ${idsKey}`, (data) => epgDetailsAnswer(data, ids, date, origin)));
+    const key = JSON.stringify([action, date, hasServerImages(store.data) ? origin : '', known]);
+    return _send(request, reply, store.answer(key, (data) => epgDetailsAnswer(data, known, date, origin)));
   });
 }
