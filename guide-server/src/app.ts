@@ -1,6 +1,6 @@
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import type { GuideStore } from './guide/guide-store.ts';
-import { HttpError } from './http-errors.ts';
+import { HttpError, requestOrigin, type OriginOf } from './http-errors.ts';
 import type { NewsPost } from './news/news-posts.ts';
 import { appFileRoutes } from './routes/app-files.ts';
 import { guideRoutes } from './routes/guide.ts';
@@ -13,6 +13,11 @@ export interface AppOptions {
   readonly posts: readonly NewsPost[];
   /** The built app to serve at `/`, if any. */
   readonly appFolder?: AppFolder;
+  /**
+   * The origin that image and service addresses in answers are built from. Without it they follow the
+   * request's Host header, which suits loopback and LAN use but lets a client choose what a cache hands others.
+   */
+  readonly publicUrl?: string;
   /** Gets one line per request; none when absent. */
   readonly logLine?: (line: string) => void;
 }
@@ -73,11 +78,13 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
   app.setNotFoundHandler((_request, reply) => reply.code(404).send({ error: 'Not found' }));
 
-  await app.register(guideRoutes, { store: options.store });
-  await app.register(newsRoutes, { posts: options.posts });
+  const publicUrl = options.publicUrl;
+  const originOf: OriginOf = publicUrl === undefined ? requestOrigin : () => publicUrl;
+  await app.register(guideRoutes, { store: options.store, originOf });
+  await app.register(newsRoutes, { posts: options.posts, originOf });
   await app.register(imageRoutes);
   if (options.appFolder) {
-    await app.register(appFileRoutes, { folder: options.appFolder });
+    await app.register(appFileRoutes, { folder: options.appFolder, originOf });
   } else {
     app.get('/', async (_request, reply) =>
       reply.type('text/html; charset=utf-8').send(

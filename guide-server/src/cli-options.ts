@@ -15,11 +15,14 @@ export interface CliOptions {
   readonly quiet: boolean;
   /** The size of the answer cache, in megabytes. */
   readonly answerCacheMb: number;
+  /** The origin that addresses in answers are built from; the request's own when undefined. */
+  readonly publicUrl: string | undefined;
 }
 
 export const USAGE =
   'Usage: guide-server [--port 8080] [--host 127.0.0.1] [--xmltv FILE|FOLDER]... [--app DIR]\n' +
-  '                    [--demo-date YYYY-MM-DD] [--seed N] [--answer-cache-mb 64] [--quiet]';
+  '                    [--public-url https://HOST[:PORT]] [--demo-date YYYY-MM-DD] [--seed N]\n' +
+  '                    [--answer-cache-mb 64] [--quiet]';
 
 /**
  * Reads the arguments. Paths are taken from the caller's folder: `INIT_CWD` when npm started
@@ -37,6 +40,7 @@ export function parseCliOptions(args: readonly string[], env: NodeJS.ProcessEnv 
       seed: { type: 'string' },
       quiet: { type: 'boolean', default: false },
       'answer-cache-mb': { type: 'string', default: String(DEFAULT_ANSWER_CACHE_MB) },
+      'public-url': { type: 'string' },
     },
     strict: true,
     allowPositionals: false,
@@ -64,5 +68,23 @@ export function parseCliOptions(args: readonly string[], env: NodeJS.ProcessEnv 
     seed,
     quiet: values.quiet!,
     answerCacheMb,
+    publicUrl: values['public-url'] === undefined ? undefined : _publicOrigin(values['public-url']),
   };
+}
+
+/** An http(s) address with nothing after the host and port, as an origin without a trailing slash. */
+function _publicOrigin(text: string): string {
+  let url: URL | undefined;
+  try {
+    url = new URL(text.trim());
+  } catch {
+    url = undefined;
+  }
+  if (!url || (url.protocol !== 'http:' && url.protocol !== 'https:')) {
+    throw new Error(`--public-url must be an http or https address, not "${text}"`);
+  }
+  if (url.pathname !== '/' || url.search !== '' || url.hash !== '' || url.username !== '' || url.password !== '') {
+    throw new Error(`--public-url must be the scheme, host and port only, with no path, query or user, not "${text}"`);
+  }
+  return url.origin;
 }

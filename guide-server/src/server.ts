@@ -43,6 +43,7 @@ async function _main(): Promise<void> {
     store,
     posts: demoNewsPosts(new Date()),
     appFolder,
+    publicUrl: options.publicUrl,
     logLine: options.quiet ? undefined : log,
   });
 
@@ -94,7 +95,8 @@ async function _main(): Promise<void> {
   const host = options.host.includes(':') ? `[${options.host}]` : options.host;
   log(
     `Lumora guide service listening on http://${host}:${port} (${source.description}: ` +
-      `${store.data.channels.length} channels, ${store.data.programmeCount} programmes${appFolder ? `; app from ${options.appDir}` : ''})`,
+      `${store.data.channels.length} channels, ${store.data.programmeCount} programmes${appFolder ? `; app from ${options.appDir}` : ''}` +
+      `${options.publicUrl ? `; addresses from ${options.publicUrl}` : ''})`,
   );
 }
 

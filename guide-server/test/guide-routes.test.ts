@@ -113,6 +113,24 @@ describe('guide routes', () => {
     expect(store.cachedAnswers).toBe(2);
   });
 
+  it('builds image and feed addresses from the public address when one is set', async () => {
+    const data = await demoGuide('20240105');
+    const store = new GuideStore(data);
+    const app = await build(data, { store, publicUrl: 'https://guide.example.org' });
+    for (const host of ['a.example', 'evil.example']) {
+      const response = await app.inject({
+        url: '/api/epg.php', headers: { host },
+        query: { ids: JSON.stringify(DEFAULT_CHANNEL_IDS), date: '20240105', action: 'details' },
+      });
+      const images = response.json().epgDetails.flatMap((c: { details: { image: string | null }[] }) => c.details.map((d) => d.image));
+      expect(images.filter((image: string | null) => image && !image.startsWith('https://guide.example.org/images/'))).toEqual([]);
+      const feed = await app.inject({ url: '/category/android/rss', headers: { host } });
+      expect(feed.body).toContain('<link>https://guide.example.org/category/android/');
+      expect(feed.body).not.toContain(host);
+    }
+    expect(store.cachedAnswers).toBe(1);
+  });
+
   it.each([
     ['ids not JSON', { ids: 'dr1.dr.dk', date: '20240105', action: 'list' }, /"ids" must be a JSON array/],
     ['ids an object', { ids: '{"a":1}', date: '20240105', action: 'list' }, /"ids" must be a JSON array of strings/],

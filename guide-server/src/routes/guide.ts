@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { isRealDate } from '../guide/copenhagen-time.ts';
 import { channelsAnswer, epgDetailsAnswer, epgListAnswer, hasServerImages, knownChannelIds } from '../guide/guide-answers.ts';
 import type { CachedAnswer, GuideStore } from '../guide/guide-store.ts';
-import { etagMatches, HttpError, requestOrigin } from '../http-errors.ts';
+import { etagMatches, HttpError, type OriginOf } from '../http-errors.ts';
 import { EpgAction, epgQuerySchema, MAX_IDS, type EpgQuery } from '../schemas/epg-query.ts';
 
 /** Guide answers may be cached for 90 minutes, as long as the app keeps them. */
@@ -29,8 +29,8 @@ function _parseIds(text: string): string[] {
 }
 
 /** `/api/channels.php` and `/api/epg.php`. */
-export async function guideRoutes(app: FastifyInstance, options: { store: GuideStore }): Promise<void> {
-  const { store } = options;
+export async function guideRoutes(app: FastifyInstance, options: { store: GuideStore; originOf: OriginOf }): Promise<void> {
+  const { store, originOf } = options;
 
   app.get('/api/channels.php', async (request, reply) =>
     _send(request, reply, store.answer('channels', (data) => channelsAnswer(data))),
@@ -46,7 +46,7 @@ export async function guideRoutes(app: FastifyInstance, options: { store: GuideS
     if (action === EpgAction.list) {
       return _send(request, reply, store.answer(JSON.stringify([action, date, known]), (data) => epgListAnswer(data, known, date)));
     }
-    const origin = requestOrigin(request);
+    const origin = originOf(request);
     const key = JSON.stringify([action, date, hasServerImages(store.data) ? origin : '', known]);
     return _send(request, reply, store.answer(key, (data) => epgDetailsAnswer(data, known, date, origin)));
   });
