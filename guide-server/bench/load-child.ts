@@ -1,6 +1,7 @@
 // Load on a guide service from a process of its own, so that making requests does not slow the server.
 // `load-child.ts JSON`: { base, seconds, maxRequests, connections, paths? | varied? }; prints one JSON line.
 // `paths` are asked for in turn; `varied` makes every request a new mix of channels, unknown ids and days.
+// With `samples`, it also gives every request's start (epoch ms) and latency, for figures over a part of the run.
 import { Agent, request } from 'node:http';
 import { DEMO_CHANNELS } from '../src/demo/demo-channels.ts';
 
@@ -11,6 +12,7 @@ interface LoadSpec {
   readonly connections: number;
   readonly paths?: readonly string[];
   readonly varied?: { readonly days: readonly string[]; readonly seed: number };
+  readonly samples?: boolean;
 }
 
 const spec = JSON.parse(process.argv[2]) as LoadSpec;
@@ -58,6 +60,7 @@ const nextPath = spec.varied
 
 const agent = new Agent({ keepAlive: true, maxSockets: spec.connections });
 const latencies: number[] = [];
+const starts: number[] = [];
 const statuses: Record<number, number> = {};
 let sent = 0;
 const end = performance.now() + spec.seconds * 1000;
@@ -65,10 +68,12 @@ const end = performance.now() + spec.seconds * 1000;
 const one = (path: string) =>
   new Promise<void>((resolve, reject) => {
     const started = performance.now();
+    const index = starts.length;
+    starts.push(performance.timeOrigin + started);
     request(spec.base + path, { agent }, (response) => {
       response.on('data', () => {});
       response.on('end', () => {
-        latencies.push(performance.now() - started);
+        latencies[index] = performance.now() - started;
         statuses[response.statusCode!] = (statuses[response.statusCode!] ?? 0) + 1;
         resolve();
       });
@@ -89,6 +94,5 @@ await Promise.all(
 const seconds = (performance.now() - started) / 1000;
 agent.destroy();
 const sorted = [...latencies].sort((a, b) => a - b);
-process.stdout.write(
-  `${JSON.stringify({ requests: latencies.length, seconds, rps: latencies.length / seconds, p50: percentile(sorted, 50), p99: percentile(sorted, 99), max: sorted.at(-1) ?? 0, statuses })}\n`,
-);
+const figures = { requests: latencies.length, seconds, rps: latencies.length / seconds, p50: percentile(sorted, 50), p99: percentile(sorted, 99), max: sorted.at(-1) ?? 0, statuses };
+process.stdout.write(`${JSON.stringify(spec.samples ? { ...figures, starts, latencies } : figures)}\n`);
