@@ -4,6 +4,7 @@ import { HttpError, requestOrigin, type OriginOf } from './http-errors.ts';
 import type { NewsPost } from './news/news-posts.ts';
 import { appFileRoutes } from './routes/app-files.ts';
 import { guideRoutes } from './routes/guide.ts';
+import { queryLimitsOf } from './schemas/epg-query.ts';
 import { imageRoutes } from './routes/images.ts';
 import { newsRoutes } from './routes/news.ts';
 import type { AppFolder } from './static/app-files.ts';
@@ -35,8 +36,6 @@ function _schemaErrorMessage(errors: readonly { keyword: string; instancePath: s
       return key === 'date' ? '"date" must be eight digits, yyyyMMdd' : `"${key}" is malformed`;
     case 'enum':
       return `"${key}" must be one of ${(error.params.allowedValues as string[]).map((value) => `"${value}"`).join(', ')}`;
-    case 'maxLength':
-      return `"${key}" is too long`;
     default:
       return `"${key}" is not valid`;
   }
@@ -47,6 +46,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({
     logger: false,
     schemaErrorFormatter: (errors) => new Error(_schemaErrorMessage(errors as never)),
+    http: { maxHeaderSize: queryLimitsOf(options.store.data).maxHeaderBytes },
+  });
+  // Node reads the limit for each new connection, so it can follow the guide.
+  options.store.onReplace((data) => {
+    (app.server as { maxHeaderSize?: number }).maxHeaderSize = queryLimitsOf(data).maxHeaderBytes;
   });
 
   app.addHook('onRequest', async (_request, reply) => {

@@ -1,6 +1,29 @@
+import { request } from 'node:http';
 import { DEFAULT_CHANNEL_IDS } from '../src/guide/default-channels.ts';
+import { GuideData } from '../src/guide/guide-data.ts';
 import { GuideStore } from '../src/guide/guide-store.ts';
 import { build, demoGuide, sampleGuide } from './helper.ts';
+
+/** A guide of `count` channels with ids of about 40 characters, and no programmes. */
+function wideGuide(count: number): GuideData {
+  const channels = Array.from({ length: count }, (_, i) => ({ id: `kanal-${String(i).padStart(4, '0')}.eksempel-tv-udbyder-nord.dk`, name: `Kanal ${i}`, channelId: i + 1 }));
+  return new GuideData(channels, new Map());
+}
+
+/** A GET over a connection of its own, so that each request meets the server's current limits. */
+function httpGet(url: string): Promise<{ status: number; body: string }> {
+  return new Promise((resolve, reject) => {
+    request(url, { agent: false }, (response) => {
+      let body = '';
+      response.on('data', (chunk: Buffer) => (body += chunk.toString()));
+      response.on('end', () => resolve({ status: response.statusCode!, body }));
+    })
+      .on('error', reject)
+      .end();
+  });
+}
+
+const LONG_IDS = JSON.stringify(['x'.repeat(100_000)]);
 
 const EXAMPLE_QUERY = 'ids=%5B%22dr1.dr.dk%22%2C%22tv2.dk%22%5D&date=20240105&action=list';
 
@@ -137,6 +160,9 @@ describe('guide routes', () => {
     ['ids with a number', { ids: '["dr1.dr.dk",1]', date: '20240105', action: 'list' }, /JSON array of strings/],
     ['too many ids', { ids: JSON.stringify(Array.from({ length: 501 }, (_, i) => `c${i}`)), date: '20240105', action: 'list' }, /at most 500/],
     ['ids missing', { date: '20240105', action: 'list' }, /"ids" is missing/],
+    ['ids too long', { ids: LONG_IDS, date: '20240105', action: 'list' }, /^"ids" is too long$/],
+    ['ids too long and a bad date', { ids: LONG_IDS, date: 'x', action: 'list' }, /^"ids" is too long$/],
+    ['ids too long and no date', { ids: LONG_IDS, action: 'list' }, /"date" is missing/],
     ['date not eight digits', { ids: '[]', date: '2024-01-05', action: 'list' }, /"date" must be eight digits/],
     ['date not a real day', { ids: '[]', date: '20240230', action: 'list' }, /real calendar date/],
     ['unknown action', { ids: '[]', date: '20240105', action: 'delete' }, /"action" must be one of/],
@@ -146,6 +172,34 @@ describe('guide routes', () => {
     const response = await app.inject({ url: '/api/epg.php', query });
     expect(response.statusCode).toBe(400);
     expect(response.json().error).toMatch(message);
+  });
+
+  it('takes every channel of a guide of thousands, and no more ids than it has', async () => {
+    const data = wideGuide(3000);
+    const ids = data.channels.map((channel) => channel.id);
+    const app = await build(data);
+    const ask = (list: string[]) => app.inject({ url: '/api/epg.php', query: { ids: JSON.stringify(list), date: '20240105', action: 'list' } });
+    const all = await ask(ids);
+    expect(all.statusCode).toBe(200);
+    expect(all.json().epgList).toHaveLength(3000);
+    const tooMany = await ask([...ids, 'one.more.dk']);
+    expect([tooMany.statusCode, tooMany.json().error]).toEqual([400, '"ids" holds 3001 channel ids; at most 3000 are allowed']);
+  });
+
+  it('lets a request for every channel through Node\'s header limit, and grows the limit with the guide', async () => {
+    const wide = wideGuide(3000);
+    const store = new GuideStore(await sampleGuide());
+    const app = await build(wide, { store });
+    await app.listen({ host: '127.0.0.1', port: 0 });
+    const url = `http://127.0.0.1:${(app.server.address() as { port: number }).port}/api/epg.php?${new URLSearchParams({
+      ids: JSON.stringify(wide.channels.map((channel) => channel.id)), date: '20240105', action: 'list',
+    })}`;
+    expect(url.length).toBeGreaterThan(100_000);
+    expect((await httpGet(url)).status).toBe(431);
+    store.replace(wide);
+    const answer = await httpGet(url);
+    expect(answer.status).toBe(200);
+    expect(JSON.parse(answer.body).epgList).toHaveLength(3000);
   });
 
   it('answers unknown paths with 404 and a preflight with 204', async () => {

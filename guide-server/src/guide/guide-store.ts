@@ -28,6 +28,7 @@ export class GuideStore {
   private _answers = new Map<string, CachedAnswer>();
   private _bytes = 0;
   private readonly _maxBytes: number;
+  private readonly _listeners: ((data: GuideData) => void)[] = [];
 
   constructor(data: GuideData, options: GuideStoreOptions = {}) {
     this._data = data;
@@ -52,6 +53,12 @@ export class GuideStore {
     this._data = data;
     this._answers = new Map();
     this._bytes = 0;
+    for (const listener of this._listeners) listener(data);
+  }
+
+  /** Calls `listener` with every new guide. */
+  onReplace(listener: (data: GuideData) => void): void {
+    this._listeners.push(listener);
   }
 
   /**
