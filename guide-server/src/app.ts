@@ -4,9 +4,9 @@ import { HttpError, requestOrigin, type OriginOf } from './http-errors.ts';
 import type { NewsPost } from './news/news-posts.ts';
 import { appFileRoutes } from './routes/app-files.ts';
 import { guideRoutes } from './routes/guide.ts';
-import { queryLimitsOf } from './schemas/epg-query.ts';
 import { imageRoutes } from './routes/images.ts';
 import { newsRoutes } from './routes/news.ts';
+import { queryLimitsOf } from './schemas/epg-query.ts';
 import type { AppFolder } from './static/app-files.ts';
 
 export interface AppOptions {

@@ -4,7 +4,7 @@ import type { GuideData, GuideProgramme } from './guide-data.ts';
 import { loadGuide, type GuideRecipe, type GuideWorkerMessage } from './guide-source.ts';
 
 /** About how many programmes go in one batch: few enough that reading one is a short task. */
-const _BATCH_PROGRAMMES = 2_000;
+const _BATCH_PROGRAMMES = 1_000;
 
 const port = parentPort!;
 const post = (message: GuideWorkerMessage) => port.postMessage(message);
