@@ -1,11 +1,12 @@
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import type { GuideStore } from './guide/guide-store.ts';
-import { HttpError } from './http-errors.ts';
+import { HttpError, requestOrigin, type OriginOf } from './http-errors.ts';
 import type { NewsPost } from './news/news-posts.ts';
 import { appFileRoutes } from './routes/app-files.ts';
 import { guideRoutes } from './routes/guide.ts';
 import { imageRoutes } from './routes/images.ts';
 import { newsRoutes } from './routes/news.ts';
+import { queryLimitsOf } from './schemas/epg-query.ts';
 import type { AppFolder } from './static/app-files.ts';
 
 export interface AppOptions {
@@ -13,6 +14,11 @@ export interface AppOptions {
   readonly posts: readonly NewsPost[];
   /** The built app to serve at `/`, if any. */
   readonly appFolder?: AppFolder;
+  /**
+   * The origin that image and service addresses in answers are built from. Without it they follow the
+   * request's Host header, which suits loopback and LAN use but lets a client choose what a cache hands others.
+   */
+  readonly publicUrl?: string;
   /** Gets one line per request; none when absent. */
   readonly logLine?: (line: string) => void;
 }
@@ -30,8 +36,6 @@ function _schemaErrorMessage(errors: readonly { keyword: string; instancePath: s
       return key === 'date' ? '"date" must be eight digits, yyyyMMdd' : `"${key}" is malformed`;
     case 'enum':
       return `"${key}" must be one of ${(error.params.allowedValues as string[]).map((value) => `"${value}"`).join(', ')}`;
-    case 'maxLength':
-      return `"${key}" is too long`;
     default:
       return `"${key}" is not valid`;
   }
@@ -42,6 +46,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({
     logger: false,
     schemaErrorFormatter: (errors) => new Error(_schemaErrorMessage(errors as never)),
+    http: { maxHeaderSize: queryLimitsOf(options.store.data).maxHeaderBytes },
+  });
+  // Node reads the limit for each new connection, so it can follow the guide.
+  options.store.onReplace((data) => {
+    (app.server as { maxHeaderSize?: number }).maxHeaderSize = queryLimitsOf(data).maxHeaderBytes;
   });
 
   app.addHook('onRequest', async (_request, reply) => {
@@ -73,11 +82,13 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
   app.setNotFoundHandler((_request, reply) => reply.code(404).send({ error: 'Not found' }));
 
-  await app.register(guideRoutes, { store: options.store });
-  await app.register(newsRoutes, { posts: options.posts });
+  const publicUrl = options.publicUrl;
+  const originOf: OriginOf = publicUrl === undefined ? requestOrigin : () => publicUrl;
+  await app.register(guideRoutes, { store: options.store, originOf });
+  await app.register(newsRoutes, { posts: options.posts, originOf });
   await app.register(imageRoutes);
   if (options.appFolder) {
-    await app.register(appFileRoutes, { folder: options.appFolder });
+    await app.register(appFileRoutes, { folder: options.appFolder, originOf });
   } else {
     app.get('/', async (_request, reply) =>
       reply.type('text/html; charset=utf-8').send(

@@ -2,6 +2,7 @@ import { isAbsolute, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { DEFAULT_DEMO_SEED } from './demo/demo-generator.ts';
 import { isRealDate } from './guide/copenhagen-time.ts';
+import { DEFAULT_ANSWER_CACHE_MB } from './guide/guide-store.ts';
 
 /** What the command line asks for. */
 export interface CliOptions {
@@ -12,11 +13,16 @@ export interface CliOptions {
   readonly demoDate: string | undefined;
   readonly seed: number;
   readonly quiet: boolean;
+  /** The size of the answer cache, in megabytes. */
+  readonly answerCacheMb: number;
+  /** The origin that addresses in answers are built from; the request's own when undefined. */
+  readonly publicUrl: string | undefined;
 }
 
 export const USAGE =
   'Usage: guide-server [--port 8080] [--host 127.0.0.1] [--xmltv FILE|FOLDER]... [--app DIR]\n' +
-  '                    [--demo-date YYYY-MM-DD] [--seed N] [--quiet]';
+  '                    [--public-url https://HOST[:PORT]] [--demo-date YYYY-MM-DD] [--seed N]\n' +
+  '                    [--answer-cache-mb 64] [--quiet]';
 
 /**
  * Reads the arguments. Paths are taken from the caller's folder: `INIT_CWD` when npm started
@@ -33,6 +39,8 @@ export function parseCliOptions(args: readonly string[], env: NodeJS.ProcessEnv 
       'demo-date': { type: 'string' },
       seed: { type: 'string' },
       quiet: { type: 'boolean', default: false },
+      'answer-cache-mb': { type: 'string', default: String(DEFAULT_ANSWER_CACHE_MB) },
+      'public-url': { type: 'string' },
     },
     strict: true,
     allowPositionals: false,
@@ -45,6 +53,10 @@ export function parseCliOptions(args: readonly string[], env: NodeJS.ProcessEnv 
   }
   const seed = values.seed === undefined ? DEFAULT_DEMO_SEED : Number(values.seed);
   if (!Number.isSafeInteger(seed)) throw new Error(`--seed must be a whole number, not "${values.seed}"`);
+  const answerCacheMb = Number(values['answer-cache-mb']);
+  if (values['answer-cache-mb']!.trim() === '' || !Number.isFinite(answerCacheMb) || answerCacheMb < 0) {
+    throw new Error(`--answer-cache-mb must be a number of megabytes, not "${values['answer-cache-mb']}"`);
+  }
   const base = env.INIT_CWD || process.cwd();
   const absolute = (path: string) => (isAbsolute(path) ? path : resolve(base, path));
   return {
@@ -55,5 +67,24 @@ export function parseCliOptions(args: readonly string[], env: NodeJS.ProcessEnv 
     demoDate: demoDate?.replaceAll('-', ''),
     seed,
     quiet: values.quiet!,
+    answerCacheMb,
+    publicUrl: values['public-url'] === undefined ? undefined : _publicOrigin(values['public-url']),
   };
+}
+
+/** An http(s) address with nothing after the host and port, as an origin without a trailing slash. */
+function _publicOrigin(text: string): string {
+  let url: URL | undefined;
+  try {
+    url = new URL(text.trim());
+  } catch {
+    url = undefined;
+  }
+  if (!url || (url.protocol !== 'http:' && url.protocol !== 'https:')) {
+    throw new Error(`--public-url must be an http or https address, not "${text}"`);
+  }
+  if (url.pathname !== '/' || url.search !== '' || url.hash !== '' || url.username !== '' || url.password !== '') {
+    throw new Error(`--public-url must be the scheme, host and port only, with no path, query or user, not "${text}"`);
+  }
+  return url.origin;
 }

@@ -10,6 +10,9 @@ export class HttpError extends Error {
   }
 }
 
+/** What absolute addresses in an answer to the request begin with. */
+export type OriginOf = (request: { protocol: string; host: string }) => string;
+
 /** The origin that the client used to reach this server, for absolute addresses in answers. */
 export function requestOrigin(request: { protocol: string; host: string }): string {
   return `${request.protocol}://${request.host}`;

@@ -1,5 +1,6 @@
 import { buildApp } from './app.ts';
 import { parseCliOptions, USAGE, type CliOptions } from './cli-options.ts';
+import { GuideReloader } from './guide/guide-reloader.ts';
 import { GuideStore } from './guide/guide-store.ts';
 import { demoSource, xmltvSource, type GuideSource } from './guide/guide-source.ts';
 import { demoNewsPosts } from './news/news-posts.ts';
@@ -25,7 +26,7 @@ async function _main(): Promise<void> {
 
   let store: GuideStore;
   try {
-    store = new GuideStore(await source.load());
+    store = new GuideStore(await source.load(), { maxAnswerBytes: options.answerCacheMb * 1024 * 1024 });
   } catch (error) {
     _fail(`Cannot load the guide: ${error instanceof Error ? error.message : String(error)}`);
   }
@@ -43,31 +44,13 @@ async function _main(): Promise<void> {
     store,
     posts: demoNewsPosts(new Date()),
     appFolder,
+    publicUrl: options.publicUrl,
     logLine: options.quiet ? undefined : log,
   });
 
-  // A failed reload keeps the guide that is being served.
-  let reloading = false;
-  let loadedKey = source.refreshKey();
-  const reload = async (why: string) => {
-    if (reloading) return;
-    reloading = true;
-    const key = source.refreshKey();
-    try {
-      const data = await source.load();
-      store.replace(data);
-      loadedKey = key;
-      log(`guide reloaded (${why}): ${data.channels.length} channels, ${data.programmeCount} programmes`);
-    } catch (error) {
-      process.stderr.write(`guide reload failed, still serving the previous guide: ${error instanceof Error ? error.message : String(error)}\n`);
-    } finally {
-      reloading = false;
-    }
-  };
-  process.on('SIGHUP', () => void reload('SIGHUP'));
-  const dateCheck = setInterval(() => {
-    if (source.refreshKey() !== loadedKey) void reload('new day');
-  }, _DATE_CHECK_MS);
+  const reloader = new GuideReloader(store, source, { info: log, warn: (line) => process.stderr.write(`${line}\n`) });
+  process.on('SIGHUP', () => void reloader.reload('SIGHUP'));
+  const dateCheck = setInterval(() => void reloader.reloadIfStale(), _DATE_CHECK_MS);
   dateCheck.unref();
 
   let closing = false;
@@ -94,7 +77,8 @@ async function _main(): Promise<void> {
   const host = options.host.includes(':') ? `[${options.host}]` : options.host;
   log(
     `Lumora guide service listening on http://${host}:${port} (${source.description}: ` +
-      `${store.data.channels.length} channels, ${store.data.programmeCount} programmes${appFolder ? `; app from ${options.appDir}` : ''})`,
+      `${store.data.channels.length} channels, ${store.data.programmeCount} programmes${appFolder ? `; app from ${options.appDir}` : ''}` +
+      `${options.publicUrl ? `; addresses from ${options.publicUrl}` : ''})`,
   );
 }
 

@@ -5,7 +5,7 @@ import { APP_CONFIG_KEYS } from '@lumora/contract';
 import { AppFolder, BUNDLED_APP_CONFIG } from '../src/static/app-files.ts';
 import { build, sampleGuide } from './helper.ts';
 
-async function appWithFolder() {
+async function appWithFolder(publicUrl?: string) {
   const outside = await mkdtemp(join(tmpdir(), 'outside-'));
   await writeFile(join(outside, 'secret.txt'), 'secret');
   const dir = await mkdtemp(join(tmpdir(), 'app-'));
@@ -16,7 +16,7 @@ async function appWithFolder() {
   await writeFile(join(dir, '.env'), 'KEY=1');
   await symlink(join(outside, 'secret.txt'), join(dir, 'link.txt'));
   await symlink(outside, join(dir, 'out'));
-  return build(await sampleGuide(), { appFolder: await AppFolder.open(dir) });
+  return build(await sampleGuide(), { appFolder: await AppFolder.open(dir), publicUrl });
 }
 
 describe('serving the built app', () => {
@@ -59,6 +59,12 @@ describe('serving the built app', () => {
     const config = (await app.inject({ url: '/app-config.json', headers: { host: '192.168.1.20:8080' } })).json();
     expect(config).toEqual({ ...BUNDLED_APP_CONFIG, guideServiceUrl: 'http://192.168.1.20:8080', newsSiteUrl: 'http://192.168.1.20:8080' });
     expect(Object.keys(config).sort()).toEqual([...APP_CONFIG_KEYS].sort());
+  });
+
+  it('points app-config.json at the public address whatever the Host header', async () => {
+    const app = await appWithFolder('https://guide.example.org');
+    const config = (await app.inject({ url: '/app-config.json', headers: { host: 'evil.example' } })).json();
+    expect([config.guideServiceUrl, config.newsSiteUrl]).toEqual(['https://guide.example.org', 'https://guide.example.org']);
   });
 
   it('keeps the API in front of the app files', async () => {

@@ -61,6 +61,18 @@ describe('the command line', () => {
     await waitFor(async () => (await channelNames()).join() === 'Ny kanal');
   });
 
+  it('keeps answering from the old guide while a reload is built', async () => {
+    const server = await start(['--demo-date', '2024-01-05'], tmpdir());
+    server.child.kill('SIGHUP');
+    await waitFor(async () => server.output().includes('reloading the guide (SIGHUP)'));
+    expect((await fetch(`${server.url}/api/channels.php`)).status).toBe(200);
+    await waitFor(async () => server.output().includes('GET /api/channels.php 200'));
+    await waitFor(async () => server.output().includes('guide reloaded (SIGHUP)'));
+    const output = server.output();
+    expect(output.indexOf('GET /api/channels.php 200')).toBeGreaterThan(output.indexOf('reloading the guide'));
+    expect(output.indexOf('GET /api/channels.php 200')).toBeLessThan(output.indexOf('guide reloaded'));
+  });
+
   it('refuses to start on a malformed file, naming it and the line', async () => {
     const dir = await mkdtemp(join(tmpdir(), 'guide-'));
     await writeFile(join(dir, 'bad.xml'), '<tv>\n<programme start="20240105" channel="a">\n<title>x</titel>\n</programme></tv>');
@@ -77,7 +89,7 @@ describe('the command line', () => {
     expect(server.output().match(/GET \/api\/epg\.php/g)).toHaveLength(1);
   });
 
-  it.each([[['--port', 'x']], [['--demo-date', '2024-02-30']], [['--nonsense']]])('rejects %j with the usage', async (args) => {
+  it.each([[['--port', 'x']], [['--demo-date', '2024-02-30']], [['--answer-cache-mb', 'lots']], [['--nonsense']]])('rejects %j with the usage', async (args) => {
     await expect(start(args, tmpdir())).rejects.toThrow(/Usage: guide-server/);
   });
 });

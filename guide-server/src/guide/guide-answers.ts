@@ -38,20 +38,40 @@ export function epgDetailsAnswer(data: GuideData, ids: readonly string[], guideD
   return JSON.stringify({ epgDetails, appVersionMin: null, appVersionCur: null });
 }
 
-function _knownChannels(data: GuideData, ids: readonly string[]) {
+/** The ids that an answer is made of: known ones only, each once, in the order asked for. */
+export function knownChannelIds(data: GuideData, ids: readonly string[]): string[] {
   const seen = new Set<string>();
-  return ids.flatMap((id) => {
-    const channel = data.channel(id);
-    if (!channel || seen.has(id)) return [];
+  return ids.filter((id) => {
+    if (seen.has(id) || !data.channel(id)) return false;
     seen.add(id);
-    return [channel];
+    return true;
   });
+}
+
+const _serverImages = new WeakMap<GuideData, boolean>();
+
+/** Whether any programme's image is a path on this server, so that details depend on its address. */
+export function hasServerImages(data: GuideData): boolean {
+  let found = _serverImages.get(data);
+  if (found === undefined) {
+    found = data.guideDays().some((day) => data.channels.some((channel) => data.programmesOn(channel.id, day).some(_isServerImage)));
+    _serverImages.set(data, found);
+  }
+  return found;
+}
+
+function _isServerImage(programme: GuideProgramme): boolean {
+  return programme.image?.startsWith('/') === true;
+}
+
+function _knownChannels(data: GuideData, ids: readonly string[]) {
+  return knownChannelIds(data, ids).map((id) => data.channel(id)!);
 }
 
 function _details(programme: GuideProgramme, origin: string) {
   const hasMovie =
     programme.imdbRating !== undefined || programme.imdbId !== undefined || (programme.category === Category.film && programme.releaseYear !== undefined);
-  const image = programme.image?.startsWith('/') ? `${origin}${programme.image}` : programme.image;
+  const image = _isServerImage(programme) ? `${origin}${programme.image}` : programme.image;
   return {
     start: programme.startStamp,
     stop: programme.stopStamp ?? null,

@@ -1,6 +1,7 @@
+import { Worker } from 'node:worker_threads';
 import { generateDemoXmltv } from '../demo/demo-generator.ts';
 import { copenhagenDate } from './copenhagen-time.ts';
-import type { GuideData } from './guide-data.ts';
+import { GuideData, type GuideChannel, type GuideProgramme } from './guide-data.ts';
 import { importXmltv, xmltvFileSources } from './xmltv-import.ts';
 
 /** Where the served guide comes from. */
@@ -8,15 +9,24 @@ export interface GuideSource {
   /** A short account for the start log. */
   readonly description: string;
   load(): Promise<GuideData>;
+  /** The same guide, built in a worker thread so that this one goes on answering requests. */
+  loadInWorker(signal: AbortSignal): Promise<GuideData>;
   /** Changes when the source should be loaded again by itself (the demo's Copenhagen date). */
   refreshKey(): string;
 }
 
+/** What to load, in a form that a worker can be given. */
+export type GuideRecipe =
+  | { readonly kind: 'xmltv'; readonly paths: readonly string[] }
+  | { readonly kind: 'demo'; readonly seed: number; readonly centreDate: string };
+
 /** Listings from XMLTV files and folders. */
 export function xmltvSource(paths: readonly string[]): GuideSource {
+  const recipe: GuideRecipe = { kind: 'xmltv', paths: [...paths] };
   return {
     description: `XMLTV from ${paths.join(', ')}`,
-    load: async () => importXmltv(await xmltvFileSources(paths)),
+    load: () => loadGuide(recipe),
+    loadInWorker: (signal) => _loadInWorker(recipe, signal),
     refreshKey: () => '',
   };
 }
@@ -25,9 +35,78 @@ export function xmltvSource(paths: readonly string[]): GuideSource {
 export function demoSource(options: { seed: number; date?: string; now?: () => number }): GuideSource {
   const now = options.now ?? Date.now;
   const centre = () => options.date ?? copenhagenDate(now());
+  const recipe = (): GuideRecipe => ({ kind: 'demo', seed: options.seed, centreDate: centre() });
   return {
     description: `demo guide (seed ${options.seed}${options.date ? `, centred on ${options.date}` : ''})`,
-    load: () => importXmltv([{ name: 'demo guide', chunks: generateDemoXmltv({ centreDate: centre(), seed: options.seed }) }]),
+    load: () => loadGuide(recipe()),
+    loadInWorker: (signal) => _loadInWorker(recipe(), signal),
     refreshKey: centre,
   };
+}
+
+/** Builds the guide of a recipe in this thread. */
+export async function loadGuide(recipe: GuideRecipe): Promise<GuideData> {
+  if (recipe.kind === 'xmltv') return importXmltv(await xmltvFileSources(recipe.paths));
+  return importXmltv([{ name: 'demo guide', chunks: generateDemoXmltv({ centreDate: recipe.centreDate, seed: recipe.seed }) }]);
+}
+
+/**
+ * What a loading worker posts: the channels, then a batch of programmes each time it is asked for
+ * one, then the end; or a failure.
+ */
+export type GuideWorkerMessage =
+  | { readonly kind: 'channels'; readonly channels: readonly GuideChannel[] }
+  | { readonly kind: 'programmes'; readonly batch: readonly (readonly [string, readonly GuideProgramme[]])[] }
+  | { readonly kind: 'done' }
+  | { readonly kind: 'failed'; readonly message: string };
+
+const _WORKER = new URL('./guide-worker.ts', import.meta.url).href;
+
+/**
+ * The worker runs TypeScript as this thread does: tsx's hooks are not passed on to workers, so it
+ * registers them itself before it loads the worker module.
+ */
+const _BOOTSTRAP = `import(${JSON.stringify(import.meta.resolve('tsx/esm/api'))})
+  .then((tsx) => { tsx.register(); return import(${JSON.stringify(_WORKER)}); })`;
+
+function _loadInWorker(recipe: GuideRecipe, signal: AbortSignal): Promise<GuideData> {
+  return new Promise((resolve, reject) => {
+    if (signal.aborted) return reject(signal.reason);
+    const worker = new Worker(_BOOTSTRAP, { eval: true, workerData: recipe });
+    let channels: readonly GuideChannel[] = [];
+    const programmes = new Map<string, readonly GuideProgramme[]>();
+    let settled = false;
+    const settle = (outcome: () => void) => {
+      if (settled) return;
+      settled = true;
+      signal.removeEventListener('abort', onAbort);
+      void worker.terminate();
+      outcome();
+    };
+    const onAbort = () => settle(() => reject(signal.reason));
+    signal.addEventListener('abort', onAbort);
+    // One batch at a time, asked for after a turn of the event loop: messages that queue up are all
+    // read in one task, and reading the whole guide at once would hold up requests.
+    const askForMore = () => setImmediate(() => settled || worker.postMessage('next'));
+    worker.on('message', (message: GuideWorkerMessage) => {
+      switch (message.kind) {
+        case 'channels':
+          channels = message.channels;
+          askForMore();
+          break;
+        case 'programmes':
+          for (const [channel, list] of message.batch) programmes.set(channel, list);
+          askForMore();
+          break;
+        case 'done':
+          settle(() => resolve(new GuideData(channels, programmes)));
+          break;
+        case 'failed':
+          settle(() => reject(new Error(message.message)));
+          break;
+      }
+    });
+    worker.on('error', (error) => settle(() => reject(error)));
+    worker.on('exit', (code) => settle(() => reject(new Error(`the guide worker stopped (exit code ${code})`))));
+  });
 }

@@ -1,13 +1,13 @@
 import type { FastifyInstance } from 'fastify';
-import { etagMatches, HttpError, requestOrigin } from '../http-errors.ts';
+import { etagMatches, HttpError, type OriginOf } from '../http-errors.ts';
 import type { AppFolder } from '../static/app-files.ts';
 
 /** The built app at `/`, and its settings pointing at this server. */
-export async function appFileRoutes(app: FastifyInstance, options: { folder: AppFolder }): Promise<void> {
-  const { folder } = options;
+export async function appFileRoutes(app: FastifyInstance, options: { folder: AppFolder; originOf: OriginOf }): Promise<void> {
+  const { folder, originOf } = options;
 
   app.get('/app-config.json', async (request, reply) =>
-    reply.header('Cache-Control', 'no-cache').type('application/json; charset=utf-8').send(await folder.appConfig(requestOrigin(request))),
+    reply.header('Cache-Control', 'no-cache').type('application/json; charset=utf-8').send(await folder.appConfig(originOf(request))),
   );
 
   app.get('/*', async (request, reply) => {

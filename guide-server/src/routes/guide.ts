@@ -1,9 +1,9 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { isRealDate } from '../guide/copenhagen-time.ts';
-import { channelsAnswer, epgDetailsAnswer, epgListAnswer } from '../guide/guide-answers.ts';
+import { channelsAnswer, epgDetailsAnswer, epgListAnswer, hasServerImages, knownChannelIds } from '../guide/guide-answers.ts';
 import type { CachedAnswer, GuideStore } from '../guide/guide-store.ts';
-import { etagMatches, HttpError, requestOrigin } from '../http-errors.ts';
-import { EpgAction, epgQuerySchema, MAX_IDS, type EpgQuery } from '../schemas/epg-query.ts';
+import { etagMatches, HttpError, type OriginOf } from '../http-errors.ts';
+import { EpgAction, epgQuerySchema, queryLimitsOf, type EpgQuery } from '../schemas/epg-query.ts';
 
 /** Guide answers may be cached for 90 minutes, as long as the app keeps them. */
 const _GUIDE_CACHE_CONTROL = 'public, max-age=5400';
@@ -14,7 +14,7 @@ function _send(request: FastifyRequest, reply: FastifyReply, answer: CachedAnswe
   return reply.type('application/json; charset=utf-8').send(answer.body);
 }
 
-function _parseIds(text: string): string[] {
+function _parseIds(text: string, maxIds: number): string[] {
   let ids: unknown;
   try {
     ids = JSON.parse(text);
@@ -24,27 +24,38 @@ function _parseIds(text: string): string[] {
   if (!Array.isArray(ids) || !ids.every((id) => typeof id === 'string')) {
     throw new HttpError(400, '"ids" must be a JSON array of strings');
   }
-  if (ids.length > MAX_IDS) throw new HttpError(400, `"ids" holds ${ids.length} channel ids; at most ${MAX_IDS} are allowed`);
+  if (ids.length > maxIds) throw new HttpError(400, `"ids" holds ${ids.length} channel ids; at most ${maxIds} are allowed`);
   return ids;
 }
 
 /** `/api/channels.php` and `/api/epg.php`. */
-export async function guideRoutes(app: FastifyInstance, options: { store: GuideStore }): Promise<void> {
-  const { store } = options;
+export async function guideRoutes(app: FastifyInstance, options: { store: GuideStore; originOf: OriginOf }): Promise<void> {
+  const { store, originOf } = options;
 
   app.get('/api/channels.php', async (request, reply) =>
     _send(request, reply, store.answer('channels', (data) => channelsAnswer(data))),
   );
 
-  app.get<{ Querystring: EpgQuery }>('/api/epg.php', { schema: { querystring: epgQuerySchema } }, async (request, reply) => {
-    const { date, action } = request.query;
-    const ids = _parseIds(request.query.ids);
-    if (!isRealDate(date)) throw new HttpError(400, `"date" must be a real calendar date as yyyyMMdd; "${date}" is not`);
-    const idsKey = JSON.stringify(ids);
-    if (action === EpgAction.list) {
-      return _send(request, reply, store.answer(`list ${date} ${idsKey}`, (data) => epgListAnswer(data, ids, date)));
+  // Before the schema, in its place: a missing key is reported first, then a long `ids`, then the other keys.
+  const checkIdsLength = async (request: FastifyRequest<{ Querystring: Partial<Record<keyof EpgQuery, unknown>> }>) => {
+    const { ids, date, action } = request.query;
+    if (typeof ids === 'string' && date !== undefined && action !== undefined && ids.length > queryLimitsOf(store.data).maxIdsText) {
+      throw new HttpError(400, '"ids" is too long');
     }
-    const origin = requestOrigin(request);
-    return _send(request, reply, store.answer(`details ${date} ${origin} ${idsKey}`, (data) => epgDetailsAnswer(data, ids, date, origin)));
+  };
+
+  app.get<{ Querystring: EpgQuery }>('/api/epg.php', { schema: { querystring: epgQuerySchema }, preValidation: checkIdsLength }, async (request, reply) => {
+    const { date, action } = request.query;
+    const ids = _parseIds(request.query.ids, queryLimitsOf(store.data).maxIds);
+    if (!isRealDate(date)) throw new HttpError(400, `"date" must be a real calendar date as yyyyMMdd; "${date}" is not`);
+    // Keyed by what the answer is made of, so that unknown or repeated ids cannot fill the cache.
+    // A JSON key: a Host header cannot be spelled to meet another request's key.
+    const known = knownChannelIds(store.data, ids);
+    if (action === EpgAction.list) {
+      return _send(request, reply, store.answer(JSON.stringify([action, date, known]), (data) => epgListAnswer(data, known, date)));
+    }
+    const origin = originOf(request);
+    const key = JSON.stringify([action, date, hasServerImages(store.data) ? origin : '', known]);
+    return _send(request, reply, store.answer(key, (data) => epgDetailsAnswer(data, known, date, origin)));
   });
 }
