@@ -1,4 +1,4 @@
-import { DEMO_DATE, expect, test } from './fixtures';
+import { DEMO_DATE, DEMO_DAY, expect, test } from './fixtures';
 import { DEFAULT_IDS, escapeRegExp, EVENING, fetchGuideDay, NEXT_MORNING, onAir, openAt, rowLabel, stampInstant } from './guide-helpers';
 
 for (const zone of ['Europe/Copenhagen', 'America/New_York']) {
@@ -64,4 +64,53 @@ test('a programme opens its page and the back arrow returns to the list', async 
   await page.getByRole('button', { name: 'Tilbage' }).click();
   await expect(page.getByRole('tab', { name: 'TV lige nu' })).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByRole('img', { name: dr1.channelName })).toBeVisible();
+});
+
+test('a fresh start asks only for today\'s guide; another day is asked for when its tab is first opened', async ({ page }) => {
+  const guideRequests: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname === '/api/epg.php') {
+      guideRequests.push(`${url.searchParams.get('action')} ${url.searchParams.get('date')}`);
+    }
+  });
+  await openAt(page, EVENING);
+  await expect(page.getByRole('button', { name: 'Vælg kanaler' })).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  expect(guideRequests).toEqual([`list ${DEMO_DAY}`]);
+
+  await page.getByRole('tab', { name: 'Øvrige dage' }).click();
+  await expect(page.getByRole('tabpanel', { name: 'Øvrige dage' }).getByRole('combobox')).toContainText('Lørdag - 28. marts');
+  await expect.poll(() => guideRequests).toEqual([`list ${DEMO_DAY}`, 'list 20260328']);
+});
+
+test.describe('tab views built on first show', () => {
+  test.use({ hasTouch: true });
+
+  test('follow a swipe and keep their scroll position when another tab is shown', async ({ page }) => {
+    await openAt(page, EVENING);
+    await expect(page.getByRole('button', { name: 'Vælg kanaler' })).toBeVisible();
+    const swipe = async (fromX: number, toX: number) => {
+      const body = page.getByRole('tabpanel', { name: /./ }).first();
+      const at = (x: number) => [{ identifier: 0, clientX: x, clientY: 500 }];
+      await body.dispatchEvent('touchstart', { touches: at(fromX), changedTouches: at(fromX) });
+      await body.dispatchEvent('touchend', { touches: [], changedTouches: at(toX) });
+    };
+
+    await swipe(320, 80);
+    const restTab = page.getByRole('tab', { name: 'Resten af dagen' });
+    await expect(restTab).toHaveAttribute('aria-selected', 'true');
+    const scroller = page.getByRole('tabpanel', { name: 'Resten af dagen' }).locator('.scroller');
+    await expect(scroller.getByRole('button').first()).toBeVisible();
+    await scroller.evaluate((element) => (element.scrollTop = 600));
+    await expect.poll(() => scroller.evaluate((element) => element.scrollTop)).toBe(600);
+
+    await page.getByRole('tab', { name: 'TV lige nu' }).click();
+    await expect(page.getByRole('tab', { name: 'TV lige nu' })).toHaveAttribute('aria-selected', 'true');
+    await restTab.click();
+    await expect.poll(() => scroller.evaluate((element) => element.scrollTop)).toBe(600);
+
+    await swipe(80, 320);
+    await expect(page.getByRole('tab', { name: 'TV lige nu' })).toHaveAttribute('aria-selected', 'true');
+  });
 });

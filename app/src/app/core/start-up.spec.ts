@@ -1,7 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { EpgListModel } from '../epg-list/epg-list.model';
 import { MessagesModel } from '../messages/message.model';
-import { FakePreferenceStore, FakeResponseCacheStore } from '../platform/testing';
+import { CRASH_REPORTER } from '../platform/crash-reporter';
+import { FakeCrashReporter, FakePreferenceStore, FakeResponseCacheStore } from '../platform/testing';
 import { SettingKeys } from '../settings/setting-keys';
 import { Settings } from '../settings/settings';
 import { SettingsModel } from '../settings/settings.model';
@@ -9,6 +10,7 @@ import { OtherDaysModel } from '../epg-list/other-days.model';
 import { sampleAppConfig } from '../util/testing/sample-app-config';
 import { AppConfigError } from './app-config-loader';
 import { setupDependencyInjection } from './dependency-injection';
+import { GuideService } from './guide-service';
 import { loadTimeZones, StartUpSteps, startUp } from './start-up';
 import type { PlatformInstances } from '../platform/platform.providers';
 
@@ -133,6 +135,32 @@ describe('setupDependencyInjection', () => {
       ],
     });
     TestBed.runInInjectionContext(setupDependencyInjection);
+    TestBed.runInInjectionContext(setupDependencyInjection);
+    expect(built).toEqual(['EpgListModel', 'OtherDaysModel', 'MessagesModel', 'SettingsModel']);
+  });
+
+  it('finishes each real eager model before it builds the next', () => {
+    const built: string[] = [];
+    // Logged when the constructor has returned: a model that looks another up while it is being
+    // built would finish after the one it looked up.
+    const logged = <T>(type: new () => T, name: string) => ({
+      provide: type,
+      useFactory: () => {
+        const instance = new type();
+        built.push(name);
+        return instance;
+      },
+    });
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: GuideService, useValue: {} },
+        { provide: CRASH_REPORTER, useValue: new FakeCrashReporter() },
+        logged(EpgListModel, 'EpgListModel'),
+        logged(OtherDaysModel, 'OtherDaysModel'),
+        logged(MessagesModel, 'MessagesModel'),
+        logged(SettingsModel, 'SettingsModel'),
+      ],
+    });
     TestBed.runInInjectionContext(setupDependencyInjection);
     expect(built).toEqual(['EpgListModel', 'OtherDaysModel', 'MessagesModel', 'SettingsModel']);
   });

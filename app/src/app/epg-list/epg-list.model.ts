@@ -1,4 +1,4 @@
-import { inject, Injectable, signal, untracked } from '@angular/core';
+import { inject, Injectable, Injector, signal, untracked } from '@angular/core';
 
 import { GuideService } from '../core/guide-service';
 import { getFetchDate, getWindowEnd, getWindowStart } from '../core/model-util';
@@ -26,7 +26,9 @@ const KEEP_CATEGORY = -1;
 export class EpgListModel {
   private readonly _guide = inject(GuideService);
   private readonly _crashReporter = inject(CRASH_REPORTER);
-  private readonly _otherDays = inject(OtherDaysModel);
+  // The day picker is looked up where it is used: both are eager models, built in a fixed
+  // order, and this one comes first.
+  private readonly _injector = inject(Injector);
 
   private readonly _filterCategory = signal(0);
   private readonly _statusToday = signal<LoadState>(LoadState.idle, { equal: LoadState.equal });
@@ -64,7 +66,7 @@ export class EpgListModel {
   /** Fetches the day chosen in the day selector; does nothing at all while no day is chosen. */
   refreshOtherDays({ filterCategory = KEEP_CATEGORY, force = false }: RefreshOptions = {}): Promise<void> {
     return untracked(() => {
-      const day = this._otherDays.getSelectedDateTime();
+      const day = this._injector.get(OtherDaysModel).getSelectedDateTime();
       if (day === undefined) {
         return Promise.resolve();
       }

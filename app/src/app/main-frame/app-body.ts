@@ -9,8 +9,10 @@ import { TabSwipe } from './tab-swipe';
 export const TAB_LABELS = Object.freeze(['TV lige nu', 'Resten af dagen', 'Øvrige dage'] as const);
 
 /**
- * The tab bar and the three guide tabs. Tab content is kept when another tab is shown, so each
- * tab keeps its list and its scroll position.
+ * The tab bar and the three guide tabs. A tab's view is built when the tab is first shown, so a
+ * tab never opened fetches nothing and "Øvrige dage" builds its day list on the day it is opened;
+ * once built it is kept when another tab is shown, so each tab keeps its list and its scroll
+ * position.
  */
 @Component({
   selector: 'lumora-app-body',
@@ -26,9 +28,9 @@ export const TAB_LABELS = Object.freeze(['TV lige nu', 'Resten af dagen', 'Øvri
       (swipeLeft)="_select(selectedIndex() + 1)"
       (swipeRight)="_select(selectedIndex() - 1)"
     >
-      <mat-tab [label]="labels[0]"><lumora-tv-right-now /></mat-tab>
-      <mat-tab [label]="labels[1]"><lumora-rest-of-day /></mat-tab>
-      <mat-tab [label]="labels[2]"><lumora-other-days /></mat-tab>
+      <mat-tab [label]="labels[0]"><ng-template matTabContent><lumora-tv-right-now /></ng-template></mat-tab>
+      <mat-tab [label]="labels[1]"><ng-template matTabContent><lumora-rest-of-day /></ng-template></mat-tab>
+      <mat-tab [label]="labels[2]"><ng-template matTabContent><lumora-other-days /></ng-template></mat-tab>
     </mat-tab-group>
   `,
   styles: `

@@ -2,12 +2,16 @@ import { dateTimeFromStr, formatDateTimeStrToDayTime, formatTimeStr, isStrNullOr
 
 const env = (globalThis as unknown as { process: { env: Record<string, string | undefined> } }).process.env;
 
-describe('time stamps', () => {
+// Node rereads TZ on assignment: the helpers must give the same answers on a device in any zone.
+describe.each([
+  ['America/New_York', 14],
+  ['Europe/London', 19],
+  ['Europe/Copenhagen', 20],
+])('time stamps on a device in %s', (deviceZone, localHourOf19Utc) => {
   let zone: string | undefined;
   beforeAll(() => {
     zone = env['TZ'];
-    // Node rereads TZ on assignment: the helpers must not depend on the device's zone.
-    env['TZ'] = 'America/New_York';
+    env['TZ'] = deviceZone;
   });
   afterAll(() => {
     if (zone === undefined) {
@@ -17,8 +21,8 @@ describe('time stamps', () => {
     }
   });
 
-  it('runs in a device zone other than Copenhagen', () => {
-    expect(new Date(Date.UTC(2024, 0, 15, 19)).getHours()).toBe(14);
+  it('runs in that device zone', () => {
+    expect(new Date(Date.UTC(2024, 0, 15, 19)).getHours()).toBe(localHourOf19Utc);
   });
 
   it.each([
@@ -26,6 +30,14 @@ describe('time stamps', () => {
     ['20240115200000', '2024-01-15T19:00:00.000Z'],
     ['20240115200059', '2024-01-15T19:00:00.000Z'],
     ['20241027013000', '2024-10-26T23:30:00.000Z'],
+    // The repeated autumn hour is read as its first, summer-time occurrence.
+    ['20241027020000', '2024-10-27T00:00:00.000Z'],
+    ['20241027023000', '2024-10-27T00:30:00.000Z'],
+    ['20241027030000', '2024-10-27T02:00:00.000Z'],
+    // The skipped spring hour is read with the winter offset: 02:30 is 03:30 summer time.
+    ['20240331015900', '2024-03-31T00:59:00.000Z'],
+    ['20240331023000', '2024-03-31T01:30:00.000Z'],
+    ['20240331030000', '2024-03-31T01:00:00.000Z'],
   ])('dateTimeFromStr(%s) is %s', (stamp, iso) => {
     expect(dateTimeFromStr(stamp)?.toISOString()).toBe(iso);
   });

@@ -1,4 +1,4 @@
-import { TZDate } from '@date-fns/tz';
+import { TZDate, tzOffset } from '@date-fns/tz';
 import { format } from 'date-fns';
 import { da } from 'date-fns/locale/da';
 
@@ -17,21 +17,48 @@ function digits(text: string, from: number, to: number): number {
   return Number(part);
 }
 
+const MINUTE_MS = 60_000;
+const DAY_MS = 24 * 60 * MINUTE_MS;
+
+/** Copenhagen's UTC offset at an instant, in ms. */
+function _copenhagenOffset(ms: number): number {
+  return tzOffset(COPENHAGEN, new Date(ms)) * MINUTE_MS;
+}
+
+/**
+ * The instant of a Copenhagen wall-clock time given as the epoch ms of the same fields in UTC.
+ * Worked out from the zone's offsets alone, so that every device gives the same instant: the
+ * repeated autumn hour is its first (summer-time) occurrence, and a time in the skipped spring
+ * hour is read with the winter offset (02:30 is 03:30 summer time).
+ */
+function _copenhagenWallClockToInstant(wall: number): number {
+  const before = _copenhagenOffset(wall - DAY_MS);
+  const after = _copenhagenOffset(wall + DAY_MS);
+  // The larger offset first: where both fit, it gives the earlier instant.
+  const larger = Math.max(before, after);
+  if (_copenhagenOffset(wall - larger) === larger) {
+    return wall - larger;
+  }
+  const smaller = Math.min(before, after);
+  if (_copenhagenOffset(wall - smaller) === smaller) {
+    return wall - smaller;
+  }
+  return wall - before;
+}
+
 /** The instant of a 14-digit Copenhagen wall-clock stamp (yyyyMMddHHmmss); seconds are ignored. */
 export function dateTimeFromStr(text: string | null | undefined): Date | undefined {
   if (text == null || text.length !== 14) {
     return undefined;
   }
-  const ms = new TZDate(
+  const wall = Date.UTC(
     digits(text, 0, 4),
     digits(text, 4, 6) - 1,
     digits(text, 6, 8),
     digits(text, 8, 10),
     digits(text, 10, 12),
-    0,
-    COPENHAGEN,
-  ).getTime();
-  return new Date(ms);
+  );
+  return new Date(_copenhagenWallClockToInstant(wall));
 }
 
 /** "HH:mm" exactly as it stands in the stamp. */
