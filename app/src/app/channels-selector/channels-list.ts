@@ -7,7 +7,7 @@ import { ChannelListItem } from './channel-list-item';
 import { ChannelsModel } from './channels.model';
 
 /** Height of one row in px; the virtual scroll needs it fixed. */
-export const SELECTOR_ROW_HEIGHT = 48;
+const SELECTOR_ROW_HEIGHT = 48;
 
 const ASSET_PREFIX = 'assets/images/';
 

@@ -13,7 +13,7 @@ const DRAG_START_DELAY_MS = 400;
  * The drag-and-drop list reports the final position of the card; the channels model counts the
  * drop before the card is taken out, as a reorderable list reports it.
  */
-export function dropIndexBeforeRemoval(previousIndex: number, currentIndex: number): number {
+function dropIndexBeforeRemoval(previousIndex: number, currentIndex: number): number {
   return currentIndex > previousIndex ? currentIndex + 1 : currentIndex;
 }
 
