@@ -8,6 +8,8 @@ import { ListViewCard, MoveStep } from './list-view-card';
 
 /** Press and hold this long before a card follows the pointer, with touch and mouse alike. */
 const DRAG_START_DELAY_MS = 400;
+/** Pixels per frame the list scrolls while a card is held near its edge; some 250 channels are a long way. */
+const AUTO_SCROLL_STEP_PX = 10;
 
 /**
  * The drag-and-drop list reports the final position of the card; the channels model counts the
@@ -28,6 +30,7 @@ function dropIndexBeforeRemoval(previousIndex: number, currentIndex: number): nu
       aria-label="Valgte kanaler"
       cdkDropList
       cdkDropListLockAxis="y"
+      [cdkDropListAutoScrollStep]="autoScrollStep"
       (cdkDropListDropped)="_onDrop($event)"
     >
       @for (row of rows(); track row.id) {
@@ -83,6 +86,7 @@ export class ChannelsList {
 
   protected readonly rows = this._model.channelsSortable;
   protected readonly startDelay = { touch: DRAG_START_DELAY_MS, mouse: DRAG_START_DELAY_MS };
+  protected readonly autoScrollStep = AUTO_SCROLL_STEP_PX;
 
   protected _onDragStarted(): void {
     void this._appUtil.vibrate();
