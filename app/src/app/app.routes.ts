@@ -27,6 +27,11 @@ export const routes: Routes = [
         loadComponent: () => import('./channels-selector/channels-selector').then((m) => m.ChannelsSelector),
       },
       {
+        path: 'sorter',
+        title: 'Sortér kanaler',
+        loadComponent: () => import('./channels-sorter/channels-sorter').then((m) => m.ChannelsSorter),
+      },
+      {
         path: 'huskelisten',
         title: 'Huskelisten',
         loadComponent: () => import('./main-frame/watch-list-coming-page').then((m) => m.WatchListComingPage),

@@ -1,8 +1,7 @@
-import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { MatProgressSpinner } from '@angular/material/progress-spinner';
-import { ChannelsModel } from '../channels-selector/channels.model';
 import { ErrorScreen } from '../shared/error-screen';
-import { EpgListModel } from './epg-list.model';
+import { injectErrorReload } from './error-reload';
 import { LoadState } from './load-state';
 
 /**
@@ -55,15 +54,7 @@ import { LoadState } from './load-state';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class GuideTabState {
-  private readonly _model = inject(EpgListModel);
-  private readonly _channels = inject(ChannelsModel);
-
   readonly state = input.required<LoadState>();
 
-  /** "Genindlæs": the guide, another day first, and the channel list unless it is already loaded. */
-  protected _reload(): void {
-    void this._model.refreshOtherDays({ force: true });
-    void this._model.refreshToday({ force: true });
-    void this._channels.loadAllChannels();
-  }
+  protected readonly _reload = injectErrorReload();
 }
