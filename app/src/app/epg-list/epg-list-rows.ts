@@ -15,7 +15,7 @@ export interface TodaysLists {
 // copying every record, or even the lists, a second and third time.
 
 /** Per channel in order: a header row and the first three programmes from the one on air at `now`. */
-function createEpgListRightNow(epg: readonly Epg[], now: Date): EpgListItem[][] {
+export function createEpgListRightNow(epg: readonly Epg[], now: Date): EpgListItem[][] {
   return epg.map((channel) => {
     const group = [EpgListItem.header(channel)];
     const { from, to } = rangeOnTime(channel, now, undefined, RIGHT_NOW_ROWS);
