@@ -32,6 +32,27 @@ const _digits = (text: string, from: number, to: number): number => {
   return n;
 };
 
+/** Stamps are this long; one of another length is never read. */
+const STAMP_LENGTH = 14;
+
+/**
+ * How many programmes at the head of `programmes` have a start of the stamp's length. Only the
+ * length: checking every stamp's digits as well would cost a good part of a refresh.
+ */
+export function countFullLengthStarts(programmes: readonly Programme[]): number {
+  for (let i = 0; i < programmes.length; i++) {
+    if (programmes[i].timeStart.length !== STAMP_LENGTH) {
+      return i;
+    }
+  }
+  return programmes.length;
+}
+
+/** The failure of a programme whose start the date parser cannot read. */
+export function unreadableStartError(programme: Programme): RangeError {
+  return new RangeError(`Invalid timeStart "${programme.timeStart}" of show ${programme.showId}`);
+}
+
 /** The same instant as `dateTimeFromStr`, without building a zoned date for every stamp. */
 function _readStart(programme: Programme): number {
   const stamp = programme.timeStart;
@@ -40,8 +61,8 @@ function _readStart(programme: Programme): number {
   const day = _digits(stamp, 6, 8);
   const hour = _digits(stamp, 8, 10);
   const minute = _digits(stamp, 10, 12);
-  if (stamp.length !== 14 || Number.isNaN(year + month + day + hour + minute)) {
-    throw new RangeError(`Invalid timeStart "${stamp}" of show ${programme.showId}`);
+  if (stamp.length !== STAMP_LENGTH || Number.isNaN(year + month + day + hour + minute)) {
+    throw unreadableStartError(programme);
   }
   if (month > 12 || day > 31 || hour > 23) {
     // Out-of-range fields roll over in the date parser; too rare to cache.
@@ -116,12 +137,20 @@ export class Programme {
 
 /** One channel's guide for the fetched day. */
 export class Epg {
+  /**
+   * How many programmes at the head of the list have a start of the stamp's length: the time
+   * filter's search stays within them. Counted once, while the programmes are at hand.
+   */
+  readonly fullLengthStarts: number;
+
   constructor(
     readonly channelName: string,
     readonly channelId: number,
     readonly programmes: readonly Programme[],
     readonly channelIdXmlTv: string,
-  ) {}
+  ) {
+    this.fullLengthStarts = countFullLengthStarts(programmes);
+  }
 
   static fromJson(json: unknown): Epg {
     const map = readObjectOrNull(json, 'channel');

@@ -15,10 +15,10 @@ export interface TodaysLists {
 // copying every record, or even the lists, a second and third time.
 
 /** Per channel in order: a header row and the first three programmes from the one on air at `now`. */
-function createEpgListRightNow(epg: readonly Epg[], now: Date): EpgListItem[][] {
+export function createEpgListRightNow(epg: readonly Epg[], now: Date): EpgListItem[][] {
   return epg.map((channel) => {
     const group = [EpgListItem.header(channel)];
-    const { from, to } = rangeOnTime(channel.programmes, now, undefined, RIGHT_NOW_ROWS);
+    const { from, to } = rangeOnTime(channel, now, undefined, RIGHT_NOW_ROWS);
     for (let i = from; i < to; i++) {
       group.push(EpgListItem.programme(channel, channel.programmes[i]));
     }
@@ -35,7 +35,7 @@ export function buildDayList(epg: readonly Epg[], start: Date, end: Date, catego
   const rows: EpgListItem[] = [];
   for (const channel of epg) {
     const programmes = channel.programmes;
-    const { from, to } = rangeOnTime(programmes, start, end);
+    const { from, to } = rangeOnTime(channel, start, end);
     if (from === to) {
       rows.push(EpgListItem.header(channel), EpgListItem.programme(channel, PLACEHOLDER_PROGRAMME));
       continue;

@@ -29,6 +29,19 @@ describe('toEpgListBlocks', () => {
   it('gives an empty list no blocks', () => {
     expect(toEpgListBlocks([], 1)).toEqual([]);
   });
+
+  it('writes the missing-logo line once per build for each logo the size table lacks', () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const rows = [header('A', 'unknown_a'), row('a'), header('A', 'unknown_a'), row('b'), header('B', 'unknown_b'), row('c'), header('V', 'vh1_eu'), row('d')];
+    toEpgListBlocks(rows, 1);
+    expect(error.mock.calls).toEqual([
+      ['_channelLogoAndAd() error: Logo dimensions not found'],
+      ['_channelLogoAndAd() error: Logo dimensions not found'],
+    ]);
+    toEpgListBlocks(rows, 1);
+    expect(error).toHaveBeenCalledTimes(4);
+    error.mockRestore();
+  });
 });
 
 describe('formatDayLabel', () => {

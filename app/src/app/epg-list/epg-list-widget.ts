@@ -5,7 +5,7 @@ import { SettingsModel } from '../settings/settings.model';
 import { PageNavigator } from '../shared/page-navigator';
 import { PullToRefresh } from '../shared/pull-to-refresh';
 import { OtherDaysModel } from './other-days.model';
-import { ChannelLogo, channelLogoSize } from '../shared/channel-logo';
+import { ChannelLogo, channelLogoSize, logMissingLogoDimensions } from '../shared/channel-logo';
 import { EpgListItem } from './epg-list-item';
 import { EpgListModel } from './epg-list.model';
 import { ScrollMemory } from './epg-list-widget-scroll-memory';
@@ -27,7 +27,7 @@ const HEADER_GAP = 32;
 const LOGO_GAP = 8;
 const ROW_HEIGHT = 19 * 1.2 + 3;
 
-/** Cuts a flat list into blocks that start at each header row. */
+/** Cuts a flat list into blocks that start at each header row; logs the logos the size table lacks. */
 export function toEpgListBlocks(rows: readonly EpgListItem[], factor: number): EpgListBlock[] {
   const blocks: EpgListBlock[] = [];
   const seen = new Map<string, number>();
@@ -53,6 +53,7 @@ export function toEpgListBlocks(rows: readonly EpgListItem[], factor: number): E
     }
   }
   close();
+  logMissingLogoDimensions(seen.keys());
   return blocks;
 }
 

@@ -292,13 +292,29 @@ describe('EpgListModel', () => {
       expect(reports.messages).toEqual(['_fetchEpgList() - EpgList is empty.']);
     });
 
-    it("reports a fault in today's lists but stays idle with the previous lists", async () => {
-      const before = model.epgListRightNow();
+    it("reports a fault in each of today's lists but stays idle with the previous lists", async () => {
+      const before = [model.epgListRightNow(), model.epgListRestOfDay()];
       const done = model.refreshToday();
       guide.pending[0].resolve(body({ ...dr1, programmes: [{ ...show('18:00', 1, 1), timeStart: '2026121918' }] }));
       await expect(done).resolves.toBeUndefined();
       expect(model.statusToday()).toEqual(LoadState.idle);
-      expect(model.epgListRightNow()).toBe(before);
+      expect(model.epgListRightNow()).toBe(before[0]);
+      expect(model.epgListRestOfDay()).toBe(before[1]);
+      expect(reports.messages).toEqual([expect.stringContaining('timeStart'), expect.stringContaining('timeStart')]);
+    });
+
+    it('publishes a new right-now list when only the rest of the day fails', async () => {
+      const before = model.epgListRestOfDay();
+      const done = model.refreshToday();
+      // At 20:15 right now stops before the short stamp at 23:40; the rest of the day reaches it.
+      const late = { ...show('23:40', 1, 5), timeStart: '202612192340' };
+      guide.pending[0].resolve(body({ ...dr1, programmes: [...dr1.programmes.slice(0, 4), late] }));
+      await done;
+      expect(model.statusToday()).toEqual(LoadState.idle);
+      expect(model.epgListRightNow().map(rows)).toEqual([
+        ['[assets/images/logo_dr1_dr_dk.png]', '20:00 Show 2', '21:00 Show 3', '22:30 Show 4'],
+      ]);
+      expect(model.epgListRestOfDay()).toBe(before);
       expect(reports.messages).toEqual([expect.stringContaining('timeStart')]);
     });
 

@@ -8,7 +8,7 @@ import { Settings } from '../settings/settings';
 import { SettingsDefault } from '../settings/settings-default';
 import { OtherDaysModel } from './other-days.model';
 import { EpgListItem } from './epg-list-item';
-import { buildDayList, buildTodaysLists } from './epg-list-rows';
+import { buildDayList, createEpgListRightNow } from './epg-list-rows';
 import { Epg, EpgListResponse } from './epg-list-response';
 import { EpgTab } from './epg-tab';
 import { LoadState } from './load-state';
@@ -124,15 +124,8 @@ export class EpgListModel {
       }
       return;
     }
-    if (todays === undefined) {
-      return;
-    }
-    // Built after the fetch has ended and outside its guard: a fault here leaves the state idle
-    // and the previous lists in place, but it is still reported.
-    try {
+    if (todays !== undefined) {
       this._createTodaysLists(todays.epg, todays.end, category);
-    } catch (error) {
-      this._crashReporter.captureException(error);
     }
   }
 
@@ -150,10 +143,23 @@ export class EpgListModel {
     throw new Error('_fetchEpgList() - EpgList is empty.');
   }
 
+  /**
+   * Built after the fetch has ended and outside its guard: a fault leaves the state idle and that
+   * list as it was, and is reported. Right now comes first and stands alone, so a fault in the
+   * rest of the day still leaves a new right-now list.
+   */
   private _createTodaysLists(epg: readonly Epg[], end: Date, category: number): void {
-    const lists = buildTodaysLists(epg, new Date(Date.now()), end, category);
-    this._epgListRightNow.set(lists.rightNow);
-    this._epgListRestOfDay.set(lists.restOfDay);
+    const now = new Date(Date.now());
+    this._reportingFaults(() => this._epgListRightNow.set(createEpgListRightNow(epg, now)));
+    this._reportingFaults(() => this._epgListRestOfDay.set(buildDayList(epg, now, end, category)));
+  }
+
+  private _reportingFaults(step: () => void): void {
+    try {
+      step();
+    } catch (error) {
+      this._crashReporter.captureException(error);
+    }
   }
 
   private _getStartDateTime(reference: Date): Date {

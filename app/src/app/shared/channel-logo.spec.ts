@@ -23,10 +23,7 @@ describe('channelLogoSize', () => {
     expect(size.height).toBeCloseTo(height, 6);
   });
 
-  it('draws an unknown logo at height 140 × 0.27 in its own proportions and logs it', () => {
-    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  it('draws an unknown logo at height 140 × 0.27 in its own proportions', () => {
     expect(channelLogoSize('assets/images/logo_unknown_dk.png', 1)).toEqual({ height: 140 * 0.27 });
-    expect(error).toHaveBeenCalledWith('_channelLogoAndAd() error: Logo dimensions not found');
-    error.mockRestore();
   });
 });

@@ -5,15 +5,28 @@ const ASSET_PREFIX = 'assets/images/';
 const LOGO_SCALE = 0.27;
 const FALLBACK_HEIGHT = 140;
 
-/** The size a logo is drawn at: its table size × 0.27 × the font-size factor. */
+function _dimensions(logoFileName: string): Logo | undefined {
+  return logoDimensions.get(logoFileName.replace(ASSET_PREFIX, ''));
+}
+
+/** The size a logo is drawn at: its table size × 0.27 × the font-size factor; height 140 when the table lacks it. */
 export function channelLogoSize(logoFileName: string, fontSizeFactor: number): { width?: number; height: number } {
-  const logo: Logo | undefined = logoDimensions.get(logoFileName.replace(ASSET_PREFIX, ''));
-  if (logo === undefined) {
-    console.error('_channelLogoAndAd() error: Logo dimensions not found');
-  }
+  const logo = _dimensions(logoFileName);
   const scale = LOGO_SCALE * fontSizeFactor;
   const height = (logo?.height ?? FALLBACK_HEIGHT) * scale;
   return logo?.width === undefined ? { height } : { width: logo.width * scale, height };
+}
+
+/**
+ * Writes the missing-logo line once for each logo of `logoFileNames` that the size table lacks.
+ * A list calls it once each time it is built, not each time it sizes or draws a logo.
+ */
+export function logMissingLogoDimensions(logoFileNames: Iterable<string>): void {
+  for (const logoFileName of new Set(logoFileNames)) {
+    if (logoFileName !== '' && _dimensions(logoFileName) === undefined) {
+      console.error('_channelLogoAndAd() error: Logo dimensions not found');
+    }
+  }
 }
 
 /** A channel's logo; the guide shows channels only this way, so its alt text is the channel's name. */

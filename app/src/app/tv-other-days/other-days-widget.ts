@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
-import { MatFormField, MatLabel } from '@angular/material/form-field';
+import { MatFormField } from '@angular/material/form-field';
 import { MatOption, MatSelect } from '@angular/material/select';
 import { TZDate } from '@date-fns/tz';
 import { format } from 'date-fns';
@@ -20,7 +20,7 @@ export function formatDayLabel(day: Date): string {
 /** "Øvrige dage": any of eight days, picked in a selector above the list. */
 @Component({
   selector: 'lumora-other-days',
-  imports: [EpgListWidget, GuideTabState, MatFormField, MatLabel, MatOption, MatSelect],
+  imports: [EpgListWidget, GuideTabState, MatFormField, MatOption, MatSelect],
   templateUrl: './other-days-widget.html',
   styleUrl: './other-days-widget.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

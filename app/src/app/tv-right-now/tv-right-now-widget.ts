@@ -9,7 +9,7 @@ import { getTextStyleLists } from '../theme/main.theme';
 import { SettingsModel } from '../settings/settings.model';
 import { PageNavigator } from '../shared/page-navigator';
 import { PullToRefresh } from '../shared/pull-to-refresh';
-import { ChannelLogo, channelLogoSize } from '../shared/channel-logo';
+import { ChannelLogo, channelLogoSize, logMissingLogoDimensions } from '../shared/channel-logo';
 
 const EAGER_BLOCKS = 8;
 
@@ -30,7 +30,7 @@ const LOGO_GAP = 8;
 
 function toBlocks(groups: readonly (readonly EpgListItem[])[], factor: number): RightNowBlock[] {
   const seen = new Map<string, number>();
-  return groups
+  const blocks = groups
     .filter((group) => group.length > 0)
     .map((group) => {
       const [header, ...programmes] = group;
@@ -47,6 +47,8 @@ function toBlocks(groups: readonly (readonly EpgListItem[])[], factor: number): 
         estimate: logo + (lines * LINE_HEIGHT + BLOCK_GAP) * factor,
       };
     });
+  logMissingLogoDimensions(seen.keys());
+  return blocks;
 }
 
 /** "TV lige nu": for every channel its logo, the programme on air and the next two. */

@@ -39,6 +39,29 @@ describe('findProgrammeStartIndex and findProgrammeEndIndex', () => {
     expect(findProgrammeStartIndex([], at('20:00'))).toBe(0);
     expect(findProgrammeEndIndex([], at('20:00'))).toBe(0);
   });
+
+  // Hourly from 12:00 to 20:00 with one start the date parser cannot read: the outcome is that of
+  // a walk in list order, which fails only when it reaches that start before one after the instant.
+  const hours = ['12:00', '13:00', '14:00', '15:00', '16:00', '17:00', '18:00', '19:00', '20:00'];
+  it.each([
+    [4, '202612191600', '11:00', 0],
+    [4, '202612191600', '14:30', 3],
+    [4, '202612191600', '15:30', 'fails'],
+    [4, '20261219x60000', '11:00', 0],
+    [4, '20261219x60000', '21:00', 'fails'],
+    [2, '20261219140', '12:30', 1],
+    [2, '2026121914:000', '13:30', 'fails'],
+    [2, '202612191400', '19:30', 'fails'],
+  ])('with an unreadable start at index %i ("%s"), at %s: %s', (bad, badStamp, time, expected) => {
+    const list = hours.map((h, i) => (i === bad ? new Programme('Kaput', 1, 1, badStamp) : show(h)));
+    for (const find of [findProgrammeStartIndex, findProgrammeEndIndex]) {
+      if (expected === 'fails') {
+        expect(() => find(list, at(time))).toThrow(/timeStart/);
+      } else {
+        expect(find(list, at(time))).toBe(expected);
+      }
+    }
+  });
 });
 
 describe('filterEpgListOnTime', () => {
