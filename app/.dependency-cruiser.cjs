@@ -48,6 +48,9 @@ module.exports = {
       `${app}(?!platform/)`,
       '(^|/)node_modules/(@capacitor|@capgo|@sentry|capacitor-native-settings|idb-keyval)/',
     ),
+    forbid('no-test-code-in-the-app', 'test helpers are for specs only', app, '/testing/', {
+      from: { pathNot: `${notTests}|/testing/` },
+    }),
     {
       name: 'no-circular',
       comment: 'an import loop makes the layers meaningless',
@@ -60,6 +63,5 @@ module.exports = {
     doNotFollow: { path: 'node_modules' },
     tsConfig: { fileName: 'tsconfig.json' },
     tsPreCompilationDeps: true,
-    exclude: { path: '^src/app/platform/testing/' },
   },
 };

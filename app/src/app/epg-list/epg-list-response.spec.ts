@@ -1,5 +1,6 @@
 import { dateTimeFromStr } from '../util/util';
 import { Epg, EpgListResponse, Programme } from './epg-list-response';
+import { cloneEpgList } from './testing/copying-filters';
 
 const programme = { title: 'Nyhederne', category: 6, showId: 42, timeStart: '20261219200000' };
 const channel = { channelName: 'DR1', channelId: 1, programmes: [programme], channelIdXmlTv: 'dr1.dr.dk' };
@@ -82,10 +83,10 @@ describe('toJson', () => {
   });
 });
 
-describe('Epg.cloneList', () => {
+describe('cloneEpgList', () => {
   it('copies deeply: changing a copy leaves the original list and records as they were', () => {
     const original = [Epg.fromJson(channel)];
-    const copy = Epg.cloneList(original);
+    const copy = cloneEpgList(original);
     expect(copy).toEqual(original);
     expect(copy).not.toBe(original);
     expect(copy[0]).not.toBe(original[0]);
@@ -116,13 +117,6 @@ describe('Programme.startMs', () => {
 
   it.each(['202612192000', '2026121920000000', '2026121920x000', '111111111111'])('fails on %j', (stamp) => {
     expect(() => new Programme('x', 1, 1, stamp).startMs()).toThrow(RangeError);
-  });
-
-  it('is carried by copies', () => {
-    const original = new Programme('x', 1, 1, '20261219200000');
-    original.startMs();
-    expect(original.copy().startMs()).toBe(original.startMs());
-    expect(original.copy()).toEqual(original);
   });
 });
 

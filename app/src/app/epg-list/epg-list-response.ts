@@ -120,12 +120,6 @@ export class Programme {
     return { title: this.title, category: this.category, showId: this.showId, timeStart: this.timeStart };
   }
 
-  copy(): Programme {
-    const copy = new Programme(this.title, this.category, this.showId, this.timeStart);
-    copy._startMs = this._startMs;
-    return copy;
-  }
-
   /** The start as epoch milliseconds; fails on a stamp that is not 14 characters of digits. */
   startMs(): number {
     if (Number.isNaN(this._startMs)) {
@@ -163,21 +157,6 @@ export class Epg {
       readOptInt(map, 'channelId', 0),
       programmes,
       readOptString(map, 'channelIdXmlTv', ''),
-    );
-  }
-
-  /** Deep copies in the same order; copied field by field, so nothing is shared with `list`. */
-  static cloneList(list: readonly Epg[]): Epg[] {
-    return list.map((epg) => epg.withProgrammes(epg.programmes));
-  }
-
-  /** A copy of this channel holding copies of `programmes`. */
-  withProgrammes(programmes: readonly Programme[]): Epg {
-    return new Epg(
-      this.channelName,
-      this.channelId,
-      programmes.map((p) => p.copy()),
-      this.channelIdXmlTv,
     );
   }
 

@@ -2,10 +2,10 @@ import { TZDate } from '@date-fns/tz';
 
 import { getLogoFileName } from '../core/model-util';
 import { formatTimeStr } from '../util/util';
-import { filterEpgListOnCategory, filterEpgListOnTime } from './epg-filter/epg-filters';
 import { EpgListItem } from './epg-list-item';
 import { Epg, Programme } from './epg-list-response';
 import { buildDayList, buildTodaysLists } from './epg-list-rows';
+import { filterEpgListOnCategory, filterEpgListOnTime } from './testing/copying-filters';
 
 const at = (h: number, m = 0) => new Date(new TZDate(2026, 11, 19, h, m, 0, 'Europe/Copenhagen').getTime());
 const p = (hhmm: string, category: number, showId: number) =>

@@ -1,4 +1,4 @@
-import { dateTimeFromStr, formatDateTimeStrToDayTime, formatTimeStr, isStrNullOrEmpty } from './util';
+import { dateTimeFromStr, formatDateTimeStrToDayTime, formatTimeStr } from './util';
 
 const env = (globalThis as unknown as { process: { env: Record<string, string | undefined> } }).process.env;
 
@@ -68,9 +68,5 @@ describe.each([
     ['2024011520', ''],
   ])('formatDateTimeStrToDayTime(%s) is "%s" in Copenhagen time', (stamp, text) => {
     expect(formatDateTimeStrToDayTime(stamp)).toBe(text);
-  });
-
-  it('knows absent and empty texts', () => {
-    expect([null, undefined, '', ' '].map(isStrNullOrEmpty)).toEqual([true, true, true, false]);
   });
 });

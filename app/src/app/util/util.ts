@@ -5,10 +5,6 @@ import { da } from 'date-fns/locale/da';
 /** The zone every shown or compared time is in. */
 export const COPENHAGEN = 'Europe/Copenhagen';
 
-export function isStrNullOrEmpty(text: string | null | undefined): boolean {
-  return text == null || text.length === 0;
-}
-
 function digits(text: string, from: number, to: number): number {
   const part = text.substring(from, to);
   if (!/^\d+$/.test(part)) {

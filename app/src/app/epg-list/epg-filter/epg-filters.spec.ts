@@ -1,13 +1,8 @@
 import { TZDate } from '@date-fns/tz';
 
 import { Epg, Programme } from '../epg-list-response';
-import {
-  filterEpgListOnCategory,
-  filterEpgListOnTime,
-  findProgrammeEndIndex,
-  findProgrammeStartIndex,
-  PLACEHOLDER_PROGRAMME,
-} from './epg-filters';
+import { filterEpgListOnCategory, filterEpgListOnTime } from '../testing/copying-filters';
+import { findProgrammeEndIndex, findProgrammeStartIndex, PLACEHOLDER_PROGRAMME } from './epg-filters';
 
 /** 19 December 2026 at hh:mm Copenhagen time; 24:xx and later run into the next day. */
 const at = (hhmm: string): Date => {
@@ -84,7 +79,7 @@ describe('filterEpgListOnTime', () => {
     const result = filterEpgListOnTime(input, at('20:30'));
     expect(result.map((e) => e.channelIdXmlTv)).toEqual(['a', 'b']);
     expect(JSON.stringify(input.map((e) => e.toJson()))).toBe(before);
-    expect(result[0].programmes[0]).toEqual(input[0].programmes[1]);
+    expect(result[0].programmes[0].toJson()).toEqual(input[0].programmes[1].toJson());
     expect(result[0].programmes[0]).not.toBe(input[0].programmes[1]);
   });
 

@@ -101,26 +101,3 @@ export function selectProgrammesOnCategory(programmes: readonly Programme[], cat
   }
   return programmes.filter((p) => p.category === category);
 }
-
-/**
- * Every channel, cut to the programme on air at `start` and those after it, up to `end` when
- * given. Returns copies; `channels` is left as it was.
- */
-export function filterEpgListOnTime(channels: readonly Epg[], start: Date, end?: Date): Epg[] {
-  return channels.map((epg) => epg.withProgrammes(selectProgrammesOnTime(epg, start, end)));
-}
-
-/**
- * The programmes of one category (0: all); a channel left with nothing is dropped, a channel
- * that had nothing gets the placeholder. Returns copies; `channels` is left as it was.
- */
-export function filterEpgListOnCategory(channels: readonly Epg[], category: number): Epg[] {
-  const result: Epg[] = [];
-  for (const epg of channels) {
-    const kept = selectProgrammesOnCategory(epg.programmes, category);
-    if (kept.length > 0) {
-      result.push(epg.withProgrammes(kept));
-    }
-  }
-  return result;
-}
