@@ -92,7 +92,7 @@ export class SliverAppBarWithTabs {
 
   protected _onTabChange(index: number): void {
     this.tabIndex.set(index);
-    this.toolbarHidden.set(false);
+    this._showToolbar();
   }
 
   protected _openWatchList(): void {
@@ -107,18 +107,23 @@ export class SliverAppBarWithTabs {
     setStatusBarColor(this._injector).catch(report);
   }
 
-  // Floating app bar: hides while the list moves down, comes back on the first move up.
+  private _showToolbar(): void {
+    this._downTravel = 0;
+    this.toolbarHidden.set(false);
+  }
+
+  // Floating app bar: hides while the list moves down, comes back on the first move up. Only the
+  // lists count: a drop-down's panel opens inside the frame and scrolls to its chosen option.
   private _onScroll(event: Event): void {
     const target = event.target;
-    if (!(target instanceof Element)) {
+    if (!(target instanceof Element) || target.closest('.cdk-overlay-pane') !== null) {
       return;
     }
     const top = target.scrollTop;
     const delta = top - (this._scrollTops.get(target) ?? 0);
     this._scrollTops.set(target, top);
     if (top <= 0 || delta < 0) {
-      this._downTravel = 0;
-      this.toolbarHidden.set(false);
+      this._showToolbar();
     } else if (delta > 0) {
       this._downTravel += delta;
       if (this._downTravel > HIDE_AFTER_PX) {

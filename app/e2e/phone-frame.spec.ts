@@ -1,0 +1,56 @@
+import { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { EVENING, openAt } from './guide-helpers';
+
+// The guide as a phone shows it: a narrow touch screen.
+test.use({ viewport: { width: 412, height: 915 }, hasTouch: true, isMobile: true });
+
+/** The app bar with its logo and both sides' buttons lies fully on screen. */
+async function expectAppBarShown(page: Page): Promise<void> {
+  const banner = page.getByRole('banner');
+  await expect(banner).toBeInViewport({ ratio: 1 });
+  for (const name of ['Menu', 'Huskelisten']) {
+    await expect(banner.getByRole('button', { name })).toBeInViewport({ ratio: 1 });
+  }
+  await expect(banner.getByText('lumora')).toBeInViewport({ ratio: 1 });
+}
+
+test.describe('the app bar', () => {
+  test('stays when a new day, a refresh or a filter replaces a list at the top, and follows the scrolling', async ({ page }) => {
+    await openAt(page, EVENING);
+    await page.getByRole('tab', { name: 'Øvrige dage' }).tap();
+    const panel = page.getByRole('tabpanel', { name: 'Øvrige dage' });
+    const scroller = panel.locator('.scroller');
+    await expect(panel.getByRole('combobox')).toContainText('Lørdag - 28. marts');
+    await expect(scroller.getByRole('button').first()).toBeVisible();
+
+    // A new day chosen from the selector.
+    await panel.getByRole('combobox').tap();
+    await page.getByRole('option', { name: 'Onsdag - 1. april' }).tap();
+    await expect(panel.getByRole('combobox')).toContainText('Onsdag - 1. april');
+    await expect(scroller.getByRole('button').first()).toBeVisible();
+    await expectAppBarShown(page);
+
+    // A pull to refresh.
+    const box = (await scroller.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + 20);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2, box.y + 220, { steps: 12 });
+    await page.mouse.up();
+    await expect(scroller).toHaveAttribute('aria-busy', 'true');
+    await expect(scroller).not.toHaveAttribute('aria-busy', 'true', { timeout: 15_000 });
+    await expectAppBarShown(page);
+
+    // A filter, which replaces the list too.
+    await page.getByRole('button', { name: 'Filter', exact: true }).tap();
+    await page.getByRole('dialog').getByRole('button', { name: 'Film' }).tap();
+    await expect(page.getByRole('button', { name: 'Filter: Film' })).toBeVisible();
+    await expectAppBarShown(page);
+
+    // Scrolling down hides the bar, scrolling back up shows it.
+    await scroller.evaluate((element) => element.scrollBy(0, 400));
+    await expect(page.getByRole('banner')).not.toBeInViewport();
+    await scroller.evaluate((element) => element.scrollTo(0, 0));
+    await expectAppBarShown(page);
+  });
+});
