@@ -54,3 +54,38 @@ test.describe('the app bar', () => {
     await expectAppBarShown(page);
   });
 });
+
+test.describe('the end of a list', () => {
+  for (const { tab, filter } of [
+    { tab: 'TV lige nu', filter: undefined },
+    { tab: 'Resten af dagen', filter: 'Serier' },
+  ]) {
+    test(`scrolls clear of the filter button on "${tab}" at text size 1.2${filter ? ' with the chip shown' : ''}`, async ({ page }) => {
+      await page.addInitScript(() => localStorage.setItem('CapacitorStorage.key-font-size01', '1.2'));
+      await openAt(page, EVENING);
+      if (filter) {
+        await page.getByRole('button', { name: 'Filter', exact: true }).tap();
+        await page.getByRole('dialog').getByRole('button', { name: filter }).tap();
+        await expect(page.getByRole('button', { name: `Filter: ${filter}` })).toBeVisible();
+      }
+      await page.getByRole('tab', { name: tab }).tap();
+      const list = page.getByRole('tabpanel', { name: tab }).locator('.scroller .list');
+      await expect(list.getByRole('button').first()).toBeVisible();
+      const floating = page.locator('lumora-filter-fab button');
+      await expect(floating).toHaveCount(filter ? 3 : 1);
+
+      // Rows further down are drawn as they come near: scroll to the end until it stays put, and
+      // measure how far the last row reaches into the floating controls.
+      await expect
+        .poll(() =>
+          list.evaluate((element) => {
+            element.parentElement!.scrollTo(0, element.parentElement!.scrollHeight);
+            const last = element.lastElementChild!.getBoundingClientRect();
+            const controls = [...document.querySelectorAll('lumora-filter-fab button')].map((b) => b.getBoundingClientRect().top);
+            return last.bottom - Math.min(...controls);
+          }),
+        )
+        .toBeLessThanOrEqual(0);
+    });
+  }
+});

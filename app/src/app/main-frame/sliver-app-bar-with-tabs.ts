@@ -122,7 +122,14 @@ export class SliverAppBarWithTabs {
     const top = target.scrollTop;
     const delta = top - (this._scrollTops.get(target) ?? 0);
     this._scrollTops.set(target, top);
-    if (top <= 0 || delta < 0) {
+    // At the end the bar stays away: the room under the last row is measured without it, and rows
+    // drawn smaller than the room held for them move the end up without the user scrolling up.
+    const atEnd = top + target.clientHeight >= target.scrollHeight - 1;
+    if (top <= 0) {
+      this._showToolbar();
+    } else if (atEnd) {
+      this.toolbarHidden.set(true);
+    } else if (delta < 0) {
       this._showToolbar();
     } else if (delta > 0) {
       this._downTravel += delta;
