@@ -89,3 +89,15 @@ test.describe('the end of a list', () => {
     });
   }
 });
+
+test('a sideways swipe never reaches the browser\'s back gesture', async ({ page }) => {
+  await openAt(page, EVENING);
+  const overscrollX = (element: Element) => getComputedStyle(element).overscrollBehaviorX;
+  await expect.poll(() => page.evaluate(() => getComputedStyle(document.scrollingElement!).overscrollBehaviorX)).toBe('none');
+  for (const tab of ['TV lige nu', 'Resten af dagen', 'Øvrige dage']) {
+    await page.getByRole('tab', { name: tab }).tap();
+    const scroller = page.getByRole('tabpanel', { name: tab }).locator('.scroller');
+    await expect(scroller.getByRole('button').first()).toBeVisible();
+    expect(await scroller.evaluate(overscrollX)).toBe('none');
+  }
+});
