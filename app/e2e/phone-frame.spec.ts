@@ -101,3 +101,30 @@ test('a sideways swipe never reaches the browser\'s back gesture', async ({ page
     expect(await scroller.evaluate(overscrollX)).toBe('none');
   }
 });
+
+test('the keyboard\'s "Opdater" shows at the top of the list while it has focus', async ({ page }) => {
+  await openAt(page, EVENING);
+  await page.getByRole('tab', { name: 'Resten af dagen' }).tap();
+  const scroller = page.getByRole('tabpanel', { name: 'Resten af dagen' }).locator('.scroller');
+  await expect(scroller.getByRole('button').nth(1)).toBeVisible();
+  await scroller.evaluate((element) => element.scrollTo(0, 600));
+
+  const refresh = scroller.getByRole('button', { name: 'Opdater' });
+  expect((await refresh.boundingBox())!.width).toBeLessThanOrEqual(1);
+  for (let i = 0; i < 5 && !(await refresh.evaluate((b) => b === document.activeElement)); i++) {
+    await page.keyboard.press('Tab');
+  }
+  await expect(refresh).toBeFocused();
+  await expect(refresh).toBeInViewport({ ratio: 1 });
+  const button = (await refresh.boundingBox())!;
+  const list = (await scroller.boundingBox())!;
+  expect(button.width).toBeGreaterThanOrEqual(48);
+  expect(button.height).toBeGreaterThanOrEqual(24);
+  expect(button.y - list.y).toBeLessThan(24);
+  expect(await scroller.evaluate((element) => element.scrollTop)).toBe(600);
+
+  await page.keyboard.press('Enter');
+  await expect(scroller).toHaveAttribute('aria-busy', 'true');
+  await page.getByRole('tab', { name: 'Resten af dagen' }).focus();
+  await expect.poll(async () => (await refresh.boundingBox())!.width).toBeLessThanOrEqual(1);
+});
