@@ -58,6 +58,8 @@ export const TAB_LABELS = Object.freeze(['TV lige nu', 'Resten af dagen', 'Øvri
       min-height: 0;
     }
   `,
+  // The guide is the page's main content; the app bar above is its banner.
+  host: { role: 'main' },
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AppBody {
