@@ -128,3 +128,62 @@ test('the keyboard\'s "Opdater" shows at the top of the list while it has focus'
   await page.getByRole('tab', { name: 'Resten af dagen' }).focus();
   await expect.poll(async () => (await refresh.boundingBox())!.width).toBeLessThanOrEqual(1);
 });
+
+test.describe('polish', () => {
+  test('a tapped tab keeps no grey box; the keyboard\'s focus still shows', async ({ page }) => {
+    await openAt(page, EVENING);
+    const stateLayer = (name: string) =>
+      page.getByRole('tab', { name }).evaluate((tab) => getComputedStyle(tab.querySelector('.mdc-tab__ripple')!, '::before').opacity);
+    await page.getByRole('tab', { name: 'Resten af dagen' }).tap();
+    await expect(page.getByRole('tab', { name: 'Resten af dagen' })).toBeFocused();
+    await expect.poll(() => stateLayer('Resten af dagen')).toBe('0');
+
+    await page.keyboard.press('ArrowRight');
+    await expect(page.getByRole('tab', { name: 'Øvrige dage' })).toBeFocused();
+    await expect.poll(async () => Number(await stateLayer('Øvrige dage'))).toBeGreaterThan(0);
+  });
+
+  test('the fonts of the first screen are preloaded with the page, and the symbols never show as text', async ({ page }) => {
+    const fontRequests: string[] = [];
+    page.on('request', (request) => {
+      if (request.resourceType() === 'font') fontRequests.push(new URL(request.url()).pathname);
+    });
+    await openAt(page, EVENING);
+    await expect(page.getByRole('tab', { name: 'TV lige nu' })).toBeVisible();
+    const preloads = await page.locator('head link[rel="preload"][as="font"]').evaluateAll((links) =>
+      links.map((link) => ({ path: new URL((link as HTMLLinkElement).href).pathname, crossorigin: link.hasAttribute('crossorigin') })),
+    );
+    const fonts = ['roboto-latin-400-normal', 'roboto-latin-500-normal', 'material-symbols-outlined', 'proza-libre-latin-400-normal'];
+    for (const font of fonts.map((stem) => new RegExp(`/${stem}-[^/]*\\.woff2$`))) {
+      const preload = preloads.find(({ path }) => font.test(path));
+      expect(preload, String(font)).toEqual({ path: expect.any(String), crossorigin: true });
+      // The preload is the very file the styles ask for: fetched once, and used.
+      await expect.poll(() => fontRequests.filter((path) => path === preload!.path)).toHaveLength(1);
+    }
+    const symbols = await page.evaluate(async () => {
+      await document.fonts.ready;
+      return [...document.fonts].filter((face) => face.family.includes('Material Symbols')).map((face) => [face.display, face.status]);
+    });
+    expect(symbols).toEqual([['block', 'loaded']]);
+  });
+
+  for (const [theme, color] of [['light', '#FBFCFF'], ['dark', '#191C1E']] as const) {
+    test(`the browser's bar takes the ${theme} theme's surface colour`, async ({ page }) => {
+      await page.addInitScript((value) => localStorage.setItem('CapacitorStorage.key-theme', value), theme);
+      await openAt(page, EVENING);
+      await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', color);
+    });
+  }
+
+  test('the browser\'s bar follows a change of the theme shown', async ({ page }) => {
+    await page.emulateMedia({ colorScheme: 'light' });
+    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.key-theme', 'system'));
+    await openAt(page, EVENING);
+    const meta = page.locator('meta[name="theme-color"]');
+    await expect(meta).toHaveAttribute('content', '#FBFCFF');
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await expect(meta).toHaveAttribute('content', '#191C1E');
+    await page.emulateMedia({ colorScheme: 'light' });
+    await expect(meta).toHaveAttribute('content', '#FBFCFF');
+  });
+});
