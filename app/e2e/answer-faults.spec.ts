@@ -7,7 +7,7 @@ const FAILURE = 'Der gik noget galt. Pr√∏v igen lidt senere eller tjek status p√
 async function expectGuide(page: Page, baseURL: string): Promise<void> {
   const dr1 = (await fetchGuideDay(baseURL, DEFAULT_IDS, DEMO_DATE))[0];
   const current = onAir(dr1.programmes, EVENING.getTime())[0];
-  const block = page.getByRole('button', { name: new RegExp(`^${escapeRegExp(dr1.channelName)}:`) }).first();
+  const block = page.getByRole('button', { name: new RegExp(`^${escapeRegExp(dr1.channelName)} `) }).first();
   await expect(block).toContainText(`${rowLabel(current)}${current.title}`);
   await expect(page.getByText(FAILURE)).toHaveCount(0);
 }

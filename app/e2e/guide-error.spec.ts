@@ -7,7 +7,7 @@ test('a failed load shows the error view, and "Genindlæs" brings the guide back
   const guide = await fetchGuideDay(baseURL!, DEFAULT_IDS, DEMO_DATE);
   const dr1 = guide[0];
   await openAt(page, EVENING);
-  const block = page.getByRole('button', { name: new RegExp(`^${escapeRegExp(dr1.channelName)}:`) }).first();
+  const block = page.getByRole('button', { name: new RegExp(`^${escapeRegExp(dr1.channelName)} `) }).first();
   await expect(block).toBeVisible();
 
   await guideServer.stop();

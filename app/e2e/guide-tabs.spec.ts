@@ -13,7 +13,7 @@ for (const zone of ['Europe/Copenhagen', 'America/New_York']) {
       // Right now: the programme on air and the next two, one block per channel, named by its logo.
       await expect(page.getByRole('tab', { name: 'TV lige nu' })).toHaveAttribute('aria-selected', 'true');
       const expected = onAir(dr1.programmes, EVENING.getTime()).slice(0, 3);
-      const block = page.getByRole('button', { name: new RegExp(`^${escapeRegExp(dr1.channelName)}:`) }).first();
+      const block = page.getByRole('button', { name: new RegExp(`^${escapeRegExp(dr1.channelName)} `) }).first();
       await expect(page.getByRole('img', { name: dr1.channelName }).first()).toBeVisible();
       for (const programme of expected) {
         await expect(block).toContainText(`${rowLabel(programme)}${programme.title}`);
@@ -56,7 +56,7 @@ test('a programme opens its page and the back arrow returns to the list', async 
   const dr1 = guide[0];
   const current = onAir(dr1.programmes, EVENING.getTime())[0];
   await openAt(page, EVENING);
-  await page.getByRole('button', { name: new RegExp(`^${escapeRegExp(dr1.channelName)}:`) }).first().click();
+  await page.getByRole('button', { name: new RegExp(`^${escapeRegExp(dr1.channelName)} `) }).first().click();
   await expect(page.getByRole('heading', { name: 'Programomtale' })).toBeVisible();
   await expect(page.getByText(String(current.showId), { exact: true })).toBeVisible();
   await expect(page.getByText(dr1.channelIdXmlTv, { exact: true })).toBeVisible();

@@ -47,7 +47,7 @@ function collectReports(page: Page): string[] {
 async function expectGuide(page: Page, baseURL: string): Promise<Locator> {
   const dr1 = (await fetchGuideDay(baseURL, DEFAULT_IDS, DEMO_DATE))[0];
   const current = onAir(dr1.programmes, EVENING.getTime())[0];
-  const block = page.getByRole('button', { name: new RegExp(`^${escapeRegExp(dr1.channelName)}:`) }).first();
+  const block = page.getByRole('button', { name: new RegExp(`^${escapeRegExp(dr1.channelName)} `) }).first();
   await expect(block).toContainText(`${rowLabel(current)}${current.title}`);
   return block;
 }

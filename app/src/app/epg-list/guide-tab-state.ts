@@ -38,6 +38,7 @@ import { LoadState } from './load-state';
       inset: 0;
       z-index: 1;
       overflow-y: auto;
+      overscroll-behavior-x: none;
     }
     .progress {
       display: flex;

@@ -46,6 +46,16 @@ export const TAB_LABELS = Object.freeze(['TV lige nu', 'Resten af dagen', 'Øvri
     :host ::ng-deep .mat-mdc-tab-header {
       background: var(--mat-sys-surface);
     }
+    // A tap leaves the tab focused and, on a touch screen, hovered: neither may leave a grey box.
+    // The state layer shows for the keyboard's focus, and for hovering only where a pointer hovers.
+    :host ::ng-deep .mat-mdc-tab:not(:focus-visible) .mdc-tab__ripple::before {
+      opacity: 0;
+    }
+    @media (hover: hover) {
+      :host ::ng-deep .mat-mdc-tab:hover:not(:focus-visible) .mdc-tab__ripple::before {
+        opacity: 0.04;
+      }
+    }
     // Narrow phones fit all three labels without the scroll arrows.
     @media (max-width: 480px) {
       :host ::ng-deep .mat-mdc-tab {
@@ -58,6 +68,8 @@ export const TAB_LABELS = Object.freeze(['TV lige nu', 'Resten af dagen', 'Øvri
       min-height: 0;
     }
   `,
+  // The guide is the page's main content; the app bar above is its banner.
+  host: { role: 'main' },
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AppBody {

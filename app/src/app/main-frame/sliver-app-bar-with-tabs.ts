@@ -92,7 +92,7 @@ export class SliverAppBarWithTabs {
 
   protected _onTabChange(index: number): void {
     this.tabIndex.set(index);
-    this.toolbarHidden.set(false);
+    this._showToolbar();
   }
 
   protected _openWatchList(): void {
@@ -107,18 +107,30 @@ export class SliverAppBarWithTabs {
     setStatusBarColor(this._injector).catch(report);
   }
 
-  // Floating app bar: hides while the list moves down, comes back on the first move up.
+  private _showToolbar(): void {
+    this._downTravel = 0;
+    this.toolbarHidden.set(false);
+  }
+
+  // Floating app bar: hides while the list moves down, comes back on the first move up. Only the
+  // lists count: a drop-down's panel opens inside the frame and scrolls to its chosen option.
   private _onScroll(event: Event): void {
     const target = event.target;
-    if (!(target instanceof Element)) {
+    if (!(target instanceof Element) || target.closest('.cdk-overlay-pane') !== null) {
       return;
     }
     const top = target.scrollTop;
     const delta = top - (this._scrollTops.get(target) ?? 0);
     this._scrollTops.set(target, top);
-    if (top <= 0 || delta < 0) {
-      this._downTravel = 0;
-      this.toolbarHidden.set(false);
+    // At the end the bar stays away: the room under the last row is measured without it, and rows
+    // drawn smaller than the room held for them move the end up without the user scrolling up.
+    const atEnd = top + target.clientHeight >= target.scrollHeight - 1;
+    if (top <= 0) {
+      this._showToolbar();
+    } else if (atEnd) {
+      this.toolbarHidden.set(true);
+    } else if (delta < 0) {
+      this._showToolbar();
     } else if (delta > 0) {
       this._downTravel += delta;
       if (this._downTravel > HIDE_AFTER_PX) {

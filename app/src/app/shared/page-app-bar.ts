@@ -5,12 +5,12 @@ import { MatToolbarModule } from '@angular/material/toolbar';
 import { MatTooltipModule } from '@angular/material/tooltip';
 import { PageNavigator } from './page-navigator';
 
-/** The app bar of a page opened on top of the main frame: a back arrow and the centred title. */
+/** The app bar of a page opened on top of the main frame: a back arrow and the centred title; the page's banner. */
 @Component({
   selector: 'lumora-page-app-bar',
   imports: [MatToolbarModule, MatButtonModule, MatIconModule, MatTooltipModule],
   template: `
-    <mat-toolbar class="bar">
+    <mat-toolbar class="bar" role="banner">
       <button matIconButton type="button" aria-label="Tilbage" matTooltip="Tilbage" (click)="_back()">
         <mat-icon>arrow_back</mat-icon>
       </button>

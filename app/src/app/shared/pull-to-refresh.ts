@@ -16,12 +16,54 @@ export const PULL_REFRESH_DELAY_MS = 1000;
 
 const MAX_PULL = 96;
 const INDICATOR_SIZE = 40;
+const BUTTON_HEIGHT = 32;
+
+// The keyboard's "Opdater": sticky and of no height in the flow, so that focusing it never
+// scrolls or moves the list; out of sight until it has the focus, then a small button on top.
+const BUTTON_STYLE: Readonly<Record<string, string>> = {
+  position: 'sticky',
+  top: '8px',
+  'z-index': '3',
+  display: 'block',
+  'white-space': 'nowrap',
+  // Stays visible, like the indicator, while the list under it is hidden for the refresh it ran.
+  visibility: 'visible',
+};
+const BUTTON_HIDDEN: Readonly<Record<string, string>> = {
+  width: '1px',
+  height: '1px',
+  margin: '0 0 -1px',
+  padding: '0',
+  border: '0',
+  overflow: 'hidden',
+  'clip-path': 'inset(50%)',
+  background: 'none',
+  'box-shadow': 'none',
+  outline: 'none',
+};
+const BUTTON_SHOWN: Readonly<Record<string, string>> = {
+  width: 'max-content',
+  height: `${BUTTON_HEIGHT}px`,
+  margin: `0 auto -${BUTTON_HEIGHT}px`,
+  padding: '0 16px',
+  border: '0',
+  overflow: 'visible',
+  'clip-path': 'none',
+  background: 'var(--mat-sys-secondary-container, #d2e5f4)',
+  color: 'var(--mat-sys-on-secondary-container, #0a1e28)',
+  font: 'var(--mat-sys-label-large, 500 14px / 20px Roboto, sans-serif)',
+  'border-radius': `${BUTTON_HEIGHT / 2}px`,
+  'box-shadow': '0 1px 4px rgb(0 0 0 / 30%)',
+  outline: '2px solid var(--mat-sys-primary, #00658c)',
+  'outline-offset': '2px',
+};
 
 /**
  * Pull to refresh on a scrolling element, by touch or mouse: dragging down while the element is
  * scrolled to its top shows an indicator; letting go past the threshold waits a second, gives a
  * haptic tick and runs the refresh, and the indicator stays until the refresh has finished.
- * A visually hidden "Opdater" button offers the same to keyboard and screen-reader users.
+ * An "Opdater" button offers the same to keyboard and screen-reader users; it shows at the top of
+ * the list while it has the focus.
  */
 @Directive({
   selector: '[lumoraPullToRefresh]',
@@ -187,23 +229,17 @@ export class PullToRefresh {
     const button: HTMLElement = r.createElement('button');
     r.setAttribute(button, 'type', 'button');
     r.addClass(button, 'lumora-pull-refresh-button');
-    // Visually hidden, still reachable by keyboard and screen readers.
-    const hidden: Record<string, string> = {
-      position: 'absolute',
-      width: '1px',
-      height: '1px',
-      margin: '-1px',
-      padding: '0',
-      border: '0',
-      overflow: 'hidden',
-      'clip-path': 'inset(50%)',
-      'white-space': 'nowrap',
+    const apply = (styles: Readonly<Record<string, string>>): void => {
+      for (const [name, value] of Object.entries(styles)) {
+        r.setStyle(button, name, value);
+      }
     };
-    for (const [name, value] of Object.entries(hidden)) {
-      r.setStyle(button, name, value);
-    }
+    apply(BUTTON_STYLE);
+    apply(BUTTON_HIDDEN);
     r.appendChild(button, r.createText('Opdater'));
     r.listen(button, 'click', () => void this.refresh());
+    r.listen(button, 'focus', () => apply(BUTTON_SHOWN));
+    r.listen(button, 'blur', () => apply(BUTTON_HIDDEN));
     r.insertBefore(this._host, button, this._host.firstChild);
   }
 }

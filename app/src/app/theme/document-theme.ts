@@ -3,9 +3,16 @@ import { ThemeMode } from './main.theme';
 /** How long a change between the light and dark theme takes. */
 const THEME_CHANGE_MS = 200;
 
+/** The browser's own bar takes the surface colour of the theme shown. */
+const BAR_COLOURS: Readonly<Record<ThemeMode, string>> = Object.freeze({
+  [ThemeMode.light]: '#FBFCFF',
+  [ThemeMode.dark]: '#191C1E',
+});
+
 /**
  * Forces the theme shown with one class on `<html>` (its colour scheme picks the palette), and
- * animates a change for 200 ms; the views and their state are untouched.
+ * animates a change for 200 ms; the views and their state are untouched. The page's
+ * "theme-color" follows, so the browser's bar matches the app.
  */
 export class DocumentTheme {
   private _appliedMode: ThemeMode | undefined;
@@ -25,6 +32,7 @@ export class DocumentTheme {
     this._appliedMode = mode;
     this._root.classList.toggle('lumora-light', mode === ThemeMode.light);
     this._root.classList.toggle('lumora-dark', mode === ThemeMode.dark);
+    this._root.ownerDocument.querySelector('meta[name="theme-color"]')?.setAttribute('content', BAR_COLOURS[mode]);
   }
 
   dispose(): void {

@@ -18,8 +18,6 @@ interface RightNowBlock {
   readonly key: string;
   readonly header: EpgListItem;
   readonly programmes: readonly EpgListItem[];
-  /** Spoken name: the channel, then each programme's time and title. */
-  readonly label: string;
   /** Height in px to hold for the block until it has been drawn. */
   readonly estimate: number;
 }
@@ -43,7 +41,6 @@ function toBlocks(groups: readonly (readonly EpgListItem[])[], factor: number): 
         key: `${id}#${count}`,
         header,
         programmes,
-        label: `${header.title}: ${programmes.map((p) => `${p.time} ${p.title}`).join(', ')}`,
         estimate: logo + (lines * LINE_HEIGHT + BLOCK_GAP) * factor,
       };
     });

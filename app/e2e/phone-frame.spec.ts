@@ -1,0 +1,189 @@
+import { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { EVENING, openAt } from './guide-helpers';
+
+// The guide as a phone shows it: a narrow touch screen.
+test.use({ viewport: { width: 412, height: 915 }, hasTouch: true, isMobile: true });
+
+/** The app bar with its logo and both sides' buttons lies fully on screen. */
+async function expectAppBarShown(page: Page): Promise<void> {
+  const banner = page.getByRole('banner');
+  await expect(banner).toBeInViewport({ ratio: 1 });
+  for (const name of ['Menu', 'Huskelisten']) {
+    await expect(banner.getByRole('button', { name })).toBeInViewport({ ratio: 1 });
+  }
+  await expect(banner.getByText('lumora')).toBeInViewport({ ratio: 1 });
+}
+
+test.describe('the app bar', () => {
+  test('stays when a new day, a refresh or a filter replaces a list at the top, and follows the scrolling', async ({ page }) => {
+    await openAt(page, EVENING);
+    await page.getByRole('tab', { name: 'Øvrige dage' }).tap();
+    const panel = page.getByRole('tabpanel', { name: 'Øvrige dage' });
+    const scroller = panel.locator('.scroller');
+    await expect(panel.getByRole('combobox')).toContainText('Lørdag - 28. marts');
+    await expect(scroller.getByRole('button').first()).toBeVisible();
+
+    // A new day chosen from the selector.
+    await panel.getByRole('combobox').tap();
+    await page.getByRole('option', { name: 'Onsdag - 1. april' }).tap();
+    await expect(panel.getByRole('combobox')).toContainText('Onsdag - 1. april');
+    await expect(scroller.getByRole('button').first()).toBeVisible();
+    await expectAppBarShown(page);
+
+    // A pull to refresh.
+    const box = (await scroller.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + 20);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2, box.y + 220, { steps: 12 });
+    await page.mouse.up();
+    await expect(scroller).toHaveAttribute('aria-busy', 'true');
+    await expect(scroller).not.toHaveAttribute('aria-busy', 'true', { timeout: 15_000 });
+    await expectAppBarShown(page);
+
+    // A filter, which replaces the list too.
+    await page.getByRole('button', { name: 'Filter', exact: true }).tap();
+    await page.getByRole('dialog').getByRole('button', { name: 'Film' }).tap();
+    await expect(page.getByRole('button', { name: 'Filter: Film' })).toBeVisible();
+    await expectAppBarShown(page);
+
+    // Scrolling down hides the bar, scrolling back up shows it.
+    await scroller.evaluate((element) => element.scrollBy(0, 400));
+    await expect(page.getByRole('banner')).not.toBeInViewport();
+    await scroller.evaluate((element) => element.scrollTo(0, 0));
+    await expectAppBarShown(page);
+  });
+});
+
+test.describe('the end of a list', () => {
+  for (const { tab, filter } of [
+    { tab: 'TV lige nu', filter: undefined },
+    { tab: 'Resten af dagen', filter: 'Serier' },
+  ]) {
+    test(`scrolls clear of the filter button on "${tab}" at text size 1.2${filter ? ' with the chip shown' : ''}`, async ({ page }) => {
+      await page.addInitScript(() => localStorage.setItem('CapacitorStorage.key-font-size01', '1.2'));
+      await openAt(page, EVENING);
+      if (filter) {
+        await page.getByRole('button', { name: 'Filter', exact: true }).tap();
+        await page.getByRole('dialog').getByRole('button', { name: filter }).tap();
+        await expect(page.getByRole('button', { name: `Filter: ${filter}` })).toBeVisible();
+      }
+      await page.getByRole('tab', { name: tab }).tap();
+      const list = page.getByRole('tabpanel', { name: tab }).locator('.scroller .list');
+      await expect(list.getByRole('button').first()).toBeVisible();
+      const floating = page.locator('lumora-filter-fab button');
+      await expect(floating).toHaveCount(filter ? 3 : 1);
+
+      // Rows further down are drawn as they come near: scroll to the end until it stays put, and
+      // measure how far the last row reaches into the floating controls.
+      await expect
+        .poll(() =>
+          list.evaluate((element) => {
+            element.parentElement!.scrollTo(0, element.parentElement!.scrollHeight);
+            const last = element.lastElementChild!.getBoundingClientRect();
+            const controls = [...document.querySelectorAll('lumora-filter-fab button')].map((b) => b.getBoundingClientRect().top);
+            return last.bottom - Math.min(...controls);
+          }),
+        )
+        .toBeLessThanOrEqual(0);
+    });
+  }
+});
+
+test('a sideways swipe never reaches the browser\'s back gesture', async ({ page }) => {
+  await openAt(page, EVENING);
+  const overscrollX = (element: Element) => getComputedStyle(element).overscrollBehaviorX;
+  await expect.poll(() => page.evaluate(() => getComputedStyle(document.scrollingElement!).overscrollBehaviorX)).toBe('none');
+  for (const tab of ['TV lige nu', 'Resten af dagen', 'Øvrige dage']) {
+    await page.getByRole('tab', { name: tab }).tap();
+    const scroller = page.getByRole('tabpanel', { name: tab }).locator('.scroller');
+    await expect(scroller.getByRole('button').first()).toBeVisible();
+    expect(await scroller.evaluate(overscrollX)).toBe('none');
+  }
+});
+
+test('the keyboard\'s "Opdater" shows at the top of the list while it has focus', async ({ page }) => {
+  await openAt(page, EVENING);
+  await page.getByRole('tab', { name: 'Resten af dagen' }).tap();
+  const scroller = page.getByRole('tabpanel', { name: 'Resten af dagen' }).locator('.scroller');
+  await expect(scroller.getByRole('button').nth(1)).toBeVisible();
+  await scroller.evaluate((element) => element.scrollTo(0, 600));
+
+  const refresh = scroller.getByRole('button', { name: 'Opdater' });
+  expect((await refresh.boundingBox())!.width).toBeLessThanOrEqual(1);
+  for (let i = 0; i < 5 && !(await refresh.evaluate((b) => b === document.activeElement)); i++) {
+    await page.keyboard.press('Tab');
+  }
+  await expect(refresh).toBeFocused();
+  await expect(refresh).toBeInViewport({ ratio: 1 });
+  const button = (await refresh.boundingBox())!;
+  const list = (await scroller.boundingBox())!;
+  expect(button.width).toBeGreaterThanOrEqual(48);
+  expect(button.height).toBeGreaterThanOrEqual(24);
+  expect(button.y - list.y).toBeLessThan(24);
+  expect(await scroller.evaluate((element) => element.scrollTop)).toBe(600);
+
+  await page.keyboard.press('Enter');
+  await expect(scroller).toHaveAttribute('aria-busy', 'true');
+  await page.getByRole('tab', { name: 'Resten af dagen' }).focus();
+  await expect.poll(async () => (await refresh.boundingBox())!.width).toBeLessThanOrEqual(1);
+});
+
+test.describe('polish', () => {
+  test('a tapped tab keeps no grey box; the keyboard\'s focus still shows', async ({ page }) => {
+    await openAt(page, EVENING);
+    const stateLayer = (name: string) =>
+      page.getByRole('tab', { name }).evaluate((tab) => getComputedStyle(tab.querySelector('.mdc-tab__ripple')!, '::before').opacity);
+    await page.getByRole('tab', { name: 'Resten af dagen' }).tap();
+    await expect(page.getByRole('tab', { name: 'Resten af dagen' })).toBeFocused();
+    await expect.poll(() => stateLayer('Resten af dagen')).toBe('0');
+
+    await page.keyboard.press('ArrowRight');
+    await expect(page.getByRole('tab', { name: 'Øvrige dage' })).toBeFocused();
+    await expect.poll(async () => Number(await stateLayer('Øvrige dage'))).toBeGreaterThan(0);
+  });
+
+  test('the fonts of the first screen are preloaded with the page, and the symbols never show as text', async ({ page }) => {
+    const fontRequests: string[] = [];
+    page.on('request', (request) => {
+      if (request.resourceType() === 'font') fontRequests.push(new URL(request.url()).pathname);
+    });
+    await openAt(page, EVENING);
+    await expect(page.getByRole('tab', { name: 'TV lige nu' })).toBeVisible();
+    const preloads = await page.locator('head link[rel="preload"][as="font"]').evaluateAll((links) =>
+      links.map((link) => ({ path: new URL((link as HTMLLinkElement).href).pathname, crossorigin: link.hasAttribute('crossorigin') })),
+    );
+    const fonts = ['roboto-latin-400-normal', 'roboto-latin-500-normal', 'material-symbols-outlined', 'proza-libre-latin-400-normal'];
+    for (const font of fonts.map((stem) => new RegExp(`/${stem}-[^/]*\\.woff2$`))) {
+      const preload = preloads.find(({ path }) => font.test(path));
+      expect(preload, String(font)).toEqual({ path: expect.any(String), crossorigin: true });
+      // The preload is the very file the styles ask for: fetched once, and used.
+      await expect.poll(() => fontRequests.filter((path) => path === preload!.path)).toHaveLength(1);
+    }
+    const symbols = await page.evaluate(async () => {
+      await document.fonts.ready;
+      return [...document.fonts].filter((face) => face.family.includes('Material Symbols')).map((face) => [face.display, face.status]);
+    });
+    expect(symbols).toEqual([['block', 'loaded']]);
+  });
+
+  for (const [theme, color] of [['light', '#FBFCFF'], ['dark', '#191C1E']] as const) {
+    test(`the browser's bar takes the ${theme} theme's surface colour`, async ({ page }) => {
+      await page.addInitScript((value) => localStorage.setItem('CapacitorStorage.key-theme', value), theme);
+      await openAt(page, EVENING);
+      await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', color);
+    });
+  }
+
+  test('the browser\'s bar follows a change of the theme shown', async ({ page }) => {
+    await page.emulateMedia({ colorScheme: 'light' });
+    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.key-theme', 'system'));
+    await openAt(page, EVENING);
+    const meta = page.locator('meta[name="theme-color"]');
+    await expect(meta).toHaveAttribute('content', '#FBFCFF');
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await expect(meta).toHaveAttribute('content', '#191C1E');
+    await page.emulateMedia({ colorScheme: 'light' });
+    await expect(meta).toHaveAttribute('content', '#FBFCFF');
+  });
+});
