@@ -56,7 +56,7 @@ test('the selector narrows as one types, a tick under a search keeps the result,
   expect(idsOf(await guideRequest)).toEqual([...DEFAULT_IDS, 'dr3.dr.dk']);
   // The new channel's block is the last one, just above "Vælg kanaler".
   await page.getByRole('button', { name: 'Vælg kanaler' }).scrollIntoViewIfNeeded();
-  await expect(page.getByRole('button', { name: /^DR3:/ })).toBeVisible();
+  await expect(page.getByRole('button', { name: /^DR3 / })).toBeVisible();
 });
 
 // The sorter tests run on the real clock: the drag's press-and-hold delay is measured with it.
