@@ -3,6 +3,7 @@ import { MatProgressSpinner } from '@angular/material/progress-spinner';
 import { ChannelsModel } from '../channels-selector/channels.model';
 import { ErrorScreen } from '../shared/error-screen';
 import { EpgListModel } from './epg-list.model';
+import { reloadAfterError } from './error-reload';
 import { LoadState } from './load-state';
 
 /**
@@ -60,10 +61,7 @@ export class GuideTabState {
 
   readonly state = input.required<LoadState>();
 
-  /** "Genindlæs": the guide, another day first, and the channel list unless it is already loaded. */
   protected _reload(): void {
-    void this._model.refreshOtherDays({ force: true });
-    void this._model.refreshToday({ force: true });
-    void this._channels.loadAllChannels();
+    reloadAfterError(this._model, this._channels);
   }
 }
