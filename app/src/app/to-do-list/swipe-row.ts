@@ -46,6 +46,7 @@ const SLIDE_OUT_MS = 200;
     .foreground {
       position: relative;
       touch-action: pan-y;
+      user-select: none;
       background: var(--mat-sys-surface);
       transition: transform 200ms ease-out;
     }
