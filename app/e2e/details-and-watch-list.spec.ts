@@ -223,3 +223,30 @@ test('where the browser cannot share, the text is copied and the user is told', 
   const copied = await page.evaluate(() => (window as unknown as { __copied: string[] }).__copied);
   expect(copied[0].startsWith(`${later.title.toUpperCase()}\n`)).toBe(true);
 });
+
+test('a long description wraps without widening the page, and a swipe to the right closes it', async ({ page, baseURL }) => {
+  const { later } = await laterProgramme(baseURL!);
+  const long = `${'Ordet'.repeat(80)} ${'https://lumora.dk/'.repeat(12)}`;
+  await page.route('**/api/epg.php?*action=details*', async (route) => {
+    const response = await route.fetch();
+    const answer = (await response.json()) as { epgDetails: WireChannelDetails[] };
+    answer.epgDetails.forEach((channel) => channel.details.forEach((d) => (d.description = long)));
+    await route.fulfill({ response, json: answer });
+  });
+  await openAt(page, EVENING);
+  await openFromRestOfDay(page, `${rowLabel(later)} ${later.title}`);
+  await expect(cards(page).first()).toContainText('OrdetOrdet');
+  const overflow = await page.locator('lumora-show-details').evaluate((host) => [
+    host.scrollWidth - host.clientWidth,
+    ...[...host.querySelectorAll('mat-card p')].map((p) => p.scrollWidth - p.clientWidth),
+  ]);
+  expect(Math.max(...overflow)).toBeLessThanOrEqual(0);
+
+  // A quick move of a finger to the right goes back, like the back arrow.
+  const body = page.locator('lumora-show-details main');
+  const at = (x: number) => ({ pointerId: 1, pointerType: 'touch', isPrimary: true, clientX: x, clientY: 400, bubbles: true });
+  await body.dispatchEvent('pointerdown', at(100));
+  await body.dispatchEvent('pointermove', at(120));
+  await expect(page.getByRole('tab', { name: 'Resten af dagen' })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.locator('lumora-show-details')).toHaveCount(0);
+});
