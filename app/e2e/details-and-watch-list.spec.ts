@@ -250,3 +250,24 @@ test('a long description wraps without widening the page, and a swipe to the rig
   await expect(page.getByRole('tab', { name: 'Resten af dagen' })).toHaveAttribute('aria-selected', 'true');
   await expect(page.locator('lumora-show-details')).toHaveCount(0);
 });
+
+test('with a category filter the details show its chip and only that category, until the chip removes it', async ({ page, baseURL }) => {
+  const dr1 = (await fetchGuideDay(baseURL!, DEFAULT_IDS, DEMO_DATE))[0];
+  const rest = onAir(dr1.programmes, EVENING.getTime(), NEXT_MORNING);
+  const film = rest.find((p) => p.category === 1)!;
+  const afterFilm = rest.slice(rest.indexOf(film));
+  await openAt(page, EVENING);
+  await page.getByRole('button', { name: 'Filter' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Film' }).click();
+  await openFromRestOfDay(page, `${rowLabel(film)} ${film.title}`);
+
+  const titles = cards(page).getByRole('heading', { level: 2 });
+  const details = page.locator('lumora-show-details');
+  await expect(details.getByRole('button', { name: 'Filter: Film' })).toBeVisible();
+  await expect(titles).toHaveText(afterFilm.filter((p) => p.category === 1).map((p) => p.title));
+  await expect(cards(page).first().getByRole('button', { name: 'IMDb' })).toBeVisible();
+
+  await details.getByRole('button', { name: 'Fjern filter' }).click();
+  await expect(details.getByRole('button', { name: 'Filter: Film' })).toHaveCount(0);
+  await expect(titles).toHaveText(afterFilm.map((p) => p.title));
+});

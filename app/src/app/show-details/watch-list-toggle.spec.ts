@@ -64,7 +64,10 @@ describe('WatchListToggle', () => {
     });
   });
 
-  afterEach(() => vi.useRealTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
 
   it.each([
     ['5', 'Tilføjet til huskelisten 👍\nDu får besked 5 minutter før udsendelsen starter. (4 s, Huskelisten)'],
@@ -117,6 +120,7 @@ describe('WatchListToggle', () => {
   ])('shows the "Påmindelser" dialog first when %s, and still goes on', async (_, refuse) => {
     await setUp();
     refuse(facility);
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     facility.scheduleFailure = new Error('not allowed');
     const details = programme();
     await press(details);

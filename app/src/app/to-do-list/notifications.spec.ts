@@ -74,7 +74,10 @@ describe('Notifications', () => {
     facility = TestBed.inject(FakeLocalNotifications);
   });
 
-  afterEach(() => vi.useRealTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
 
   it('schedules the title, the start and channel, and the payload at start minus the lead', async () => {
     expect(await notifications.scheduleNotification(entry('20260115200000'))).toBe(true);
@@ -100,6 +103,7 @@ describe('Notifications', () => {
   });
 
   it('gives false when the facility refuses', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     facility.scheduleFailure = new Error('not allowed');
     expect(await notifications.scheduleNotification(entry('20260115200000'))).toBe(false);
   });

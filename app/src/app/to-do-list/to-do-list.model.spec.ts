@@ -4,6 +4,7 @@ import { Settings } from '../settings/settings';
 import { SharePreferenceCache } from '../settings/share-preference-cache';
 import { APP_CONFIG } from '../util/app-config';
 import { SAMPLE_APP_CONFIG } from '../util/testing/sample-app-config';
+import { SnackBarQueue } from '../shared/snack-bar-queue';
 import { NotificationSnackBar } from './notification-snack-bar';
 import { ToDoItem } from './to-do-item';
 import { ToDoModel } from './to-do-list.model';
@@ -199,6 +200,27 @@ describe('watch list', () => {
       expect(JSON.parse(stored()!).toDoItem.map((e: { showId: number }) => e.showId)).toEqual([2]);
       expect(snackBar.shown).toEqual([]);
     });
+  });
+
+  it.each([
+    ['used', true, [1, 2]],
+    ['left', false, [2]],
+  ])('offers "Fortryd" once after a deletion; %s, it decides whether the entry comes back', async (_, used, after) => {
+    const show = vi.fn(async () => used);
+    TestBed.overrideProvider(SnackBarQueue, { useValue: { show } });
+    const model = await start();
+    model.addToDoItem(item(1, '20260115210000'));
+    model.addToDoItem(item(2, '20260115220000'));
+    const removing = model.removeToDoItemWithUndo(model.toDoItems()[0]);
+    expect(ids(model)).toEqual([2]);
+    await removing;
+    expect(show).toHaveBeenCalledExactlyOnceWith({
+      text: 'Slettet fra Huskelisten',
+      durationMs: 5000,
+      action: 'Fortryd',
+      kind: 'deleted',
+    });
+    expect(ids(model)).toEqual(after);
   });
 
   it('puts a removed entry back with its reminder scheduled again', async () => {

@@ -1,10 +1,14 @@
 import { inject, Injectable, signal, untracked } from '@angular/core';
 import { CRASH_REPORTER } from '../platform/crash-reporter';
 import { SettingsModel } from '../settings/settings.model';
+import { SnackBarQueue } from '../shared/snack-bar-queue';
 import { dateTimeFromStr } from '../util/util';
 import { NotificationSnackBar } from './notification-snack-bar';
 import { Notifications } from './notifications';
 import { ToDoItem } from './to-do-item';
+
+export const DELETED_MESSAGE = 'Slettet fra Huskelisten';
+export const UNDO_ACTION = 'Fortryd';
 
 /** Auto clean-up drops an entry once this long has passed since its start. */
 export const AUTO_CLEANUP_AFTER_MS = 8 * 3_600_000;
@@ -30,6 +34,7 @@ export class ToDoModel {
   private readonly _notifications = inject(Notifications);
   private readonly _snackBar = inject(NotificationSnackBar);
   private readonly _crashReporter = inject(CRASH_REPORTER);
+  private readonly _snackBars = inject(SnackBarQueue);
 
   private readonly _toDoItems = signal<readonly ToDoItem[]>([]);
   private readonly _autoCleanupEnabled = signal(SettingsModel.isAutoCleanupEnabled());
@@ -137,6 +142,18 @@ export class ToDoModel {
     if (!scheduled) {
       entry.hasAlarm = false;
       this._store([...untracked(this._toDoItems)]);
+    }
+  }
+
+  /**
+   * Removes the entry and offers "Fortryd" until the message is used or swiped away. A newer
+   * deletion's message takes the place of an older one: its undo is the one wanted.
+   */
+  async removeToDoItemWithUndo(item: ToDoItem): Promise<void> {
+    this.removeToDoItem(item.showId);
+    const undo = await this._snackBars.show({ text: DELETED_MESSAGE, durationMs: 5000, action: UNDO_ACTION, kind: 'deleted' });
+    if (undo) {
+      await this.restoreToDoItem(item);
     }
   }
 

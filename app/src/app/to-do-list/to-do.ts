@@ -6,16 +6,12 @@ import { MatSlideToggle, MatSlideToggleChange } from '@angular/material/slide-to
 import { getLogoFileName } from '../core/model-util';
 import { PageAppBar } from '../shared/page-app-bar';
 import { PageNavigator } from '../shared/page-navigator';
-import { SnackBarQueue } from '../shared/snack-bar-queue';
 import { AppUtil } from '../util/app-util';
 import { formatDateTimeStrToDayTime } from '../util/util';
 import { AutoCleanupDialog } from './auto-cleanup-dialog';
 import { SwipeRow } from './swipe-row';
 import { ToDoItem } from './to-do-item';
 import { ToDoModel } from './to-do-list.model';
-
-export const DELETED_MESSAGE = 'Slettet fra Huskelisten';
-export const UNDO_ACTION = 'Fortryd';
 
 /** What a row menu entry does. */
 export interface MenuItem {
@@ -43,7 +39,6 @@ export class ToDo {
   private readonly _navigator = inject(PageNavigator);
   private readonly _dialog = inject(MatDialog);
   private readonly _appUtil = inject(AppUtil);
-  private readonly _snackBars = inject(SnackBarQueue);
 
   protected readonly autoCleanupEnabled = this._model.autoCleanupEnabled;
   protected readonly rows = computed<readonly Row[]>(() =>
@@ -74,13 +69,8 @@ export class ToDo {
     void this._model.toggleAlarm(item);
   }
 
-  protected async _onSwipedStart(item: ToDoItem): Promise<void> {
-    this._model.removeToDoItem(item.showId);
-    // A newer deletion's message takes the place of an older one, as its undo is the one wanted.
-    const undo = await this._snackBars.show({ text: DELETED_MESSAGE, durationMs: 5000, action: UNDO_ACTION, kind: 'deleted' });
-    if (undo) {
-      await this._model.restoreToDoItem(item);
-    }
+  protected _onSwipedStart(item: ToDoItem): void {
+    void this._model.removeToDoItemWithUndo(item);
   }
 
   protected _onAutoCleanupChange(change: MatSlideToggleChange): void {
