@@ -57,9 +57,7 @@ test('a programme opens its page and the back arrow returns to the list', async 
   const current = onAir(dr1.programmes, EVENING.getTime())[0];
   await openAt(page, EVENING);
   await page.getByRole('button', { name: new RegExp(`^${escapeRegExp(dr1.channelName)} `) }).first().click();
-  await expect(page.getByRole('heading', { name: 'Programomtale' })).toBeVisible();
-  await expect(page.getByText(String(current.showId), { exact: true })).toBeVisible();
-  await expect(page.getByText(dr1.channelIdXmlTv, { exact: true })).toBeVisible();
+  await expect(page.locator('lumora-details-list').getByRole('heading', { level: 2 }).first()).toHaveText(current.title);
   expect(stampInstant(current.timeStart)).toBeLessThanOrEqual(EVENING.getTime());
   await page.getByRole('button', { name: 'Tilbage' }).click();
   await expect(page.getByRole('tab', { name: 'TV lige nu' })).toHaveAttribute('aria-selected', 'true');

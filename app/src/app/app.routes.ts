@@ -34,7 +34,7 @@ export const routes: Routes = [
       {
         path: 'huskelisten',
         title: 'Huskelisten',
-        loadComponent: () => import('./main-frame/watch-list-coming-page').then((m) => m.WatchListComingPage),
+        loadComponent: () => import('./to-do-list/to-do').then((m) => m.ToDo),
       },
     ],
   },

@@ -4,8 +4,10 @@ import { provideRouter } from '@angular/router';
 import { EpgListModel } from '../epg-list/epg-list.model';
 import { FilterFab } from '../epg-list/epg-filter/filter-fab';
 import { MessagesModel } from '../messages/message.model';
-import { FakeLifecycle, FakeNavigationBar, provideFakePlatform } from '../platform/testing';
+import { FakeLifecycle, FakeLocalNotifications, FakeNavigationBar, provideFakePlatform } from '../platform/testing';
 import { PageNavigator } from '../shared/page-navigator';
+import { APP_CONFIG } from '../util/app-config';
+import { SAMPLE_APP_CONFIG } from '../util/testing/sample-app-config';
 import { AppBody } from './app-body';
 import { SliverAppBarWithTabs } from './sliver-app-bar-with-tabs';
 
@@ -21,6 +23,7 @@ describe('SliverAppBarWithTabs', () => {
       providers: [
         provideFakePlatform(),
         provideRouter([]),
+        { provide: APP_CONFIG, useValue: SAMPLE_APP_CONFIG },
         { provide: EpgListModel, useValue: { refreshToday: async () => void calls.push('refreshToday') } },
         {
           provide: MessagesModel,
@@ -78,5 +81,17 @@ describe('SliverAppBarWithTabs', () => {
     const push = vi.spyOn(TestBed.inject(PageNavigator), 'push').mockResolvedValue();
     button('Huskelisten').click();
     expect(push).toHaveBeenCalledWith(['huskelisten']);
+  });
+
+  it('sets up reminders when built, so a tapped one opens its programme on top', async () => {
+    const push = vi.spyOn(TestBed.inject(PageNavigator), 'push').mockResolvedValue();
+    const facility = TestBed.inject(FakeLocalNotifications);
+    await fixture.whenStable();
+    expect(facility.channels.map((c) => c.id)).toEqual([SAMPLE_APP_CONFIG.notificationChannelId]);
+    facility.tap('42,dr1.dr.dk,20260327200000');
+    expect(push).toHaveBeenCalledWith(['programomtale', 42, 'dr1.dr.dk', '20260327200000']);
+    fixture.destroy();
+    facility.tap('43,dr1.dr.dk,20260327200000');
+    expect(push).toHaveBeenCalledTimes(1);
   });
 });

@@ -23,6 +23,7 @@ import { APP_LIFECYCLE } from '../platform/app-lifecycle';
 import { CRASH_REPORTER } from '../platform/crash-reporter';
 import { setStatusBarColor } from '../theme/set-status-bar-color';
 import { PageNavigator } from '../shared/page-navigator';
+import { NavigationKey, Notifications } from '../to-do-list/notifications';
 import { AppBody } from './app-body';
 import { LogoLumora } from './logo-lumora';
 
@@ -70,6 +71,10 @@ export class SliverAppBarWithTabs {
 
   constructor() {
     const destroyRef = inject(DestroyRef);
+    // A tapped reminder opens its programme on top of this page, for as long as it lives.
+    const key = new NavigationKey(this._navigator);
+    destroyRef.onDestroy(() => key.detach());
+    void inject(Notifications).initNotification(key);
     destroyRef.onDestroy(inject(APP_LIFECYCLE).onResume(() => this._onResume()));
     destroyRef.onDestroy(
       this._navigator.addBackHandler(() => {

@@ -63,8 +63,21 @@ describe('browser platform', () => {
       await expect(new BrowserTempFiles('temp-files-test').write(name, new Uint8Array())).rejects.toThrow();
     });
 
-    it('share rejects where the browser has no share sheet', async () => {
+    it('copies the text where the browser has no share sheet, and rejects where it cannot copy either', async () => {
+      const writeText = vi.fn(async (_text: string) => undefined);
+      const copying = { clipboard: { writeText } } as unknown as Navigator;
+      expect(await new BrowserShareSheet(new BrowserTempFiles(), copying).share({ text: 'x', title: 't' })).toBe('copied');
+      expect(writeText).toHaveBeenCalledWith('x');
       await expect(new BrowserShareSheet(new BrowserTempFiles(), {} as Navigator).share({ text: 'x' })).rejects.toThrow();
+    });
+
+    it('counts a dismissed share sheet as shared', async () => {
+      const share = async () => {
+        throw new DOMException('closed', 'AbortError');
+      };
+      const nav = { share, clipboard: { writeText: vi.fn() } } as unknown as Navigator;
+      expect(await new BrowserShareSheet(new BrowserTempFiles(), nav).share({ text: 'x' })).toBe('shared');
+      expect(nav.clipboard.writeText).not.toHaveBeenCalled();
     });
   });
 

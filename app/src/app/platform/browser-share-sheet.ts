@@ -1,26 +1,45 @@
 import { BrowserTempFiles } from './browser-temp-files';
-import { ShareOptions, ShareSheet } from './share-sheet';
+import { ShareOptions, ShareOutcome, ShareSheet } from './share-sheet';
 
-/** The Web Share API where the browser has it; files go along only where it accepts them. */
+/**
+ * The Web Share API where the browser has it, files going along only where it accepts them;
+ * elsewhere the text goes to the clipboard.
+ */
 export class BrowserShareSheet implements ShareSheet {
   constructor(
     private readonly _tempFiles: BrowserTempFiles,
     private readonly _navigator: Navigator = navigator,
   ) {}
 
-  async share(options: ShareOptions): Promise<void> {
-    if (typeof this._navigator.share !== 'function') {
+  async share(options: ShareOptions): Promise<ShareOutcome> {
+    if (typeof this._navigator.share === 'function') {
+      const data: ShareData = { text: options.text };
+      if (options.title !== undefined) {
+        data.title = options.title;
+      }
+      const files = await this._files(options.files ?? []);
+      if (files.length > 0 && this._navigator.canShare?.({ files }) === true) {
+        data.files = files;
+      }
+      try {
+        await this._navigator.share(data);
+        return 'shared';
+      } catch (error) {
+        if (typeof error === 'object' && error !== null && (error as { name?: unknown }).name === 'AbortError') {
+          // The user closed the share sheet.
+          return 'shared';
+        }
+        // Refused, for example once the tap that asked for it lies too far back: copy instead.
+        if (typeof this._navigator.clipboard?.writeText !== 'function') {
+          throw error;
+        }
+      }
+    }
+    if (typeof this._navigator.clipboard?.writeText !== 'function') {
       throw new Error('Sharing is not available in this browser');
     }
-    const data: ShareData = { text: options.text };
-    if (options.title !== undefined) {
-      data.title = options.title;
-    }
-    const files = await this._files(options.files ?? []);
-    if (files.length > 0 && this._navigator.canShare?.({ files }) === true) {
-      data.files = files;
-    }
-    await this._navigator.share(data);
+    await this._navigator.clipboard.writeText(options.text);
+    return 'copied';
   }
 
   private async _files(addresses: readonly string[]): Promise<File[]> {

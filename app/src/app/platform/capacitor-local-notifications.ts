@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { LocalNotifications as Plugin } from '@capacitor/local-notifications';
 import { Unsubscribe } from './app-lifecycle';
 import { unsubscribeLater } from './capacitor-app-lifecycle';
@@ -17,6 +18,10 @@ const VISIBILITY_PUBLIC = 1;
 
 export class CapacitorLocalNotifications implements LocalNotifications {
   async createChannel(channel: NotificationChannel): Promise<void> {
+    // Only Android has notification channels; elsewhere the plugin rejects the call.
+    if (Capacitor.getPlatform() !== 'android') {
+      return;
+    }
     await Plugin.createChannel({
       id: channel.id,
       name: channel.name,

@@ -7,9 +7,15 @@ export interface ShareOptions {
   readonly files?: readonly string[];
 }
 
+/** What became of a share: the share sheet opened, or (a browser without one) the text was copied. */
+export type ShareOutcome = 'shared' | 'copied';
+
 export interface ShareSheet {
-  /** Rejects where the platform has no share sheet. */
-  share(options: ShareOptions): Promise<void>;
+  /**
+   * Resolves when the share sheet has closed, also when the user dismissed it. Rejects where
+   * the platform can neither share nor copy the text.
+   */
+  share(options: ShareOptions): Promise<ShareOutcome>;
 }
 
 /** Exists so that tests can see what was shared. */

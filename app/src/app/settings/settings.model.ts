@@ -89,8 +89,9 @@ export class SettingsModel {
     return Settings.getValue(SettingKeys.autoCleanUp, SettingsDefault.autoCleanUp);
   }
 
-  static setIsAutoCleanupEnabled(on: boolean): void {
-    void Settings.setValue(SettingKeys.autoCleanUp, on);
+  /** Resolves when the store has the value; the watch list's switch waits for it. */
+  static setIsAutoCleanupEnabled(on: boolean): Promise<void> {
+    return Settings.setValue(SettingKeys.autoCleanUp, on);
   }
 
   /** When the messages were last read; this run's default time when nothing readable is stored. */

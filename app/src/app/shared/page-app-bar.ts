@@ -5,7 +5,7 @@ import { MatToolbarModule } from '@angular/material/toolbar';
 import { MatTooltipModule } from '@angular/material/tooltip';
 import { PageNavigator } from './page-navigator';
 
-/** The app bar of a page opened on top of the main frame: a back arrow and the centred title; the page's banner. */
+/** The app bar of a page opened on top of the main frame, and the page's banner: a back arrow and the centred title, or what is put inside it. */
 @Component({
   selector: 'lumora-page-app-bar',
   imports: [MatToolbarModule, MatButtonModule, MatIconModule, MatTooltipModule],
@@ -14,7 +14,7 @@ import { PageNavigator } from './page-navigator';
       <button matIconButton type="button" aria-label="Tilbage" matTooltip="Tilbage" (click)="_back()">
         <mat-icon>arrow_back</mat-icon>
       </button>
-      <h1 class="title">{{ title() }}</h1>
+      <h1 class="title"><ng-content>{{ title() }}</ng-content></h1>
       <span class="balance" aria-hidden="true"></span>
     </mat-toolbar>
   `,

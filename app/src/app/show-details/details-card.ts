@@ -1,0 +1,91 @@
+import { FilterCategory } from '../epg-list/epg-filter/filter-category';
+import { capitalize } from '../util/string-extension';
+import { dateTimeFromStr, formatTimeStr } from '../util/util';
+import { Details } from './epg-details-response';
+import { isWebImageAddress } from './share.helper';
+
+const MINUTE_MS = 60_000;
+/** "Husk" goes this many minutes before the reminder would come too late to be set. */
+const REMEMBER_MARGIN_MINUTES = 3;
+/** Episode counts from this on are not shown: they are running numbers, not a season's size. */
+const MAX_SHOWN_EPISODES = 60;
+const SEPARATOR = ' · ';
+
+/** What one card of the details page shows, decided when the list is built. */
+export interface DetailsCard {
+  readonly details: Details;
+  /** A web address, or undefined for no picture. */
+  readonly image?: string;
+  readonly times: string;
+  readonly meta: string;
+  readonly teaser?: string;
+  readonly description: string;
+  readonly showImdb: boolean;
+  readonly showRemember: boolean;
+}
+
+/** 7 gives "7.0", 6.5 gives "6.5". */
+function _rating(value: number): string {
+  return Number.isInteger(value) ? value.toFixed(1) : String(value);
+}
+
+/** "IMDb 7.5 · Sæson 2 · Afsnit 3 af 10 · Genudsendelse", or the parts of it that apply. */
+export function buildMetaInfoText(details: Details): string {
+  const { season, episode, episodes, movie, rerun } = details;
+  if (season === undefined && episode === undefined && movie?.imdbRating === undefined) {
+    return '';
+  }
+  let text = '';
+  if (movie !== undefined && movie.imdbRating !== 0) {
+    text += `IMDb ${_rating(movie.imdbRating)}${SEPARATOR}`;
+  }
+  if (season !== undefined && season > 0) {
+    text += `Sæson ${season}${SEPARATOR}`;
+  }
+  if (episode !== undefined && episodes !== undefined && episode <= episodes && episodes < MAX_SHOWN_EPISODES) {
+    text += `Afsnit ${episode} af ${episodes}${SEPARATOR}`;
+  } else if (episode !== undefined && episode > 0) {
+    text += `Afsnit ${episode}${SEPARATOR}`;
+  }
+  if (rerun === true) {
+    text += 'Genudsendelse';
+  }
+  if (text.length > 2 && text.endsWith(SEPARATOR)) {
+    text = text.slice(0, -SEPARATOR.length);
+  }
+  return text;
+}
+
+/** IMDb's title page when the film's id is known, else its search for the title. */
+export function imdbAddress(details: Details, titleHost: string, searchHost: string): string {
+  const id = details.movie?.imdbId;
+  if (id !== undefined && id !== '') {
+    return `${titleHost}/title/${id}`;
+  }
+  return encodeURI(`${searchHost}/find?q=${details.title}`);
+}
+
+/** Whether "Husk" is offered: the start minus the lead time and a margin is still ahead. */
+export function canRemember(details: Details, leadMinutes: number, nowMs: number): boolean {
+  let start: Date | undefined;
+  try {
+    start = dateTimeFromStr(details.start);
+  } catch {
+    return false;
+  }
+  return start !== undefined && start.getTime() - (leadMinutes + REMEMBER_MARGIN_MINUTES) * MINUTE_MS > nowMs;
+}
+
+export function detailsCard(details: Details, leadMinutes: number, nowMs: number): DetailsCard {
+  const start = formatTimeStr(details.start);
+  return {
+    details,
+    image: isWebImageAddress(details.image) ? details.image : undefined,
+    times: details.stop === undefined ? start : `${start} - ${formatTimeStr(details.stop)}`,
+    meta: buildMetaInfoText(details),
+    teaser: details.teaser ? capitalize(details.teaser) : undefined,
+    description: details.description ? details.description : 'Ingen beskrivelse tilgængelig.',
+    showImdb: details.category === FilterCategory.film,
+    showRemember: canRemember(details, leadMinutes, nowMs),
+  };
+}

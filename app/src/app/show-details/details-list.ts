@@ -1,0 +1,151 @@
+import {
+  afterNextRender,
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  DestroyRef,
+  effect,
+  inject,
+  input,
+  untracked,
+} from '@angular/core';
+import { MatButton } from '@angular/material/button';
+import { MatCard } from '@angular/material/card';
+import { MatIcon } from '@angular/material/icon';
+import { MatProgressSpinner } from '@angular/material/progress-spinner';
+import { ActivatedRoute, NavigationEnd, Router } from '@angular/router';
+import { injectErrorReload } from '../epg-list/error-reload';
+import { CRASH_REPORTER } from '../platform/crash-reporter';
+import { SettingsModel } from '../settings/settings.model';
+import { ErrorScreen } from '../shared/error-screen';
+import { routePathKey } from '../shared/page-stack';
+import { Status } from '../shared/status.type';
+import { ToDoModel } from '../to-do-list/to-do-list.model';
+import { APP_CONFIG } from '../util/app-config';
+import { Url } from '../util/url';
+import { dateTimeFromStr } from '../util/util';
+import { DetailsCard, detailsCard, imdbAddress } from './details-card';
+import { Details } from './epg-details-response';
+import { EpgDetailsModel } from './epg-details.model';
+import { ProgrammeImage } from './programme-image';
+import { ShareMenuButton } from './share-menu-button';
+import { WatchListToggle } from './watch-list-toggle';
+
+export const IMDB_FAILURE_MESSAGE = 'Kunne desværre ikke åbne filmdetaljer';
+
+type Body =
+  | { readonly state: 'error' | 'loading' | 'empty' }
+  | { readonly state: 'list'; readonly cards: readonly DetailsCard[]; readonly channelName: string; readonly factor: number };
+
+/** The start instant of a stamp, or undefined when it cannot be read. */
+export function startInstant(stamp: string): Date | undefined {
+  try {
+    return dateTimeFromStr(stamp);
+  } catch {
+    return undefined;
+  }
+}
+
+/** The details page's body: one card per programme of the channel's day from the chosen one on. */
+@Component({
+  selector: 'lumora-details-list',
+  imports: [ErrorScreen, MatProgressSpinner, MatCard, MatButton, MatIcon, ProgrammeImage, ShareMenuButton],
+  templateUrl: './details-list.html',
+  styleUrl: './details-list.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class DetailsList {
+  readonly channelId = input.required<string>();
+  readonly startTime = input.required<string>();
+
+  private readonly _model = inject(EpgDetailsModel);
+  private readonly _toDo = inject(ToDoModel);
+  private readonly _toggle = inject(WatchListToggle);
+  private readonly _url = inject(Url);
+  private readonly _config = inject(APP_CONFIG);
+  private readonly _crashReporter = inject(CRASH_REPORTER);
+
+  protected readonly body = computed<Body>(() => {
+    const status = this._model.status();
+    const record = this._model.epgDetails();
+    if (status === Status.error) {
+      return { state: 'error' };
+    }
+    if (status === Status.loading) {
+      return { state: 'loading' };
+    }
+    if (record.details.length === 0) {
+      return { state: 'empty' };
+    }
+    try {
+      const lead = SettingsModel.getAlarmTime();
+      const now = Date.now();
+      const cards = record.details.map((details) => this._detailsCardWidget(details, lead, now));
+      return { state: 'list', cards, channelName: record.channelName, factor: SettingsModel.getFontSize() };
+    } catch (error) {
+      this._crashReporter.captureException(error);
+      return { state: 'error' };
+    }
+  });
+
+  constructor() {
+    this._model.clear();
+    this._model.setShareStatus(Status.success);
+    afterNextRender(() => this._onFocus());
+    // Each heart shows whether its programme is on the watch list, also after changes made elsewhere.
+    effect(() => {
+      const details = this._model.epgDetails().details;
+      this._toDo.toDoItems();
+      untracked(() => details.forEach((d) => d.setOnToDoList(this._toDo.contains(d.showId))));
+    });
+    this._reloadWhenShownAgain();
+  }
+
+  protected _onFocus(): void {
+    this._model.loadEpgDetails(startInstant(this.startTime()), this.channelId());
+  }
+
+  protected _detailsCardWidget(details: Details, leadMinutes: number, nowMs: number): DetailsCard {
+    return detailsCard(details, leadMinutes, nowMs);
+  }
+
+  protected readonly _reload = injectErrorReload();
+
+  protected _openImdbApp(details: Details): void {
+    const address = imdbAddress(details, this._config.imdbTitleHost, this._config.imdbSearchHost);
+    void this._url.open(address, { failureMessage: IMDB_FAILURE_MESSAGE });
+  }
+
+  protected _remember(details: Details, channelName: string): void {
+    void this._toggle._onAddRemoveToDoItem(details, this._toDo, channelName, this.channelId(), () => this._model.refresh());
+  }
+
+  /**
+   * The model holds one programme's details for every details page: one that comes back on top
+   * after another programme's page was opened over it loads its own again.
+   */
+  private _reloadWhenShownAgain(): void {
+    const router = inject(Router);
+    const route = inject(ActivatedRoute);
+    let covered = false;
+    const events = router.events.subscribe((event) => {
+      if (!(event instanceof NavigationEnd)) {
+        return;
+      }
+      const mine = routePathKey(route.snapshot);
+      const segments = router.parseUrl(event.urlAfterRedirects).root.children['primary']?.segments ?? [];
+      if (segments.map((s) => s.path).join('/') !== mine) {
+        covered = true;
+        return;
+      }
+      if (covered) {
+        covered = false;
+        const time = startInstant(this.startTime());
+        if (this._model.requestChannelId !== this.channelId() || this._model.requestTime?.getTime() !== time?.getTime()) {
+          this._onFocus();
+        }
+      }
+    });
+    inject(DestroyRef).onDestroy(() => events.unsubscribe());
+  }
+}

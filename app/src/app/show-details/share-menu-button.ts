@@ -1,0 +1,62 @@
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import { MatButton } from '@angular/material/button';
+import { MatIcon } from '@angular/material/icon';
+import { MatMenu, MatMenuItem, MatMenuTrigger } from '@angular/material/menu';
+import { MatProgressSpinner } from '@angular/material/progress-spinner';
+import { Status } from '../shared/status.type';
+import { Details } from './epg-details-response';
+import { EpgDetailsModel } from './epg-details.model';
+import { ShareHelper, ShareType } from './share.helper';
+
+/** "Del" with its menu: the picture and the text, or the text alone. */
+@Component({
+  selector: 'lumora-share-menu-button',
+  imports: [MatButton, MatIcon, MatMenu, MatMenuItem, MatMenuTrigger, MatProgressSpinner],
+  template: `
+    <button matButton="tonal" type="button" [matMenuTriggerFor]="menu">
+      @if (loading()) {
+        <mat-progress-spinner class="spinner" mode="indeterminate" diameter="18" aria-label="Henter billedet" />
+      } @else {
+        <mat-icon aria-hidden="true">share</mat-icon>
+      }
+      Del
+    </button>
+    <mat-menu #menu="matMenu" aria-label="Del udsendelsen">
+      <button mat-menu-item type="button" (click)="_share(ImageAndText)">
+        <mat-icon aria-hidden="true">photo</mat-icon>
+        <span [style.font-size.px]="labelSize()">Del billede og beskrivelse</span>
+      </button>
+      <button mat-menu-item type="button" (click)="_share(Text)">
+        <mat-icon aria-hidden="true">description</mat-icon>
+        <span [style.font-size.px]="labelSize()">Del kun beskrivelse</span>
+      </button>
+    </mat-menu>
+  `,
+  styles: `
+    .spinner {
+      display: inline-block;
+      margin-right: 8px;
+      vertical-align: middle;
+    }
+    .mat-mdc-menu-item .mat-icon {
+      margin-right: 12px;
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ShareMenuButton {
+  readonly details = input.required<Details>();
+  readonly channelName = input.required<string>();
+  readonly fontSizeFactor = input(1);
+
+  private readonly _helper = inject(ShareHelper);
+  private readonly _model = inject(EpgDetailsModel);
+  protected readonly ImageAndText = ShareType.ImageAndText;
+  protected readonly Text = ShareType.Text;
+  protected readonly loading = computed(() => this._model.shareStatus() === Status.loading);
+  protected readonly labelSize = computed(() => 16 * this.fontSizeFactor());
+
+  protected _share(type: ShareType): void {
+    void this._helper._share(this.details(), type, this.channelName());
+  }
+}

@@ -1,0 +1,107 @@
+import { inject, Injectable } from '@angular/core';
+import { LOCAL_NOTIFICATIONS } from '../platform/local-notifications';
+import { SYSTEM_SETTINGS } from '../platform/system-settings';
+import { SettingsModel } from '../settings/settings.model';
+import { NotificationSnackBar } from '../to-do-list/notification-snack-bar';
+import { Notifications } from '../to-do-list/notifications';
+import { ToDoItem } from '../to-do-list/to-do-item';
+import { reminderLeadText, ToDoModel } from '../to-do-list/to-do-list.model';
+import { AppUtil } from '../util/app-util';
+import { dateTimeFromStr } from '../util/util';
+import { Details } from './epg-details-response';
+
+export const PERMISSION_DIALOG_TITLE = 'Påmindelser';
+export const PERMISSION_DIALOG_LINES: readonly string[] = [
+  'Du har ikke givet Lumora tilladelse til at sende notifikationer.',
+  'Hvis du ønsker påmindelser, så tryk "Skift indstillinger" og slå notifikationer til for appen.',
+];
+
+function _startMs(details: Details): number | undefined {
+  try {
+    return dateTimeFromStr(details.start)?.getTime();
+  } catch {
+    return undefined;
+  }
+}
+
+/** The "Husk" button of a programme card: puts the programme on the watch list with a reminder, or takes it off. */
+@Injectable({ providedIn: 'root' })
+export class WatchListToggle {
+  private readonly _localNotifications = inject(LOCAL_NOTIFICATIONS);
+  private readonly _systemSettings = inject(SYSTEM_SETTINGS);
+  private readonly _appUtil = inject(AppUtil);
+  private readonly _notifications = inject(Notifications);
+  private readonly _snackBar = inject(NotificationSnackBar);
+
+  /**
+   * Asks for the notification permissions, flips the card's flag and adds or removes the
+   * programme, saying how it went. `onReturn` runs when the user comes back from the watch
+   * list that the message's action opened. Resolves when the message is queued.
+   */
+  async _onAddRemoveToDoItem(
+    details: Details,
+    model: ToDoModel,
+    channelName: string,
+    channelId: string,
+    onReturn?: () => void,
+  ): Promise<void> {
+    if (!(await this._requestPermissions())) {
+      await this._appUtil.showAlertDialog(
+        PERMISSION_DIALOG_TITLE,
+        PERMISSION_DIALOG_LINES,
+        'Skift indstilling',
+        () => void this._openAppSettings(),
+        { secondaryButtonText: 'Luk' },
+      );
+    }
+    details.setOnToDoList(!details.isOnToDoList());
+    if (!details.isOnToDoList()) {
+      model.removeToDoItem(details.showId);
+      this._snackBar.displayNotificationSnackBar('Fjernet fra Huskelisten.', 2, true, onReturn);
+      return;
+    }
+    const lead = SettingsModel.getAlarmTime();
+    const start = _startMs(details);
+    if (start === undefined || start < Date.now()) {
+      details.setOnToDoList(false);
+      this._snackBar.displayNotificationSnackBar('Ikke tilføjet. Programmet er allerede startet!', 4, false);
+      return;
+    }
+    const item = new ToDoItem(details.title, details.start, channelId, channelName, details.showId, true);
+    item.hasAlarm = await this._notifications.scheduleNotification(item);
+    if (!details.isOnToDoList()) {
+      // Pressed again while scheduling: that press took it off, so nothing may stay behind.
+      if (item.hasAlarm) {
+        void this._notifications.cancelNotification(item.showId).catch(() => undefined);
+      }
+      return;
+    }
+    model.addToDoItem(item);
+    const second = item.hasAlarm ? reminderLeadText(lead) : 'Men uden alarm-påmindelse!';
+    this._snackBar.displayNotificationSnackBar(`Tilføjet til huskelisten 👍\n${second}`, 4, true, onReturn);
+  }
+
+  /** Both permissions; a request that fails or gives no answer counts as refused. */
+  private async _requestPermissions(): Promise<boolean> {
+    try {
+      const display = await this._localNotifications.requestPermission();
+      let exact = await this._localNotifications.canScheduleExact();
+      if (!exact) {
+        await this._localNotifications.openExactAlarmSettings();
+        exact = await this._localNotifications.canScheduleExact();
+      }
+      return display === 'granted' && exact;
+    } catch {
+      return false;
+    }
+  }
+
+  private async _openAppSettings(): Promise<void> {
+    try {
+      await this._systemSettings.openAppSettings();
+    } catch (error) {
+      // A browser has no settings page for the app; the dialog has told the user what to change.
+      console.debug('Can not open the app settings', error);
+    }
+  }
+}

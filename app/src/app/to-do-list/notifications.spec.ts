@@ -1,0 +1,128 @@
+import { TestBed } from '@angular/core/testing';
+import { TZDate } from '@date-fns/tz';
+import { format } from 'date-fns';
+import { FakeLocalNotifications, FakePreferenceStore, provideFakePlatform } from '../platform/testing';
+import { Settings } from '../settings/settings';
+import { SharePreferenceCache } from '../settings/share-preference-cache';
+import { PageNavigator } from '../shared/page-navigator';
+import { APP_CONFIG } from '../util/app-config';
+import { SAMPLE_APP_CONFIG } from '../util/testing/sample-app-config';
+import {
+  adjustShowIdToNotificationId,
+  NavigationKey,
+  Notifications,
+  parseNotificationPayload,
+  reminderFireTime,
+} from './notifications';
+import { ToDoItem } from './to-do-item';
+
+/** "HH:mm" of an instant in Copenhagen. */
+const danishTime = (instant: Date | undefined) =>
+  instant === undefined ? undefined : format(new TZDate(instant.getTime(), 'Europe/Copenhagen'), 'HH:mm');
+
+describe('reminder rules', () => {
+  it.each([
+    [123456789, 123456789],
+    [5, 5],
+    [12345678901, 123456789],
+    [12345678999, 123456789],
+    [9007199254740991, 900719925],
+  ])('programme id %d has the notification id %d', (showId, id) => {
+    expect(adjustShowIdToNotificationId(showId)).toBe(id);
+  });
+
+  it.each([
+    ['20:00 with lead 5', '20260115200000', 5, '19:55', '2026-01-15T18:55:00.000Z'],
+    ['20:00 in summer time with lead 5', '20260630200000', 5, '19:55', '2026-06-30T17:55:00.000Z'],
+    ['20:00 on the day summer time begins', '20260329200000', 5, '19:55', '2026-03-29T17:55:00.000Z'],
+    ['just after the clocks went forward', '20260329030200', 5, '01:57', '2026-03-29T00:57:00.000Z'],
+    ['lead 0: at the start', '20260115200000', 0, '20:00', '2026-01-15T19:00:00.000Z'],
+  ])('fires %s', (_, start, lead, local, utc) => {
+    const at = reminderFireTime(start, lead);
+    expect(danishTime(at)).toBe(local);
+    expect(at?.toISOString()).toBe(utc);
+  });
+
+  it.each([
+    ['42,dr1.dr.dk,20260115200000', { showId: 42, channelId: 'dr1.dr.dk', startTime: '20260115200000' }],
+    ['-7,tv2.dk,x', { showId: -7, channelId: 'tv2.dk', startTime: 'x' }],
+    ['42,dr1.dr.dk', undefined],
+    ['42,dr1.dr.dk,20260115200000,extra', undefined],
+    ['42,,20260115200000', undefined],
+    [',dr1.dr.dk,20260115200000', undefined],
+    ['4x2,dr1.dr.dk,20260115200000', undefined],
+    ['4.2,dr1.dr.dk,20260115200000', undefined],
+    ['99999999999999999999,dr1.dr.dk,20260115200000', undefined],
+    ['', undefined],
+    [null, undefined],
+  ])('payload %j opens %j', (payload, target) => {
+    expect(parseNotificationPayload(payload)).toEqual(target);
+  });
+});
+
+describe('Notifications', () => {
+  let notifications: Notifications;
+  let facility: FakeLocalNotifications;
+  const entry = (startTime: string, showId = 12345678901) =>
+    new ToDoItem('Nyhederne', startTime, 'dr1.dr.dk', 'DR1', showId, false);
+
+  beforeEach(async () => {
+    vi.useFakeTimers({ now: new Date('2026-01-15T18:00:00Z'), toFake: ['Date'] });
+    TestBed.configureTestingModule({ providers: [provideFakePlatform(), { provide: APP_CONFIG, useValue: SAMPLE_APP_CONFIG }] });
+    await Settings.init(new SharePreferenceCache(new FakePreferenceStore().seed({ 'key-alarm-time': '5' })));
+    notifications = TestBed.inject(Notifications);
+    facility = TestBed.inject(FakeLocalNotifications);
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  it('schedules the title, the start and channel, and the payload at start minus the lead', async () => {
+    expect(await notifications.scheduleNotification(entry('20260115200000'))).toBe(true);
+    expect(facility.scheduled.get(123456789)).toEqual({
+      id: 123456789,
+      title: 'Nyhederne',
+      body: 'Starter kl. 20:00 på DR1',
+      channelId: SAMPLE_APP_CONFIG.notificationChannelId,
+      at: new Date('2026-01-15T18:55:00Z'),
+      payload: '12345678901,dr1.dr.dk,20260115200000',
+    });
+    await notifications.cancelNotification(12345678901);
+    expect(facility.scheduled.size).toBe(0);
+  });
+
+  it.each([
+    ['a programme that has started', '20260115185900'],
+    ['a fire time in the past (starts in 3 minutes)', '20260115190300'],
+    ['an unreadable start', '2026011519'],
+  ])('gives false for %s', async (_, start) => {
+    expect(await notifications.scheduleNotification(entry(start))).toBe(false);
+    expect(facility.scheduled.size).toBe(0);
+  });
+
+  it('gives false when the facility refuses', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    facility.scheduleFailure = new Error('not allowed');
+    expect(await notifications.scheduleNotification(entry('20260115200000'))).toBe(false);
+  });
+
+  it('sets up the channel and opens a tapped programme through the latest key only while it lives', async () => {
+    const navigator = { push: vi.fn(() => Promise.resolve()) } as unknown as PageNavigator;
+    const first = new NavigationKey(navigator);
+    await notifications.initNotification(first);
+    expect(facility.channels).toEqual([
+      { id: SAMPLE_APP_CONFIG.notificationChannelId, name: 'Lumora', description: 'Lumora TV påmindelser' },
+    ]);
+    const second = new NavigationKey(navigator);
+    await notifications.initNotification(second);
+    facility.tap('42,dr1.dr.dk,20260115200000');
+    facility.tap('42,dr1.dr.dk');
+    expect(navigator.push).toHaveBeenCalledTimes(1);
+    expect(navigator.push).toHaveBeenCalledWith(['programomtale', 42, 'dr1.dr.dk', '20260115200000']);
+    second.detach();
+    facility.tap('42,dr1.dr.dk,20260115200000');
+    expect(navigator.push).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,244 @@
+import { TestBed } from '@angular/core/testing';
+import { FakeLocalNotifications, FakePreferenceStore, provideFakePlatform } from '../platform/testing';
+import { Settings } from '../settings/settings';
+import { SharePreferenceCache } from '../settings/share-preference-cache';
+import { APP_CONFIG } from '../util/app-config';
+import { SAMPLE_APP_CONFIG } from '../util/testing/sample-app-config';
+import { SnackBarQueue } from '../shared/snack-bar-queue';
+import { NotificationSnackBar } from './notification-snack-bar';
+import { ToDoItem } from './to-do-item';
+import { ToDoModel } from './to-do-list.model';
+
+// 2026-01-15 20:00 Danish time.
+const NOW = new Date('2026-01-15T19:00:00Z');
+const item = (showId: number, startTime: string, hasAlarm = false) =>
+  new ToDoItem(`Show ${showId}`, startTime, 'dr1.dr.dk', 'DR1', showId, hasAlarm);
+
+class RecordingSnackBar {
+  readonly shown: string[] = [];
+  displayNotificationSnackBar(text: string, seconds: number, withAction: boolean): void {
+    this.shown.push(`${text} (${seconds} s${withAction ? ', action' : ''})`);
+  }
+}
+
+describe('watch list', () => {
+  let store: FakePreferenceStore;
+  let snackBar: RecordingSnackBar;
+
+  async function start(values: Record<string, string> = {}): Promise<ToDoModel> {
+    store.seed(values);
+    await Settings.init(new SharePreferenceCache(store));
+    return TestBed.inject(ToDoModel);
+  }
+
+  const stored = () => store.entries.get('key-todo-items');
+  const ids = (model: ToDoModel) => model.toDoItems().map((i) => i.showId);
+  const settle = async () => {
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+  };
+
+  beforeEach(() => {
+    vi.useFakeTimers({ now: NOW, toFake: ['Date'] });
+    store = new FakePreferenceStore();
+    snackBar = new RecordingSnackBar();
+    TestBed.configureTestingModule({
+      providers: [
+        provideFakePlatform(),
+        { provide: APP_CONFIG, useValue: SAMPLE_APP_CONFIG },
+        { provide: NotificationSnackBar, useValue: snackBar },
+      ],
+    });
+  });
+
+  afterEach(() => vi.useRealTimers());
+
+  describe('entries', () => {
+    it('read missing and null members as their defaults and write every member in order', () => {
+      expect(ToDoItem.fromJson({ title: null, startTime: '20260115210000' }).toJson()).toEqual({
+        title: '',
+        startTime: '20260115210000',
+        channelXmlId: '',
+        channelName: '',
+        showId: 0,
+        hasAlarm: false,
+      });
+      expect(Object.keys(item(1, '20260115210000').toJson())).toEqual([
+        'title', 'startTime', 'channelXmlId', 'channelName', 'showId', 'hasAlarm',
+      ]);
+    });
+
+    it.each([
+      ['a show id as text', { showId: '1' }],
+      ['an alarm flag as a number', { hasAlarm: 1 }],
+      ['a title as a number', { title: 5 }],
+    ])('refuse %s', (_, json) => {
+      expect(() => ToDoItem.fromJson(json)).toThrow();
+    });
+  });
+
+  it('stores "[]" for an empty list and the compact object otherwise, and reads both back', async () => {
+    const model = await start();
+    expect(model.toDoItems()).toEqual([]);
+    model.addToDoItem(item(1, '20260115210000'));
+    await settle();
+    expect(stored()).toBe(
+      '{"toDoItem":[{"title":"Show 1","startTime":"20260115210000","channelXmlId":"dr1.dr.dk","channelName":"DR1","showId":1,"hasAlarm":false}]}',
+    );
+    model.removeToDoItem(1);
+    await settle();
+    expect(stored()).toBe('[]');
+  });
+
+  it('keeps the stored entries across a restart, dropping only an unreadable one', async () => {
+    const model = await start({
+      'key-todo-items': JSON.stringify({
+        toDoItem: [item(1, '20260115210000').toJson(), { showId: 'bad' }, item(2, '20260115220000', true).toJson()],
+      }),
+    });
+    expect(ids(model)).toEqual([1, 2]);
+    expect(model.toDoItems()[1].hasAlarm).toBe(true);
+  });
+
+  it('adds in order of the start text, keeping two entries with the same start', async () => {
+    const model = await start();
+    model.addToDoItem(item(3, '20260115230000'));
+    model.addToDoItem(item(1, '20260115210000'));
+    model.addToDoItem(item(2, '20260115210000'));
+    expect(ids(model)).toEqual([1, 2, 3]);
+    expect(model.contains(2)).toBe(true);
+    expect(model.contains(4)).toBe(false);
+  });
+
+  it('cancels the reminder on removal, also of an id that is not on the list', async () => {
+    const model = await start();
+    model.addToDoItem(item(1, '20260115210000'));
+    const before = model.toDoItems();
+    model.removeToDoItem(99);
+    await settle();
+    expect(TestBed.inject(FakeLocalNotifications).cancelled).toEqual([99]);
+    expect(model.toDoItems()).not.toBe(before);
+    expect(ids(model)).toEqual([1]);
+  });
+
+  describe('auto clean-up', () => {
+    const list = JSON.stringify({
+      toDoItem: [
+        item(1, '20260115120000').toJson(), // 8 h ago
+        item(2, '20260115120100').toJson(), // 7 h 59 min ago
+        item(3, 'unreadable').toJson(),
+        item(4, '20260115210000').toJson(),
+      ],
+    });
+
+    it('drops entries from 8 hours after their start when the model is made', async () => {
+      const model = await start({ 'key-todo-items': list, 'key-auto-clean-up': 'true' });
+      expect(ids(model)).toEqual([2, 4]);
+      expect(model.autoCleanupEnabled()).toBe(true);
+      await settle();
+      expect(JSON.parse(stored()!).toDoItem.map((e: { showId: number }) => e.showId)).toEqual([2, 4]);
+    });
+
+    it('keeps everything while off, and drops when switched on', async () => {
+      const model = await start({ 'key-todo-items': list });
+      expect(ids(model)).toEqual([1, 2, 3, 4]);
+      await model.enableAutoCleanup();
+      expect(store.entries.get('key-auto-clean-up')).toBe('true');
+      expect(model.autoCleanupEnabled()).toBe(true);
+      expect(ids(model)).toEqual([2, 4]);
+      model.disableAutoCleanup();
+      expect(model.autoCleanupEnabled()).toBe(false);
+    });
+  });
+
+  describe('toggleAlarm', () => {
+    it.each([
+      ['5', 'Alarm tilføjet 👍\nDu får besked 5 minutter før udsendelsen starter. (4 s)'],
+      ['15', 'Alarm tilføjet 👍\nDu får besked 15 minutter før udsendelsen starter. (4 s)'],
+      ['0', 'Alarm tilføjet 👍\nDu får en besked, når udsendelsen starter. (4 s)'],
+    ])('switches on with lead %s and says so', async (lead, message) => {
+      const model = await start({ 'key-alarm-time': lead });
+      model.addToDoItem(item(1, '20260115210000'));
+      await model.toggleAlarm(item(1, '20260115210000'));
+      expect(model.toDoItems()[0].hasAlarm).toBe(true);
+      expect(snackBar.shown).toEqual([message]);
+      await settle();
+      expect(JSON.parse(stored()!).toDoItem[0].hasAlarm).toBe(true);
+    });
+
+    it('switches off, cancelling the reminder', async () => {
+      const model = await start();
+      model.addToDoItem(item(1, '20260115210000', true));
+      await model.toggleAlarm(item(1, '20260115210000'));
+      expect(model.toDoItems()[0].hasAlarm).toBe(false);
+      expect(TestBed.inject(FakeLocalNotifications).cancelled).toEqual([1]);
+      expect(snackBar.shown).toEqual(['Alarm fjernet (2 s)']);
+    });
+
+    it.each([
+      ['started a minute ago', '20260115195900', 'Kan ikke tilføje alarm. Programmet er allerede startet! (4 s)'],
+      ['starting within the lead time', '20260115200300', 'Noget gik galt. Prøv igen (4 s)'],
+    ])('refuses a programme %s', async (_, startTime, message) => {
+      const model = await start();
+      model.addToDoItem(item(1, startTime));
+      await model.toggleAlarm(item(1, startTime));
+      expect(model.toDoItems()[0].hasAlarm).toBe(false);
+      expect(snackBar.shown).toEqual([message]);
+    });
+
+    it('drops the result for an entry removed while scheduling, and cancels what was scheduled', async () => {
+      const model = await start();
+      const facility = TestBed.inject(FakeLocalNotifications);
+      model.addToDoItem(item(1, '20260115210000'));
+      model.addToDoItem(item(2, '20260115220000'));
+      const toggling = model.toggleAlarm(item(1, '20260115210000'));
+      expect(model.toDoItems()[0].hasAlarm).toBe(true);
+      model.removeToDoItem(1);
+      await toggling;
+      await settle();
+      expect(ids(model)).toEqual([2]);
+      expect(facility.scheduled.size).toBe(0);
+      expect(JSON.parse(stored()!).toDoItem.map((e: { showId: number }) => e.showId)).toEqual([2]);
+      expect(snackBar.shown).toEqual([]);
+    });
+  });
+
+  it.each([
+    ['used', true, [1, 2]],
+    ['left', false, [2]],
+  ])('offers "Fortryd" once after a deletion; %s, it decides whether the entry comes back', async (_, used, after) => {
+    const show = vi.fn(async () => used);
+    TestBed.overrideProvider(SnackBarQueue, { useValue: { show } });
+    const model = await start();
+    model.addToDoItem(item(1, '20260115210000'));
+    model.addToDoItem(item(2, '20260115220000'));
+    const removing = model.removeToDoItemWithUndo(model.toDoItems()[0]);
+    expect(ids(model)).toEqual([2]);
+    await removing;
+    expect(show).toHaveBeenCalledExactlyOnceWith({
+      text: 'Slettet fra Huskelisten',
+      durationMs: 5000,
+      action: 'Fortryd',
+      kind: 'deleted',
+    });
+    expect(ids(model)).toEqual(after);
+  });
+
+  it('puts a removed entry back with its reminder scheduled again', async () => {
+    const model = await start();
+    const facility = TestBed.inject(FakeLocalNotifications);
+    const entry = item(1, '20260115210000', true);
+    model.addToDoItem(entry);
+    model.addToDoItem(item(2, '20260115220000'));
+    model.removeToDoItem(1);
+    await model.restoreToDoItem(entry);
+    expect(ids(model)).toEqual([1, 2]);
+    expect(model.toDoItems()[0].hasAlarm).toBe(true);
+    expect(facility.scheduled.has(1)).toBe(true);
+
+    // Too late for a reminder now: it comes back without one.
+    model.removeToDoItem(1);
+    vi.setSystemTime(new Date('2026-01-15T19:58:00Z'));
+    await model.restoreToDoItem(entry);
+    expect(model.toDoItems()[0].hasAlarm).toBe(false);
+  });
+});

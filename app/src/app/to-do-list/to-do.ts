@@ -1,0 +1,89 @@
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { MatDialog } from '@angular/material/dialog';
+import { MatIcon } from '@angular/material/icon';
+import { MatMenu, MatMenuContent, MatMenuItem, MatMenuTrigger } from '@angular/material/menu';
+import { MatSlideToggle, MatSlideToggleChange } from '@angular/material/slide-toggle';
+import { getLogoFileName } from '../core/model-util';
+import { PageAppBar } from '../shared/page-app-bar';
+import { PageNavigator } from '../shared/page-navigator';
+import { AppUtil } from '../util/app-util';
+import { formatDateTimeStrToDayTime } from '../util/util';
+import { AutoCleanupDialog } from './auto-cleanup-dialog';
+import { SwipeRow } from './swipe-row';
+import { ToDoItem } from './to-do-item';
+import { ToDoModel } from './to-do-list.model';
+
+/** What a row menu entry does. */
+export interface MenuItem {
+  readonly action: 'vis' | 'alarm' | 'fjern';
+  readonly item: ToDoItem;
+}
+
+interface Row {
+  readonly item: ToDoItem;
+  readonly logo: string;
+  readonly when: string;
+  readonly hasAlarm: boolean;
+}
+
+/** The watch list page ("Huskelisten"): open, remove and switch the reminders of its entries. */
+@Component({
+  selector: 'lumora-to-do',
+  imports: [PageAppBar, MatIcon, MatMenu, MatMenuContent, MatMenuItem, MatMenuTrigger, MatSlideToggle, SwipeRow],
+  templateUrl: './to-do.html',
+  styleUrl: './to-do.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ToDo {
+  private readonly _model = inject(ToDoModel);
+  private readonly _navigator = inject(PageNavigator);
+  private readonly _dialog = inject(MatDialog);
+  private readonly _appUtil = inject(AppUtil);
+
+  protected readonly autoCleanupEnabled = this._model.autoCleanupEnabled;
+  protected readonly rows = computed<readonly Row[]>(() =>
+    this._model.toDoItems().map((item) => ({
+      item,
+      logo: getLogoFileName(item.channelXmlId),
+      when: formatDateTimeStrToDayTime(item.startTime),
+      hasAlarm: item.hasAlarm,
+    })),
+  );
+
+  protected _onMenu({ action, item }: MenuItem): void {
+    switch (action) {
+      case 'vis':
+        void this._navigator.push(['programomtale', item.showId, item.channelXmlId, item.startTime]);
+        break;
+      case 'alarm':
+        void this._model.toggleAlarm(item);
+        break;
+      case 'fjern':
+        this._model.removeToDoItem(item.showId);
+        break;
+    }
+  }
+
+  protected _onSwipedEnd(item: ToDoItem): void {
+    void this._appUtil.vibrate();
+    void this._model.toggleAlarm(item);
+  }
+
+  protected _onSwipedStart(item: ToDoItem): void {
+    void this._model.removeToDoItemWithUndo(item);
+  }
+
+  protected _onAutoCleanupChange(change: MatSlideToggleChange): void {
+    if (!change.checked) {
+      this._model.disableAutoCleanup();
+      return;
+    }
+    // Nothing changes until the user confirms.
+    change.source.checked = false;
+    this._dialog.open(AutoCleanupDialog, { disableClose: true, autoFocus: 'first-tabbable' });
+  }
+
+  protected _hideImage(event: Event): void {
+    (event.target as HTMLElement).style.visibility = 'hidden';
+  }
+}
