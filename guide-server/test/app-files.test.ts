@@ -61,6 +61,19 @@ describe('serving the built app', () => {
     expect(Object.keys(config).sort()).toEqual([...APP_CONFIG_KEYS].sort());
   });
 
+  it('sends the policy of the settings it serves with every app file', async () => {
+    const app = await appWithFolder();
+    for (const url of ['/', '/main-ABCD1234.js', '/show-details/123']) {
+      const policy = (await app.inject({ url, headers: { host: '192.168.1.20:8080' } })).headers['content-security-policy'];
+      expect(policy).toContain("script-src 'self';");
+      expect(policy).toContain("connect-src 'self' http://192.168.1.20:8080;");
+    }
+    const behindProxy = await appWithFolder('https://guide.example.org');
+    const policy = (await behindProxy.inject({ url: '/', headers: { host: 'evil.example' } })).headers['content-security-policy'];
+    expect(policy).toContain("connect-src 'self' https://guide.example.org;");
+    expect(policy).not.toContain('evil');
+  });
+
   it('points app-config.json at the public address whatever the Host header', async () => {
     const app = await appWithFolder('https://guide.example.org');
     const config = (await app.inject({ url: '/app-config.json', headers: { host: 'evil.example' } })).json();

@@ -66,10 +66,10 @@ export class AppFolder {
   }
 
   /**
-   * `app-config.json` of the built app with the two service addresses set to `origin`,
-   * so the app talks to the server that served it.
+   * The settings of the built app with the two service addresses set to `origin`, so the app
+   * talks to the server that served it.
    */
-  async appConfig(origin: string): Promise<string> {
+  async appConfig(origin: string): Promise<AppConfig> {
     let bundled: Record<string, unknown> = {};
     try {
       const parsed: unknown = JSON.parse(await readFile(join(this._root, 'app-config.json'), 'utf8'));
@@ -79,7 +79,7 @@ export class AppFolder {
     }
     const config: Record<string, string> = { ...BUNDLED_APP_CONFIG };
     for (const key of APP_CONFIG_KEYS) if (typeof bundled[key] === 'string') config[key] = bundled[key];
-    return JSON.stringify({ ...config, guideServiceUrl: origin, newsSiteUrl: origin });
+    return { ...(config as AppConfig), guideServiceUrl: origin, newsSiteUrl: origin };
   }
 
   /**
