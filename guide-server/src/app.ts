@@ -53,8 +53,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     (app.server as { maxHeaderSize?: number }).maxHeaderSize = queryLimitsOf(data).maxHeaderBytes;
   });
 
-  app.addHook('onRequest', async (_request, reply) => {
+  // A plain callback, not an async function: this runs before every answer, and a promise costs a turn.
+  app.addHook('onRequest', (_request, reply, done) => {
     reply.header('Access-Control-Allow-Origin', '*').header('X-Content-Type-Options', 'nosniff');
+    done();
   });
   if (options.logLine) {
     const logLine = options.logLine;

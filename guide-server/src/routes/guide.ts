@@ -44,18 +44,32 @@ export async function guideRoutes(app: FastifyInstance, options: { store: GuideS
     }
   };
 
-  app.get<{ Querystring: EpgQuery }>('/api/epg.php', { schema: { querystring: epgQuerySchema }, preValidation: checkIdsLength }, async (request, reply) => {
-    const { date, action } = request.query;
-    const ids = _parseIds(request.query.ids, queryLimitsOf(store.data).maxIds);
-    if (!isRealDate(date)) throw new HttpError(400, `"date" must be a real calendar date as yyyyMMdd; "${date}" is not`);
-    // Keyed by what the answer is made of, so that unknown or repeated ids cannot fill the cache.
-    // A JSON key: a Host header cannot be spelled to meet another request's key.
-    const known = knownChannelIds(store.data, ids);
-    if (action === EpgAction.list) {
-      return _send(request, reply, store.answer(JSON.stringify([action, date, known]), (data) => epgListAnswer(data, known, date)));
-    }
-    const origin = originOf(request);
-    const key = JSON.stringify([action, date, hasServerImages(store.data) ? origin : '', known]);
-    return _send(request, reply, store.answer(key, (data) => epgDetailsAnswer(data, known, date, origin)));
-  });
+  // The request as it came, with what else the answer depends on: a repeated request is then
+  // answered from it before its query is read. Only a request that passed every check gets one.
+  const aliasOf = (request: FastifyRequest) => `${hasServerImages(store.data) ? originOf(request) : ''}\n${request.raw.url}`;
+  const fastPath = (request: FastifyRequest, reply: FastifyReply, done: () => void) => {
+    const answer = store.byAlias(aliasOf(request));
+    if (answer) _send(request, reply, answer);
+    else done();
+  };
+
+  app.get<{ Querystring: EpgQuery }>(
+    '/api/epg.php',
+    { schema: { querystring: epgQuerySchema }, onRequest: fastPath, preValidation: checkIdsLength },
+    async (request, reply) => {
+      const { date, action } = request.query;
+      const ids = _parseIds(request.query.ids, queryLimitsOf(store.data).maxIds);
+      if (!isRealDate(date)) throw new HttpError(400, `"date" must be a real calendar date as yyyyMMdd; "${date}" is not`);
+      // Keyed by what the answer is made of, so that unknown or repeated ids cannot fill the cache.
+      // A JSON key: a Host header cannot be spelled to meet another request's key.
+      const known = knownChannelIds(store.data, ids);
+      const alias = aliasOf(request);
+      if (action === EpgAction.list) {
+        return _send(request, reply, store.answer(JSON.stringify([action, date, known]), (data) => epgListAnswer(data, known, date), alias));
+      }
+      const origin = originOf(request);
+      const key = JSON.stringify([action, date, hasServerImages(store.data) ? origin : '', known]);
+      return _send(request, reply, store.answer(key, (data) => epgDetailsAnswer(data, known, date, origin), alias));
+    },
+  );
 }
