@@ -226,10 +226,14 @@ async function benchRequests(): Promise<void> {
   const ids13 = JSON.stringify(DEFAULT_CHANNEL_IDS);
   const ids249 = JSON.stringify(DEMO_CHANNELS.map((channel) => channel.id));
   const cases: RequestCase[] = [];
-  for (const [channels, ids] of [['13', ids13], ['249', ids249]] as const) {
-    for (const action of ['list', 'details']) {
-      const path = `/api/epg.php?${new URLSearchParams({ ids, date: '20240105', action })}`;
-      cases.push({ name: `action=${action}, ${channels} channels`, path, headers: {} });
+  // As tools ask (no Accept-Encoding), and as browsers and phones do; both servers send the same bytes.
+  for (const acceptEncoding of [undefined, 'br, gzip']) {
+    for (const [channels, ids] of [['13', ids13], ['249', ids249]] as const) {
+      for (const action of ['list', 'details']) {
+        const path = `/api/epg.php?${new URLSearchParams({ ids, date: '20240105', action })}`;
+        const headers: Record<string, string> = acceptEncoding ? { 'accept-encoding': acceptEncoding } : {};
+        cases.push({ name: `action=${action}, ${channels} channels, ${acceptEncoding ? `Accept-Encoding: ${acceptEncoding}` : 'no Accept-Encoding'}`, path, headers });
+      }
     }
   }
   const plain = await plainServer(served.url, cases);

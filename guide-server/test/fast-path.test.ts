@@ -15,13 +15,13 @@ class CountingStore extends GuideStore {
   }
 }
 
-const HEADERS_THAT_MATTER = ['content-type', 'content-length', 'etag', 'cache-control', 'access-control-allow-origin', 'x-content-type-options'];
+const HEADERS_THAT_MATTER = ['content-type', 'content-length', 'content-encoding', 'vary', 'etag', 'cache-control', 'access-control-allow-origin', 'x-content-type-options'];
 
 function seen(response: LightMyRequestResponse) {
   return {
     status: response.statusCode,
     headers: Object.fromEntries(HEADERS_THAT_MATTER.map((name) => [name, response.headers[name]])),
-    body: response.body,
+    body: response.rawPayload.toString('base64'),
   };
 }
 
@@ -38,6 +38,9 @@ describe('the fast path for repeated requests', () => {
     ['another spelling of the same channels', [epg({ ids: '["tv2.dk","dr1.dr.dk"]', date: day, action: 'list' })], epg({ ids: '["tv2.dk","nope","tv2.dk","dr1.dr.dk"]', date: day, action: 'list' }), 0],
     ['a matching If-None-Match', [epg({ ids: ids13, date: day, action: 'list' })], epg({ ids: ids13, date: day, action: 'list' }, { headers: { 'if-none-match': 'ETAG' } }), 1],
     ['an If-None-Match of something else', [epg({ ids: ids13, date: day, action: 'list' })], epg({ ids: ids13, date: day, action: 'list' }, { headers: { 'if-none-match': '"other"' } }), 1],
+    ['a repeated request in brotli', [epg({ ids: ids13, date: day, action: 'list' }, { headers: { 'accept-encoding': 'br' } })], epg({ ids: ids13, date: day, action: 'list' }, { headers: { 'accept-encoding': 'br' } }), 1],
+    ['gzip after brotli', [epg({ ids: ids13, date: day, action: 'details' }, { headers: { 'accept-encoding': 'br' } })], epg({ ids: ids13, date: day, action: 'details' }, { headers: { 'accept-encoding': 'gzip' } }), 1],
+    ['a conditional GET in brotli', [epg({ ids: ids13, date: day, action: 'list' }, { headers: { 'accept-encoding': 'br' } })], epg({ ids: ids13, date: day, action: 'list' }, { headers: { 'accept-encoding': 'br', 'if-none-match': 'ETAG' } }), 1],
     ['a HEAD request', [epg({ ids: ids13, date: day, action: 'list' })], epg({ ids: ids13, date: day, action: 'list' }, { method: 'HEAD' }), 1],
     ['the channels list', [{ url: '/api/channels.php' }], { url: '/api/channels.php' }, 0],
     ['ids not JSON', [epg({ ids: 'dr1.dr.dk', date: day, action: 'list' })], epg({ ids: 'dr1.dr.dk', date: day, action: 'list' }), 0],

@@ -1,10 +1,17 @@
+import { compress, ContentCoding } from '../content-coding.ts';
 import { etagOf } from '../http-errors.ts';
 import type { GuideData } from './guide-data.ts';
 
-/** A finished answer: its bytes and its entity tag. */
-export interface CachedAnswer {
+/** An answer's bytes in one content coding, with the entity tag of those bytes. */
+export interface EncodedAnswer {
   readonly body: Buffer;
   readonly etag: string;
+  readonly coding: ContentCoding;
+}
+
+/** A finished answer as it is (identity), under its key. */
+export interface CachedAnswer extends EncodedAnswer {
+  readonly key: string;
 }
 
 /** The default size of the answer cache, in megabytes. */
@@ -30,7 +37,9 @@ export interface GuideStoreOptions {
 interface _Entry {
   readonly key: string;
   readonly answer: CachedAnswer;
-  /** Bytes counted for the answer and its aliases. */
+  /** The answer in the codings asked for so far; the answer itself where compressing did not make it smaller. */
+  readonly encodings: Map<ContentCoding, EncodedAnswer>;
+  /** Bytes counted for the answer, its compressed copies and its aliases. */
   cost: number;
   readonly aliases: string[];
 }
@@ -43,6 +52,9 @@ interface _Entry {
  * An answer can also be found by an alias: the request exactly as it came (its address and what
  * else the answer depends on), so that a repeated request is answered without reading its query.
  * Aliases count against the same bound and go with their answer.
+ *
+ * An answer is compressed once for each coding that a client asks for, and kept compressed
+ * beside the plain bytes, counted against the bound too.
  */
 export class GuideStore {
   private _data: GuideData;
@@ -101,8 +113,8 @@ export class GuideStore {
     } else {
       // Kept as bytes: encoding a large answer on every request would cost more than sending it.
       const body = Buffer.from(build(this._data));
-      const answer = { body, etag: etagOf(body) };
-      entry = { key, answer, cost: body.length + key.length + _ENTRY_OVERHEAD_BYTES, aliases: [] };
+      const answer: CachedAnswer = { key, body, etag: etagOf(body), coding: ContentCoding.identity };
+      entry = { key, answer, encodings: new Map(), cost: body.length + key.length + _ENTRY_OVERHEAD_BYTES, aliases: [] };
       if (entry.cost > this._maxBytes) return answer;
       this._entries.set(key, entry);
       this._bytes += entry.cost;
@@ -118,6 +130,30 @@ export class GuideStore {
     if (!entry) return undefined;
     this._touch(entry);
     return entry.answer;
+  }
+
+  /**
+   * The answer in a coding, compressed the first time it is asked for in it. Where that does
+   * not make it smaller (a short answer), the answer as it is.
+   */
+  encoded(answer: CachedAnswer, coding: ContentCoding): EncodedAnswer {
+    if (coding === ContentCoding.identity) return answer;
+    const entry = this._entries.get(answer.key);
+    const kept = entry?.answer === answer ? entry : undefined;
+    const known = kept?.encodings.get(coding);
+    if (known) return known;
+    const body = compress(answer.body, coding);
+    // A strong tag of its own: these are other bytes than the answer's, and a cache must not mix them.
+    const encoded: EncodedAnswer = body.length < answer.body.length ? { body, etag: `${answer.etag.slice(0, -1)}-${coding}"`, coding } : answer;
+    if (kept) {
+      kept.encodings.set(coding, encoded);
+      if (encoded !== answer) {
+        kept.cost += body.length;
+        this._bytes += body.length;
+        this._evict();
+      }
+    }
+    return encoded;
   }
 
   /** Moves an entry to the back: the map's order is the order of last use. */

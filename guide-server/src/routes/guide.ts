@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { ContentCoding, preferredCoding } from '../content-coding.ts';
 import { isRealDate } from '../guide/copenhagen-time.ts';
 import { channelsAnswer, epgDetailsAnswer, epgListAnswer, hasServerImages, knownChannelIds } from '../guide/guide-answers.ts';
 import type { CachedAnswer, GuideStore } from '../guide/guide-store.ts';
@@ -8,10 +9,12 @@ import { EpgAction, epgQuerySchema, queryLimitsOf, type EpgQuery } from '../sche
 /** Guide answers may be cached for 90 minutes, as long as the app keeps them. */
 const _GUIDE_CACHE_CONTROL = 'public, max-age=5400';
 
-function _send(request: FastifyRequest, reply: FastifyReply, answer: CachedAnswer): FastifyReply | string {
-  reply.header('Cache-Control', _GUIDE_CACHE_CONTROL).header('ETag', answer.etag);
-  if (etagMatches(request.headers['if-none-match'], answer.etag)) return reply.code(304).send();
-  return reply.type('application/json; charset=utf-8').send(answer.body);
+function _send(request: FastifyRequest, reply: FastifyReply, store: GuideStore, answer: CachedAnswer): FastifyReply {
+  const encoded = store.encoded(answer, preferredCoding(request.headers['accept-encoding']));
+  reply.header('Cache-Control', _GUIDE_CACHE_CONTROL).header('Vary', 'Accept-Encoding').header('ETag', encoded.etag);
+  if (etagMatches(request.headers['if-none-match'], encoded.etag)) return reply.code(304).send();
+  if (encoded.coding !== ContentCoding.identity) reply.header('Content-Encoding', encoded.coding);
+  return reply.type('application/json; charset=utf-8').send(encoded.body);
 }
 
 function _parseIds(text: string, maxIds: number): string[] {
@@ -33,7 +36,7 @@ export async function guideRoutes(app: FastifyInstance, options: { store: GuideS
   const { store, originOf } = options;
 
   app.get('/api/channels.php', async (request, reply) =>
-    _send(request, reply, store.answer('channels', (data) => channelsAnswer(data))),
+    _send(request, reply, store, store.answer('channels', (data) => channelsAnswer(data))),
   );
 
   // Before the schema, in its place: a missing key is reported first, then a long `ids`, then the other keys.
@@ -49,7 +52,7 @@ export async function guideRoutes(app: FastifyInstance, options: { store: GuideS
   const aliasOf = (request: FastifyRequest) => `${hasServerImages(store.data) ? originOf(request) : ''}\n${request.raw.url}`;
   const fastPath = (request: FastifyRequest, reply: FastifyReply, done: () => void) => {
     const answer = store.byAlias(aliasOf(request));
-    if (answer) _send(request, reply, answer);
+    if (answer) _send(request, reply, store, answer);
     else done();
   };
 
@@ -65,11 +68,11 @@ export async function guideRoutes(app: FastifyInstance, options: { store: GuideS
       const known = knownChannelIds(store.data, ids);
       const alias = aliasOf(request);
       if (action === EpgAction.list) {
-        return _send(request, reply, store.answer(JSON.stringify([action, date, known]), (data) => epgListAnswer(data, known, date), alias));
+        return _send(request, reply, store, store.answer(JSON.stringify([action, date, known]), (data) => epgListAnswer(data, known, date), alias));
       }
       const origin = originOf(request);
       const key = JSON.stringify([action, date, hasServerImages(store.data) ? origin : '', known]);
-      return _send(request, reply, store.answer(key, (data) => epgDetailsAnswer(data, known, date, origin), alias));
+      return _send(request, reply, store, store.answer(key, (data) => epgDetailsAnswer(data, known, date, origin), alias));
     },
   );
 }
