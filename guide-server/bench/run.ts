@@ -1,12 +1,13 @@
 // Benchmarks of the guide service, as ratios against a baseline measured in the same run.
 import { execFile, execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { readFileSync, writeFileSync, mkdtempSync, rmSync } from 'node:fs';
-import { Agent, request } from 'node:http';
+import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { generateDemoXmltv } from '../src/demo/demo-generator.ts';
 import { DEFAULT_CHANNEL_IDS } from '@lumora/contract';
+import { DEMO_CHANNELS } from '../src/demo/demo-channels.ts';
 import { DEFAULT_ANSWER_CACHE_MB } from '../src/guide/guide-store.ts';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
@@ -14,7 +15,6 @@ const TSX = import.meta.resolve('tsx');
 const IMPORT_ROUNDS = 5;
 const IMPORT_RUNS = 3;
 const MEMORY_ROUNDS = 3;
-const LOAD_SECONDS = 3;
 const CONNECTIONS = 16;
 
 function median(values: number[]): number {
@@ -67,65 +67,206 @@ interface Load {
   readonly p99: number;
 }
 
-/** Keeps CONNECTIONS requests in flight for a while; requests per second and p99 latency in ms. */
-async function load(url: string): Promise<Load> {
-  const agent = new Agent({ keepAlive: true, maxSockets: CONNECTIONS });
-  const latencies: number[] = [];
-  const end = performance.now() + LOAD_SECONDS * 1000;
-  const one = () =>
-    new Promise<void>((resolve, reject) => {
-      const started = performance.now();
-      request(url, { agent }, (response) => {
-        response.on('data', () => {});
-        response.on('end', () => {
-          if (response.statusCode !== 200) reject(new Error(`${url}: ${response.statusCode}`));
-          latencies.push(performance.now() - started);
-          resolve();
-        });
-      })
-        .on('error', reject)
-        .end();
-    });
-  const worker = async () => {
-    while (performance.now() < end) await one();
-  };
-  const started = performance.now();
-  await Promise.all(Array.from({ length: CONNECTIONS }, worker));
-  const seconds = (performance.now() - started) / 1000;
-  agent.destroy();
-  return { rps: latencies.length / seconds, p99: percentile(latencies, 99) };
+const CLIENT_PROCESSES = 4;
+const REQUEST_SECONDS = 3;
+const REQUEST_ROUNDS = 3;
+const REQUEST_MAX_PER_PROCESS = 400_000;
+/** Headers of a guide answer that Node's HTTP server writes by itself, so the baseline gets them the same way. */
+const NODE_OWN_HEADERS = new Set(['date', 'connection', 'keep-alive', 'transfer-encoding']);
+
+/** Clock ticks a second, for /proc's CPU times. */
+const CLOCK_TICKS = (() => {
+  try {
+    return Number(execFileSync('getconf', ['CLK_TCK'], { encoding: 'utf8' })) || 100;
+  } catch {
+    return 100;
+  }
+})();
+
+/** CPU time that a process has used so far, in seconds, from /proc (Linux). */
+function cpuSeconds(pid: number): number {
+  const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+  const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+  // utime and stime: the 14th and 15th fields, counted from the pid.
+  return (Number(fields[11]) + Number(fields[12])) / CLOCK_TICKS;
 }
 
-// (b) 13-channel list and details answers against plain node:http sending the same bytes.
-async function benchRequests(): Promise<void> {
-  const child = spawn(process.execPath, ['--import', TSX, join(HERE, 'servers-child.ts')], { stdio: ['ignore', 'pipe', 'inherit'] });
-  const info = await new Promise<{ guideUrl: string; plainUrl: string; paths: Record<string, string>; sizes: number[] }>((resolve) => {
+interface ClientFigures {
+  readonly requests: number;
+  readonly seconds: number;
+  readonly latencies: number[];
+  readonly statuses: Record<string, number>;
+  readonly bodyBytes: number;
+  readonly cpuSeconds: number;
+}
+
+/** Several keep-alive-client.ts processes, given each job at the same moment. */
+class ClientPool {
+  private readonly _children: ChildProcess[] = [];
+  private readonly _waiting: ((figures: ClientFigures) => void)[][] = [];
+
+  constructor(count: number) {
+    for (let i = 0; i < count; i++) {
+      const child = spawn(process.execPath, ['--import', TSX, join(HERE, 'keep-alive-client.ts')], { stdio: ['pipe', 'pipe', 'inherit'] });
+      const waiting: ((figures: ClientFigures) => void)[] = [];
+      let text = '';
+      child.stdout!.on('data', (chunk: Buffer) => {
+        text += chunk.toString();
+        for (let at = text.indexOf('\n'); at >= 0; at = text.indexOf('\n')) {
+          const line = text.slice(0, at);
+          text = text.slice(at + 1);
+          waiting.shift()!(JSON.parse(line) as ClientFigures);
+        }
+      });
+      this._children.push(child);
+      this._waiting.push(waiting);
+    }
+  }
+
+  /** Load from every process at once; the connections are shared out among them. */
+  async load(url: string, path: string, headers: Record<string, string>, serverPid: number): Promise<Load & { serverCpu: number; clientCpu: number; statuses: Record<string, number>; bodyBytes: number }> {
+    const { hostname, port } = new URL(url);
+    const count = this._children.length;
+    const cpuBefore = cpuSeconds(serverPid);
+    const started = performance.now();
+    const results = await Promise.all(
+      this._children.map(
+        (child, i) =>
+          new Promise<ClientFigures>((resolve) => {
+            this._waiting[i].push(resolve);
+            const connections = Math.floor(CONNECTIONS / count) + (i < CONNECTIONS % count ? 1 : 0);
+            const job = { host: hostname, port: Number(port), requests: [{ path, headers }], connections, seconds: REQUEST_SECONDS, maxRequests: REQUEST_MAX_PER_PROCESS };
+            child.stdin!.write(`${JSON.stringify(job)}\n`);
+          }),
+      ),
+    );
+    const wall = (performance.now() - started) / 1000;
+    const serverCpu = (cpuSeconds(serverPid) - cpuBefore) / wall;
+    const requests = results.reduce((sum, r) => sum + r.requests, 0);
+    const seconds = Math.max(...results.map((r) => r.seconds));
+    const statuses: Record<string, number> = {};
+    for (const result of results) for (const [status, n] of Object.entries(result.statuses)) statuses[status] = (statuses[status] ?? 0) + n;
+    return {
+      rps: requests / seconds,
+      p99: percentile(results.flatMap((r) => r.latencies), 99),
+      serverCpu,
+      clientCpu: Math.max(...results.map((r) => r.cpuSeconds / r.seconds)),
+      statuses,
+      bodyBytes: results.reduce((sum, r) => sum + r.bodyBytes, 0) / requests,
+    };
+  }
+
+  close(): void {
+    for (const child of this._children) child.stdin!.end();
+  }
+}
+
+interface RawAnswer {
+  readonly status: number;
+  readonly headers: [string, string][];
+  readonly body: Buffer;
+}
+
+/** One GET with the given headers: status, headers as sent (names in lower case) and body bytes. */
+function getRaw(url: string, headers: Record<string, string>): Promise<RawAnswer> {
+  return new Promise((resolve, reject) => {
+    request(url, { headers, agent: false }, (response) => {
+      const chunks: Buffer[] = [];
+      response.on('data', (chunk: Buffer) => chunks.push(chunk));
+      response.on('end', () => {
+        const raw = response.rawHeaders;
+        const pairs: [string, string][] = [];
+        for (let i = 0; i < raw.length; i += 2) if (!NODE_OWN_HEADERS.has(raw[i].toLowerCase())) pairs.push([raw[i].toLowerCase(), raw[i + 1]]);
+        resolve({ status: response.statusCode!, headers: pairs, body: Buffer.concat(chunks) });
+      });
+    })
+      .on('error', reject)
+      .end();
+  });
+}
+
+interface RequestCase {
+  readonly name: string;
+  readonly path: string;
+  readonly headers: Record<string, string>;
+}
+
+/** The answer as the baseline must send it: the same status, headers and bytes. */
+async function plainServer(guideUrl: string, cases: readonly RequestCase[]): Promise<{ child: ChildProcess; url: string }> {
+  const answers = [];
+  for (const { path, headers } of cases) {
+    const answer = await getRaw(guideUrl + path, headers);
+    if (answer.status !== 200) throw new Error(`${path}: ${answer.status}`);
+    answers.push({ path, acceptEncoding: headers['accept-encoding'] ?? '', status: answer.status, headers: answer.headers, body: answer.body.toString('base64') });
+  }
+  const child = spawn(process.execPath, ['--import', TSX, join(HERE, 'servers-child.ts')], { stdio: ['pipe', 'pipe', 'inherit'] });
+  child.stdin!.write(`${JSON.stringify(answers)}\n`);
+  const url = await new Promise<string>((resolve) => {
     let text = '';
     child.stdout!.on('data', (chunk: Buffer) => {
       text += chunk.toString();
-      if (text.includes('\n')) resolve(JSON.parse(text));
+      if (text.includes('\n')) resolve(text.trim());
     });
   });
-  try {
-    for (const [index, action] of ['list', 'details'].entries()) {
-      const path = info.paths[action];
-      await load(info.guideUrl + path);
-      await load(info.plainUrl + path);
-      const guide: Load[] = [];
-      const plain: Load[] = [];
-      for (let round = 0; round < 2; round++) {
-        plain.push(await load(info.plainUrl + path));
-        guide.push(await load(info.guideUrl + path));
+  // Checked, not assumed: both send the same headers and bytes.
+  for (const { path, headers } of cases) {
+    const [guide, plain] = await Promise.all([getRaw(guideUrl + path, headers), getRaw(url + path, headers)]);
+    const same = guide.status === plain.status && guide.body.equals(plain.body) && JSON.stringify(guide.headers) === JSON.stringify(plain.headers);
+    if (!same) throw new Error(`${path}: the baseline does not send what the guide service sends`);
+  }
+  return { child, url };
+}
+
+const cores = (cpu: number) => `${(cpu * 100).toFixed(0)}%`;
+
+// (b) List and details answers of 13 and 249 channels from the guide service as it is run, against a plain node:http
+// server sending the same headers and bytes; the load comes from several processes, and each server's CPU is shown.
+async function benchRequests(): Promise<void> {
+  const served = await startServer();
+  const ids13 = JSON.stringify(DEFAULT_CHANNEL_IDS);
+  const ids249 = JSON.stringify(DEMO_CHANNELS.map((channel) => channel.id));
+  const cases: RequestCase[] = [];
+  // As tools ask (no Accept-Encoding), and as browsers and phones do; both servers send the same bytes.
+  for (const acceptEncoding of [undefined, 'br, gzip']) {
+    for (const [channels, ids] of [['13', ids13], ['249', ids249]] as const) {
+      for (const action of ['list', 'details']) {
+        const path = `/api/epg.php?${new URLSearchParams({ ids, date: '20240105', action })}`;
+        const headers: Record<string, string> = acceptEncoding ? { 'accept-encoding': acceptEncoding } : {};
+        cases.push({ name: `action=${action}, ${channels} channels, ${acceptEncoding ? `Accept-Encoding: ${acceptEncoding}` : 'no Accept-Encoding'}`, path, headers });
       }
-      const guideRps = median(guide.map((l) => l.rps));
-      const plainRps = median(plain.map((l) => l.rps));
-      console.log(`(b) action=${action}, 13 channels, ${(info.sizes[index] / 1024).toFixed(0)} KB, ${CONNECTIONS} connections`);
-      console.log(`    guide service ${guideRps.toFixed(0)} req/s, p99 ${median(guide.map((l) => l.p99)).toFixed(1)} ms`);
-      console.log(`    plain node:http ${plainRps.toFixed(0)} req/s, p99 ${median(plain.map((l) => l.p99)).toFixed(1)} ms`);
-      console.log(`    guide service / plain = ${(guideRps / plainRps).toFixed(2)} (target >= 0.5)`);
+    }
+  }
+  const plain = await plainServer(served.url, cases);
+  const pool = new ClientPool(CLIENT_PROCESSES);
+  try {
+    console.log(`(b) requests: ${CONNECTIONS} connections from ${CLIENT_PROCESSES} client processes, ${REQUEST_ROUNDS} rounds of ${REQUEST_SECONDS} s each, alternating; same headers and bytes checked`);
+    for (const { name, path, headers } of cases) {
+      const servers = [
+        { url: served.url, pid: served.child.pid! },
+        { url: plain.url, pid: plain.child.pid! },
+      ];
+      for (const server of servers) await pool.load(server.url, path, headers, server.pid);
+      const runs: Awaited<ReturnType<ClientPool['load']>>[][] = [[], []];
+      for (let round = 0; round < REQUEST_ROUNDS; round++) {
+        for (const [i, server] of servers.entries()) runs[i].push(await pool.load(server.url, path, headers, server.pid));
+      }
+      for (const run of runs.flat()) if (Object.keys(run.statuses).join() !== '200') throw new Error(`${name}: statuses ${JSON.stringify(run.statuses)}`);
+      const [guide, base] = runs.map((list) => ({
+        rps: median(list.map((r) => r.rps)),
+        p99: median(list.map((r) => r.p99)),
+        serverCpu: median(list.map((r) => r.serverCpu)),
+        clientCpu: Math.max(...list.map((r) => r.clientCpu)),
+        kb: list[0].bodyBytes / 1024,
+      }));
+      console.log(`    ${name}, ${guide.kb.toFixed(0)} KB`);
+      console.log(`      guide service   ${guide.rps.toFixed(0)} req/s, p99 ${guide.p99.toFixed(1)} ms, server CPU ${cores(guide.serverCpu)} of a core (busiest client ${cores(guide.clientCpu)})`);
+      console.log(`      plain node:http ${base.rps.toFixed(0)} req/s, p99 ${base.p99.toFixed(1)} ms, server CPU ${cores(base.serverCpu)} of a core (busiest client ${cores(base.clientCpu)})`);
+      console.log(`      guide / plain: req/s ${(guide.rps / base.rps).toFixed(2)} (target >= 0.8), p99 ${(guide.p99 / base.p99).toFixed(2)} (target <= 1.5)`);
     }
   } finally {
-    child.kill('SIGTERM');
+    pool.close();
+    plain.child.kill('SIGTERM');
+    served.child.kill('SIGTERM');
   }
 }
 

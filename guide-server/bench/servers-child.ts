@@ -1,38 +1,37 @@
-// The two servers under load: the guide service and a plain node:http server sending the same bytes.
+// The baseline of the request benchmark: a plain node:http server that sends, for each request
+// address and Accept-Encoding, the very status, headers and bytes that the guide service sent.
+// It reads them as one JSON line on stdin, then prints its address as one line.
 import { createServer } from 'node:http';
-import { DEFAULT_CHANNEL_IDS } from '@lumora/contract';
-import { buildApp } from '../src/app.ts';
-import { GuideStore } from '../src/guide/guide-store.ts';
-import { demoSource } from '../src/guide/guide-source.ts';
-import { demoNewsPosts } from '../src/news/news-posts.ts';
+import { createInterface } from 'node:readline';
 
-const DATE = '20240105';
-const store = new GuideStore(await demoSource({ seed: 1, date: DATE }).load());
-const app = await buildApp({ store, posts: demoNewsPosts(new Date()) });
-await app.listen({ host: '127.0.0.1', port: 0 });
-const guideUrl = `http://127.0.0.1:${(app.server.address() as { port: number }).port}`;
-
-const paths: Record<string, string> = {};
-const bodies = new Map<string, { body: Buffer; etag: string }>();
-for (const action of ['list', 'details']) {
-  const path = `/api/epg.php?${new URLSearchParams({ ids: JSON.stringify(DEFAULT_CHANNEL_IDS), date: DATE, action })}`;
-  const response = await fetch(guideUrl + path);
-  paths[action] = path;
-  bodies.set(path, { body: Buffer.from(await response.arrayBuffer()), etag: response.headers.get('etag')! });
+export interface RecordedAnswer {
+  readonly path: string;
+  readonly acceptEncoding: string;
+  readonly status: number;
+  /** Name and value, in the order the guide service sent them; without Date, Connection and Keep-Alive, which Node adds. */
+  readonly headers: readonly [string, string][];
+  readonly body: string;
 }
+
+const answers = new Map<string, { status: number; headers: string[]; body: Buffer }>();
+for await (const line of createInterface({ input: process.stdin })) {
+  for (const answer of JSON.parse(line) as RecordedAnswer[]) {
+    answers.set(`${answer.path}\n${answer.acceptEncoding}`, {
+      status: answer.status,
+      headers: answer.headers.flat(),
+      body: Buffer.from(answer.body, 'base64'),
+    });
+  }
+  break;
+}
+
 const plain = createServer((request, response) => {
-  const answer = bodies.get(request.url!);
+  const answer = answers.get(`${request.url}\n${request.headers['accept-encoding'] ?? ''}`);
   if (!answer) return void response.writeHead(404).end();
-  response.writeHead(200, {
-    'content-type': 'application/json; charset=utf-8',
-    'content-length': answer.body.length,
-    'cache-control': 'public, max-age=5400',
-    etag: answer.etag,
-    'access-control-allow-origin': '*',
-  });
+  response.writeHead(answer.status, answer.headers);
   response.end(answer.body);
 });
+// As long as Fastify keeps an idle connection.
 plain.keepAliveTimeout = 72_000;
 await new Promise<void>((resolve) => plain.listen(0, '127.0.0.1', resolve));
-const plainUrl = `http://127.0.0.1:${(plain.address() as { port: number }).port}`;
-process.stdout.write(`${JSON.stringify({ guideUrl, plainUrl, paths, sizes: [...bodies.values()].map((b) => b.body.length) })}\n`);
+process.stdout.write(`http://127.0.0.1:${(plain.address() as { port: number }).port}\n`);

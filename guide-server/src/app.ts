@@ -1,9 +1,10 @@
+import { createServer, type ServerOptions } from 'node:http';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import type { GuideStore } from './guide/guide-store.ts';
-import { HttpError, requestOrigin, type OriginOf } from './http-errors.ts';
+import { COMMON_HEADERS, HttpError, requestOrigin, type OriginOf } from './http-errors.ts';
 import type { NewsPost } from './news/news-posts.ts';
 import { appFileRoutes } from './routes/app-files.ts';
-import { guideRoutes } from './routes/guide.ts';
+import { guideFastPath, guideRoutes } from './routes/guide.ts';
 import { imageRoutes } from './routes/images.ts';
 import { newsRoutes } from './routes/news.ts';
 import { queryLimitsOf } from './schemas/epg-query.ts';
@@ -43,10 +44,31 @@ function _schemaErrorMessage(errors: readonly { keyword: string; instancePath: s
 
 /** The guide service: guide API, news feed, programme images and, optionally, the built app. */
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
+  const publicUrl = options.publicUrl;
+  const originOf: OriginOf = publicUrl === undefined ? requestOrigin : () => publicUrl;
+  const fastPath = guideFastPath({ store: options.store, originOf, logLine: options.logLine });
+  let closing = false;
   const app = Fastify({
     logger: false,
     schemaErrorFormatter: (errors) => new Error(_schemaErrorMessage(errors as never)),
     http: { maxHeaderSize: queryLimitsOf(options.store.data).maxHeaderBytes },
+    // The server Fastify would make, with repeated guide requests answered in front of the router.
+    // Once closing, every request goes to Fastify, which refuses it.
+    serverFactory: (handler, serverOptions) => {
+      // Fastify has filled in its defaults by now.
+      const settings = serverOptions as { http?: ServerOptions; keepAliveTimeout: number; requestTimeout: number; connectionTimeout: number };
+      const server = createServer(settings.http ?? {}, (request, response) => {
+        if (closing || !fastPath(request, response)) handler(request, response);
+      });
+      server.keepAliveTimeout = settings.keepAliveTimeout;
+      server.requestTimeout = settings.requestTimeout;
+      server.setTimeout(settings.connectionTimeout);
+      return server;
+    },
+  });
+  app.addHook('preClose', (done) => {
+    closing = true;
+    done();
   });
   // Node reads the limit for each new connection, so it can follow the guide.
   options.store.onReplace((data) => {
@@ -54,7 +76,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
 
   app.addHook('onRequest', async (_request, reply) => {
-    reply.header('Access-Control-Allow-Origin', '*').header('X-Content-Type-Options', 'nosniff');
+    reply.headers(COMMON_HEADERS);
   });
   if (options.logLine) {
     const logLine = options.logLine;
@@ -82,8 +104,6 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
   app.setNotFoundHandler((_request, reply) => reply.code(404).send({ error: 'Not found' }));
 
-  const publicUrl = options.publicUrl;
-  const originOf: OriginOf = publicUrl === undefined ? requestOrigin : () => publicUrl;
   await app.register(guideRoutes, { store: options.store, originOf });
   await app.register(newsRoutes, { posts: options.posts, originOf });
   await app.register(imageRoutes);

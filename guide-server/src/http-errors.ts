@@ -10,6 +10,12 @@ export class HttpError extends Error {
   }
 }
 
+/** Headers of every answer: any page may read the API, and no browser second-guesses a content type. */
+export const COMMON_HEADERS: Readonly<Record<string, string>> = Object.freeze({
+  'access-control-allow-origin': '*',
+  'x-content-type-options': 'nosniff',
+});
+
 /** What absolute addresses in an answer to the request begin with. */
 export type OriginOf = (request: { protocol: string; host: string }) => string;
 

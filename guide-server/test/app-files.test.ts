@@ -1,6 +1,7 @@
-import { mkdir, mkdtemp, symlink, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, symlink, utimes, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { APP_CONFIG_KEYS } from '@lumora/contract';
 import { AppFolder, BUNDLED_APP_CONFIG } from '../src/static/app-files.ts';
 import { build, sampleGuide } from './helper.ts';
@@ -54,11 +55,63 @@ describe('serving the built app', () => {
     expect(response.body).not.toContain('KEY=1');
   });
 
+  it('sends the compressed copies of the build by Accept-Encoding, each with its own tag', async () => {
+    const dir = await mkdtemp(join(tmpdir(), 'app-'));
+    const script = 'console.log("Lumora");\n'.repeat(200);
+    await writeFile(join(dir, 'index.html'), '<!doctype html><title>Lumora</title>');
+    await writeFile(join(dir, 'main-ABCD1234.js'), script);
+    await writeFile(join(dir, 'main-ABCD1234.js.br'), brotliCompressSync(script));
+    await writeFile(join(dir, 'main-ABCD1234.js.gz'), gzipSync(script));
+    await writeFile(join(dir, 'chunk-EFGH5678.js'), script);
+    await writeFile(join(dir, 'chunk-EFGH5678.js.gz'), gzipSync(script));
+    const app = await build(await sampleGuide(), { appFolder: await AppFolder.open(dir) });
+    const get = (url: string, headers: Record<string, string> = {}) => app.inject({ url, headers });
+    const decoded: Record<string, (bytes: Buffer) => Buffer> = { br: brotliDecompressSync, gzip: gunzipSync, none: (bytes) => bytes };
+    const tags = new Set<string>();
+    for (const [url, acceptEncoding, coding] of [
+      ['/main-ABCD1234.js', 'gzip, deflate, br', 'br'],
+      ['/main-ABCD1234.js', 'gzip', 'gzip'],
+      ['/main-ABCD1234.js', 'br;q=0, gzip;q=0', 'none'],
+      ['/main-ABCD1234.js', '', 'none'],
+      ['/chunk-EFGH5678.js', 'br, gzip', 'gzip'],
+    ]) {
+      const response = await get(url, { 'accept-encoding': acceptEncoding });
+      expect([response.statusCode, response.headers['content-encoding'] ?? 'none', response.headers.vary]).toEqual([200, coding, 'Accept-Encoding']);
+      expect(response.headers['content-type']).toBe('text/javascript; charset=utf-8');
+      expect(decoded[coding](response.rawPayload).toString()).toBe(script);
+      expect(Number(response.headers['content-length'])).toBe(response.rawPayload.length);
+      const etag = String(response.headers.etag);
+      if (url === '/main-ABCD1234.js') tags.add(etag);
+      expect((await get(url, { 'accept-encoding': acceptEncoding, 'if-none-match': etag })).statusCode).toBe(304);
+    }
+    expect(tags.size).toBe(3);
+    const [brotliTag] = tags;
+    expect((await get('/main-ABCD1234.js', { 'accept-encoding': 'gzip', 'if-none-match': brotliTag })).statusCode).toBe(200);
+    // A file without copies is sent as it is, and its answer does not vary.
+    expect((await get('/index.html', { 'accept-encoding': 'br' })).headers).not.toHaveProperty('vary');
+    // A copy older than its file is not used.
+    await utimes(join(dir, 'main-ABCD1234.js.br'), new Date(2000, 0, 1), new Date(2000, 0, 1));
+    expect((await get('/main-ABCD1234.js', { 'accept-encoding': 'br, gzip' })).headers['content-encoding']).toBe('gzip');
+  });
+
   it('points app-config.json at this server', async () => {
     const app = await appWithFolder();
     const config = (await app.inject({ url: '/app-config.json', headers: { host: '192.168.1.20:8080' } })).json();
     expect(config).toEqual({ ...BUNDLED_APP_CONFIG, guideServiceUrl: 'http://192.168.1.20:8080', newsSiteUrl: 'http://192.168.1.20:8080' });
     expect(Object.keys(config).sort()).toEqual([...APP_CONFIG_KEYS].sort());
+  });
+
+  it('sends the policy of the settings it serves with every app file', async () => {
+    const app = await appWithFolder();
+    for (const url of ['/', '/main-ABCD1234.js', '/show-details/123']) {
+      const policy = (await app.inject({ url, headers: { host: '192.168.1.20:8080' } })).headers['content-security-policy'];
+      expect(policy).toContain("script-src 'self';");
+      expect(policy).toContain("connect-src 'self' http://192.168.1.20:8080;");
+    }
+    const behindProxy = await appWithFolder('https://guide.example.org');
+    const policy = (await behindProxy.inject({ url: '/', headers: { host: 'evil.example' } })).headers['content-security-policy'];
+    expect(policy).toContain("connect-src 'self' https://guide.example.org;");
+    expect(policy).not.toContain('evil');
   });
 
   it('points app-config.json at the public address whatever the Host header', async () => {

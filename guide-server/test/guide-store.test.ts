@@ -1,4 +1,4 @@
-import { GuideStore } from '../src/guide/guide-store.ts';
+import { GuideStore, MAX_ALIASES_PER_ANSWER } from '../src/guide/guide-store.ts';
 import { sampleGuide } from './helper.ts';
 
 const KB = 1024;
@@ -37,5 +37,33 @@ describe('the answer cache', () => {
     expect(store.cachedAnswers).toBe(2000);
     store.replace(data);
     expect([store.cachedAnswers, store.cachedBytes]).toEqual([0, 0]);
+  });
+
+  it('counts aliases against the bound and drops them with their answer', async () => {
+    const store = new GuideStore(await sampleGuide(), { maxAnswerBytes: 10 * KB });
+    store.answer('a', () => 'x'.repeat(3 * KB), 'alias of a');
+    const withAlias = store.cachedBytes;
+    store.answer('a', () => 'unused', 'another alias of a');
+    expect(store.cachedBytes).toBeGreaterThan(withAlias);
+    expect(store.byAlias('alias of a')?.body.length).toBe(3 * KB);
+    // A long alias costs its length: three of them push the answer out, and its aliases with it.
+    store.answer('b', () => 'x'.repeat(3 * KB), 'b'.repeat(2 * KB));
+    store.answer('c', () => 'x'.repeat(3 * KB), 'c'.repeat(2 * KB));
+    expect(store.byAlias('alias of a')).toBeUndefined();
+    expect(store.byAlias('another alias of a')).toBeUndefined();
+    expect(store.cachedBytes).toBeLessThanOrEqual(10 * KB);
+    expect(store.cachedAliases).toBe(store.cachedAnswers);
+  });
+
+  it('keeps the latest spellings of one answer only, and none of an answer it does not keep', async () => {
+    const store = new GuideStore(await sampleGuide(), { maxAnswerBytes: 1024 * KB });
+    for (let i = 0; i < MAX_ALIASES_PER_ANSWER + 5; i++) store.answer('a', () => 'answer', `spelling ${i}`);
+    expect(store.cachedAliases).toBe(MAX_ALIASES_PER_ANSWER);
+    expect(store.byAlias('spelling 0')).toBeUndefined();
+    expect(store.byAlias(`spelling ${MAX_ALIASES_PER_ANSWER + 4}`)?.body.toString()).toBe('answer');
+    store.answer('huge', () => 'x'.repeat(2048 * KB), 'huge alias');
+    expect(store.byAlias('huge alias')).toBeUndefined();
+    store.replace(store.data);
+    expect([store.cachedAliases, store.cachedBytes]).toEqual([0, 0]);
   });
 });

@@ -1,10 +1,17 @@
+import { compress, ContentCoding } from '../content-coding.ts';
 import { etagOf } from '../http-errors.ts';
 import type { GuideData } from './guide-data.ts';
 
-/** A finished answer: its bytes and its entity tag. */
-export interface CachedAnswer {
+/** An answer's bytes in one content coding, with the entity tag of those bytes. */
+export interface EncodedAnswer {
   readonly body: Buffer;
   readonly etag: string;
+  readonly coding: ContentCoding;
+}
+
+/** A finished answer as it is (identity), under its key. */
+export interface CachedAnswer extends EncodedAnswer {
+  readonly key: string;
 }
 
 /** The default size of the answer cache, in megabytes. */
@@ -13,19 +20,46 @@ export const DEFAULT_ANSWER_CACHE_MB = 64;
 /** What one entry costs beyond its body and key: the map slot, the answer object, the entity tag. */
 const _ENTRY_OVERHEAD_BYTES = 200;
 
+/** What one alias costs beyond its text: its slots in the alias map and in its answer's list. */
+const _ALIAS_OVERHEAD_BYTES = 100;
+
+/**
+ * Most spellings of one answer remembered. A client asks in one spelling; a few clients, hosts
+ * or encodings make a few more, and a flood of new spellings must not crowd out other answers.
+ */
+export const MAX_ALIASES_PER_ANSWER = 16;
+
 export interface GuideStoreOptions {
-  /** The most that the kept answers may hold, bodies and keys together. */
+  /** The most that the kept answers may hold, bodies, keys and aliases together. */
   readonly maxAnswerBytes?: number;
+}
+
+interface _Entry {
+  readonly key: string;
+  readonly answer: CachedAnswer;
+  /** The answer in the codings asked for so far; the answer itself where compressing did not make it smaller. */
+  readonly encodings: Map<ContentCoding, EncodedAnswer>;
+  /** Bytes counted for the answer, its compressed copies and its aliases. */
+  cost: number;
+  readonly aliases: string[];
 }
 
 /**
  * The guide being served. Answers are kept, by request, until the guide is replaced: the app
  * asks for the same few days of the same channels over and over. The cache is bounded by bytes,
  * not by count, so that no mix of queries can make it grow past its size.
+ *
+ * An answer can also be found by an alias: the request exactly as it came (its address and what
+ * else the answer depends on), so that a repeated request is answered without reading its query.
+ * Aliases count against the same bound and go with their answer.
+ *
+ * An answer is compressed once for each coding that a client asks for, and kept compressed
+ * beside the plain bytes, counted against the bound too.
  */
 export class GuideStore {
   private _data: GuideData;
-  private _answers = new Map<string, CachedAnswer>();
+  private _entries = new Map<string, _Entry>();
+  private _aliases = new Map<string, _Entry>();
   private _bytes = 0;
   private readonly _maxBytes: number;
   private readonly _listeners: ((data: GuideData) => void)[] = [];
@@ -41,17 +75,23 @@ export class GuideStore {
 
   /** How many answers are kept. */
   get cachedAnswers(): number {
-    return this._answers.size;
+    return this._entries.size;
   }
 
-  /** What the kept answers cost, as counted against the bound. */
+  /** How many aliases are kept. */
+  get cachedAliases(): number {
+    return this._aliases.size;
+  }
+
+  /** What the kept answers and aliases cost, as counted against the bound. */
   get cachedBytes(): number {
     return this._bytes;
   }
 
   replace(data: GuideData): void {
     this._data = data;
-    this._answers = new Map();
+    this._entries = new Map();
+    this._aliases = new Map();
     this._bytes = 0;
     for (const listener of this._listeners) listener(data);
   }
@@ -63,33 +103,89 @@ export class GuideStore {
 
   /**
    * The answer stored under the key, made with `build` the first time. The key must name
-   * everything that the answer depends on besides the guide.
+   * everything that the answer depends on besides the guide. With `alias`, the answer can be
+   * found by it from now on (while it is kept).
    */
-  answer(key: string, build: (data: GuideData) => string): CachedAnswer {
-    const cached = this._answers.get(key);
-    if (cached) {
-      // Move to the back: the map's order is the order of last use.
-      this._answers.delete(key);
-      this._answers.set(key, cached);
-      return cached;
+  answer(key: string, build: (data: GuideData) => string, alias?: string): CachedAnswer {
+    let entry = this._entries.get(key);
+    if (entry) {
+      this._touch(entry);
+    } else {
+      // Kept as bytes: encoding a large answer on every request would cost more than sending it.
+      const body = Buffer.from(build(this._data));
+      const answer: CachedAnswer = { key, body, etag: etagOf(body), coding: ContentCoding.identity };
+      entry = { key, answer, encodings: new Map(), cost: body.length + key.length + _ENTRY_OVERHEAD_BYTES, aliases: [] };
+      if (entry.cost > this._maxBytes) return answer;
+      this._entries.set(key, entry);
+      this._bytes += entry.cost;
     }
-    // Kept as bytes: encoding a large answer on every request would cost more than sending it.
-    const body = Buffer.from(build(this._data));
-    const answer = { body, etag: etagOf(body) };
-    const cost = _cost(key, answer);
-    if (cost > this._maxBytes) return answer;
-    this._answers.set(key, answer);
-    this._bytes += cost;
-    for (const [oldKey, old] of this._answers) {
+    if (alias !== undefined && !this._aliases.has(alias)) this._addAlias(entry, alias);
+    this._evict();
+    return entry.answer;
+  }
+
+  /** The answer that an alias was given to, if it is still kept. */
+  byAlias(alias: string): CachedAnswer | undefined {
+    const entry = this._aliases.get(alias);
+    if (!entry) return undefined;
+    this._touch(entry);
+    return entry.answer;
+  }
+
+  /**
+   * The answer in a coding, compressed the first time it is asked for in it. Where that does
+   * not make it smaller (a short answer), the answer as it is.
+   */
+  encoded(answer: CachedAnswer, coding: ContentCoding): EncodedAnswer {
+    if (coding === ContentCoding.identity) return answer;
+    const entry = this._entries.get(answer.key);
+    const kept = entry?.answer === answer ? entry : undefined;
+    const known = kept?.encodings.get(coding);
+    if (known) return known;
+    const body = compress(answer.body, coding);
+    // A strong tag of its own: these are other bytes than the answer's, and a cache must not mix them.
+    const encoded: EncodedAnswer = body.length < answer.body.length ? { body, etag: `${answer.etag.slice(0, -1)}-${coding}"`, coding } : answer;
+    if (kept) {
+      kept.encodings.set(coding, encoded);
+      if (encoded !== answer) {
+        kept.cost += body.length;
+        this._bytes += body.length;
+        this._evict();
+      }
+    }
+    return encoded;
+  }
+
+  /** Moves an entry to the back: the map's order is the order of last use. */
+  private _touch(entry: _Entry): void {
+    this._entries.delete(entry.key);
+    this._entries.set(entry.key, entry);
+  }
+
+  private _addAlias(entry: _Entry, alias: string): void {
+    if (entry.aliases.length >= MAX_ALIASES_PER_ANSWER) {
+      const oldest = entry.aliases.shift()!;
+      this._aliases.delete(oldest);
+      entry.cost -= _aliasCost(oldest);
+      this._bytes -= _aliasCost(oldest);
+    }
+    entry.aliases.push(alias);
+    this._aliases.set(alias, entry);
+    entry.cost += _aliasCost(alias);
+    this._bytes += _aliasCost(alias);
+  }
+
+  private _evict(): void {
+    for (const [key, old] of this._entries) {
       if (this._bytes <= this._maxBytes) break;
-      this._answers.delete(oldKey);
-      this._bytes -= _cost(oldKey, old);
+      this._entries.delete(key);
+      for (const alias of old.aliases) this._aliases.delete(alias);
+      this._bytes -= old.cost;
     }
-    return answer;
   }
 }
 
-function _cost(key: string, answer: CachedAnswer): number {
-  // Keys are mostly one-byte text; V8 keeps such strings at one byte a character.
-  return answer.body.length + key.length + _ENTRY_OVERHEAD_BYTES;
+// Keys and aliases are mostly one-byte text; V8 keeps such strings at one byte a character.
+function _aliasCost(alias: string): number {
+  return alias.length + _ALIAS_OVERHEAD_BYTES;
 }

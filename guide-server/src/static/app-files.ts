@@ -2,6 +2,7 @@ import { createReadStream } from 'node:fs';
 import { readFile, realpath, stat } from 'node:fs/promises';
 import { extname, join, sep } from 'node:path';
 import { APP_CONFIG_KEYS, type AppConfig } from '@lumora/contract';
+import { ContentCoding } from '../content-coding.ts';
 import { HttpError } from '../http-errors.ts';
 
 const _CONTENT_TYPES: Readonly<Record<string, string>> = {
@@ -27,6 +28,13 @@ const _CONTENT_TYPES: Readonly<Record<string, string>> = {
   '.wasm': 'application/wasm',
 };
 
+/** A copy of a file compressed at build time, beside it as `NAME.br` or `NAME.gz`. */
+export interface CompressedCopy {
+  readonly path: string;
+  readonly size: number;
+  readonly etag: string;
+}
+
 /** A file of the app folder, ready to send. */
 export interface AppFile {
   readonly path: string;
@@ -35,7 +43,15 @@ export interface AppFile {
   readonly contentType: string;
   readonly cacheControl: string;
   readonly etag: string;
+  /** Its compressed copies, by coding. */
+  readonly compressed: ReadonlyMap<ContentCoding, CompressedCopy>;
 }
+
+/** The name endings of the compressed copies that the build writes. */
+const _COPY_SUFFIXES: readonly [Exclude<ContentCoding, 'identity'>, string][] = [
+  [ContentCoding.br, '.br'],
+  [ContentCoding.gzip, '.gz'],
+];
 
 /** The settings that the bundled app ships with; served with this server's own addresses. */
 export const BUNDLED_APP_CONFIG: AppConfig = Object.freeze({
@@ -66,10 +82,10 @@ export class AppFolder {
   }
 
   /**
-   * `app-config.json` of the built app with the two service addresses set to `origin`,
-   * so the app talks to the server that served it.
+   * The settings of the built app with the two service addresses set to `origin`, so the app
+   * talks to the server that served it.
    */
-  async appConfig(origin: string): Promise<string> {
+  async appConfig(origin: string): Promise<AppConfig> {
     let bundled: Record<string, unknown> = {};
     try {
       const parsed: unknown = JSON.parse(await readFile(join(this._root, 'app-config.json'), 'utf8'));
@@ -79,7 +95,7 @@ export class AppFolder {
     }
     const config: Record<string, string> = { ...BUNDLED_APP_CONFIG };
     for (const key of APP_CONFIG_KEYS) if (typeof bundled[key] === 'string') config[key] = bundled[key];
-    return JSON.stringify({ ...config, guideServiceUrl: origin, newsSiteUrl: origin });
+    return { ...(config as AppConfig), guideServiceUrl: origin, newsSiteUrl: origin };
   }
 
   /**
@@ -119,18 +135,28 @@ export class AppFolder {
     if (!info.isFile()) return undefined;
     const extension = extname(path).toLowerCase();
     const hashed = /[.-][A-Za-z0-9]{8,}\.(js|css|woff2?|ttf|png|svg|jpg)$/.test(path);
+    const etag = `W/"${info.size.toString(16)}-${Math.floor(info.mtimeMs).toString(16)}"`;
+    const compressed = new Map<ContentCoding, CompressedCopy>();
+    for (const [coding, suffix] of _COPY_SUFFIXES) {
+      const copy = await stat(path + suffix).catch(() => undefined);
+      // A copy older than its file is left over from another build.
+      if (copy?.isFile() && copy.mtimeMs >= info.mtimeMs) {
+        compressed.set(coding, { path: path + suffix, size: copy.size, etag: `${etag.slice(0, -1)}-${coding}"` });
+      }
+    }
     return {
       path,
       size: info.size,
       modified: info.mtime,
       contentType: _CONTENT_TYPES[extension] ?? 'application/octet-stream',
       cacheControl: extension === '.html' ? 'no-cache' : hashed ? 'public, max-age=31536000, immutable' : 'public, max-age=3600',
-      etag: `W/"${info.size.toString(16)}-${Math.floor(info.mtimeMs).toString(16)}"`,
+      etag,
+      compressed,
     };
   }
 
-  /** The file's bytes as a stream. */
-  stream(file: AppFile) {
+  /** The bytes of a file, or of one of its compressed copies, as a stream. */
+  stream(file: AppFile | CompressedCopy) {
     return createReadStream(file.path);
   }
 }

@@ -1,0 +1,149 @@
+import { request as httpRequest } from 'node:http';
+import { DEFAULT_CHANNEL_IDS } from '@lumora/contract';
+import type { FastifyInstance } from 'fastify';
+import type { AppOptions } from '../src/app.ts';
+import type { GuideData } from '../src/guide/guide-data.ts';
+import { GuideStore, type CachedAnswer } from '../src/guide/guide-store.ts';
+import { build, demoGuide, sampleGuide } from './helper.ts';
+
+/** A store that counts the requests answered by their alias. */
+class CountingStore extends GuideStore {
+  hits = 0;
+
+  override byAlias(alias: string): CachedAnswer | undefined {
+    const answer = super.byAlias(alias);
+    if (answer) this.hits += 1;
+    return answer;
+  }
+}
+
+interface Ask {
+  readonly path: string;
+  readonly method?: string;
+  readonly headers?: Record<string, string>;
+}
+
+interface Answered {
+  readonly status: number;
+  readonly headers: [string, string][];
+  readonly body: string;
+}
+
+/** Headers that Node writes itself on every answer. */
+const NODE_OWN = new Set(['date', 'connection', 'keep-alive']);
+
+/** A listening app on 127.0.0.1: the fast path sits in front of Fastify's router, so inject() never meets it. */
+async function listening(data: GuideData, extra: Partial<AppOptions> = {}): Promise<{ app: FastifyInstance; ask: (ask: Ask) => Promise<Answered> }> {
+  const app = await build(data, extra);
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  const port = (app.server.address() as { port: number }).port;
+  const ask = ({ path, method = 'GET', headers = {} }: Ask) =>
+    new Promise<Answered>((resolve, reject) => {
+      // One Host for every server, as the demo guide's details carry it in their image addresses.
+      httpRequest({ host: '127.0.0.1', port, path, method, headers: { host: 'guide.example', ...headers } }, (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () => {
+          const raw = response.rawHeaders;
+          const pairs: [string, string][] = [];
+          for (let i = 0; i < raw.length; i += 2) if (!NODE_OWN.has(raw[i].toLowerCase())) pairs.push([raw[i].toLowerCase(), raw[i + 1]]);
+          resolve({ status: response.statusCode!, headers: pairs, body: Buffer.concat(chunks).toString('base64') });
+        });
+      })
+        .on('error', reject)
+        .end();
+    });
+  return { app, ask };
+}
+
+const epg = (query: Record<string, string | string[]>, options: Omit<Ask, 'path'> = {}): Ask => {
+  const params = new URLSearchParams();
+  for (const [key, value] of Object.entries(query)) for (const one of [value].flat()) params.append(key, one);
+  return { path: `/api/epg.php?${params}`, ...options };
+};
+const ids13 = JSON.stringify(DEFAULT_CHANNEL_IDS);
+const day = '20240105';
+const tooMany = JSON.stringify(Array.from({ length: 501 }, (_, i) => `c${i}`));
+const tooLong = JSON.stringify(['x'.repeat(40_000)]);
+
+describe('the fast path for repeated requests', () => {
+  // Each case: requests sent first (that leave aliases behind), the request compared, and how many the fast path answers.
+  const cases: [string, Ask[], Ask, number][] = [
+    ['a repeated list', [epg({ ids: ids13, date: day, action: 'list' })], epg({ ids: ids13, date: day, action: 'list' }), 1],
+    ['repeated details', [epg({ ids: ids13, date: day, action: 'details' })], epg({ ids: ids13, date: day, action: 'details' }), 1],
+    ['details for another host', [epg({ ids: ids13, date: day, action: 'details' }, { headers: { host: 'a.example' } })], epg({ ids: ids13, date: day, action: 'details' }, { headers: { host: 'b.example' } }), 0],
+    ['another spelling of the same channels', [epg({ ids: '["tv2.dk","dr1.dr.dk"]', date: day, action: 'list' })], epg({ ids: '["tv2.dk","nope","tv2.dk","dr1.dr.dk"]', date: day, action: 'list' }), 0],
+    ['a matching If-None-Match', [epg({ ids: ids13, date: day, action: 'list' })], epg({ ids: ids13, date: day, action: 'list' }, { headers: { 'if-none-match': 'ETAG' } }), 1],
+    ['an If-None-Match of something else', [epg({ ids: ids13, date: day, action: 'list' })], epg({ ids: ids13, date: day, action: 'list' }, { headers: { 'if-none-match': '"other"' } }), 1],
+    ['a repeated request in brotli', [epg({ ids: ids13, date: day, action: 'list' }, { headers: { 'accept-encoding': 'br' } })], epg({ ids: ids13, date: day, action: 'list' }, { headers: { 'accept-encoding': 'br' } }), 1],
+    ['gzip after brotli', [epg({ ids: ids13, date: day, action: 'details' }, { headers: { 'accept-encoding': 'br' } })], epg({ ids: ids13, date: day, action: 'details' }, { headers: { 'accept-encoding': 'gzip' } }), 1],
+    ['a conditional GET in brotli', [epg({ ids: ids13, date: day, action: 'list' }, { headers: { 'accept-encoding': 'br' } })], epg({ ids: ids13, date: day, action: 'list' }, { headers: { 'accept-encoding': 'br', 'if-none-match': 'ETAG' } }), 1],
+    ['a HEAD request', [epg({ ids: ids13, date: day, action: 'list' })], epg({ ids: ids13, date: day, action: 'list' }, { method: 'HEAD' }), 0],
+    ['the channels list', [{ path: '/api/channels.php' }], { path: '/api/channels.php' }, 0],
+    ['ids not JSON', [epg({ ids: 'dr1.dr.dk', date: day, action: 'list' })], epg({ ids: 'dr1.dr.dk', date: day, action: 'list' }), 0],
+    ['too many ids', [epg({ ids: tooMany, date: day, action: 'list' })], epg({ ids: tooMany, date: day, action: 'list' }), 0],
+    ['a request over the header limit', [epg({ ids: tooLong, date: day, action: 'list' })], epg({ ids: tooLong, date: day, action: 'list' }), 0],
+    ['a missing key', [epg({ ids: ids13, date: day })], epg({ ids: ids13, date: day }), 0],
+    ['ids given twice', [epg({ ids: [ids13, ids13], date: day, action: 'list' })], epg({ ids: [ids13, ids13], date: day, action: 'list' }), 0],
+    ['a date that is no day', [epg({ ids: ids13, date: '20240230', action: 'list' })], epg({ ids: ids13, date: '20240230', action: 'list' }), 0],
+    ['an unknown action', [epg({ ids: ids13, date: day, action: 'delete' })], epg({ ids: ids13, date: day, action: 'delete' }), 0],
+    ['a good query after a bad one', [epg({ ids: ids13, date: day, action: 'delete' })], epg({ ids: ids13, date: day, action: 'list' }), 0],
+  ];
+
+  it.each(cases)('answers %s as the full checks do', async (_name, before, compared, hits) => {
+    const data = await demoGuide();
+    const store = new CountingStore(data);
+    const warm = await listening(data, { store });
+    const fresh = await listening(data);
+    for (const ask of before) await warm.ask(ask);
+    // A conditional request names the tag that the answer has, as a client that kept it would.
+    const { 'if-none-match': conditional, ...unconditional } = compared.headers ?? {};
+    const tag = (await (await listening(data)).ask({ ...compared, method: 'GET', headers: unconditional })).headers.find(([name]) => name === 'etag')?.[1];
+    const ask = conditional === 'ETAG' ? { ...compared, headers: { ...compared.headers, 'if-none-match': tag! } } : compared;
+    const full = await fresh.ask(ask);
+    const fast = await warm.ask(ask);
+    expect(fast).toEqual(full);
+    expect(store.hits).toBe(hits);
+  });
+
+  it('answers a repeated request from its alias, and only the same request', async () => {
+    const data = await demoGuide();
+    const store = new CountingStore(data);
+    const { ask } = await listening(data, { store });
+    const list = epg({ ids: ids13, date: day, action: 'list' });
+    await ask(list);
+    await ask(list);
+    await ask({ ...list, headers: { 'if-none-match': 'x' } });
+    expect(store.hits).toBe(2);
+    // The demo guide's images are on this server: details differ by host.
+    await ask(epg({ ids: ids13, date: day, action: 'details' }, { headers: { host: 'a.example' } }));
+    await ask(epg({ ids: ids13, date: day, action: 'details' }, { headers: { host: 'b.example' } }));
+    expect(store.hits).toBe(2);
+    for (let i = 0; i < 3; i++) await ask(epg({ ids: ids13, date: day, action: 'delete' }));
+    expect(store.hits).toBe(2);
+  });
+
+  it('forgets every alias with a new guide', async () => {
+    const data = await sampleGuide();
+    const store = new CountingStore(data);
+    const { ask } = await listening(data, { store });
+    const list = epg({ ids: '["dr1.dr.dk"]', date: day, action: 'list' });
+    const before = (await ask(list)).body;
+    store.replace(await demoGuide());
+    const after = await ask(list);
+    expect(store.hits).toBe(0);
+    expect(after.body).not.toBe(before);
+  });
+
+  it('logs a request it answers as the router does', async () => {
+    const data = await demoGuide();
+    const lines: string[] = [];
+    const { ask } = await listening(data, { logLine: (line) => lines.push(line) });
+    const list = epg({ ids: ids13, date: day, action: 'list' });
+    await ask(list);
+    await ask(list);
+    await ask({ ...list, headers: { 'if-none-match': '*' } });
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(lines.map((line) => line.replace(/ [\d.]+ ms$/, ''))).toEqual([`GET ${list.path} 200`, `GET ${list.path} 200`, `GET ${list.path} 304`]);
+  });
+});
