@@ -37,7 +37,7 @@ test.describe('the content security policy', () => {
       const dr1 = (await fetchGuideDay(baseURL!, DEFAULT_IDS, DEMO_DATE))[0];
       await openAt(page, EVENING);
       await expect(page.locator('html')).toHaveClass(new RegExp(`lumora-${theme}`));
-      await expect(page.getByRole('button', { name: new RegExp(`^${escapeRegExp(dr1.channelName)}:`) }).first()).toBeVisible();
+      await expect(page.getByRole('button', { name: new RegExp(`^${escapeRegExp(dr1.channelName)} `) }).first()).toBeVisible();
       await expect(page.getByRole('img', { name: dr1.channelName }).first()).toBeVisible();
       await page.getByRole('tab', { name: 'Resten af dagen' }).click();
       await expect(page.getByRole('tabpanel', { name: 'Resten af dagen' }).getByRole('img', { name: dr1.channelName })).toBeVisible();
