@@ -81,6 +81,7 @@ export class PageNavigator {
   /** Depth of the browser's current entry above the page's entry, as last seen. */
   private _historyDepth = 0;
   private _settleWaiters: (() => void)[] = [];
+  private _routerCatchingUp = false;
   private _settleTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor() {
@@ -89,7 +90,6 @@ export class PageNavigator {
         this._onNavigationEnd(this._router.parseUrl(event.urlAfterRedirects));
       }
     });
-    // Subscribed before any overlay exists, so it sees each history change first.
     const pops = this._location.subscribe((event: PopStateEvent) => {
       if (event.type === 'popstate') {
         this._onPopState(event.state);
@@ -126,16 +126,16 @@ export class PageNavigator {
 
   private _navigate(tree: UrlTree, page: OpenPage): void {
     this._router.navigateByUrl(tree).then(
-        (opened) => {
-          if (!opened) {
-            this._drop(page);
-          }
-        },
-        (error: unknown) => {
-          this._crashReporter.captureException(error);
+      (opened) => {
+        if (!opened) {
           this._drop(page);
-        },
-      );
+        }
+      },
+      (error: unknown) => {
+        this._crashReporter.captureException(error);
+        this._drop(page);
+      },
+    );
   }
 
   /** Closes the top page; nothing happens when no page is open. */
@@ -247,10 +247,22 @@ export class PageNavigator {
   }
 
   /** Goes back to the entry the overlays should be at; the popstate reports when that is done. */
-  private _settleHistory(): void {
+  private _settleHistory(afterPopState = false): void {
     const extra = this._historyDepth - this._entries.length;
     if (extra <= 0) {
-      this._flushSettled();
+      if (afterPopState) {
+        // The router answers a popstate with a navigation of its own, started from a timer: a
+        // page waiting for this entry must start after it, or that navigation would undo it.
+        this._routerCatchingUp = true;
+        setTimeout(() =>
+          setTimeout(() => {
+            this._routerCatchingUp = false;
+            this._flushSettled();
+          }),
+        );
+      } else {
+        this._flushSettled();
+      }
       return;
     }
     clearTimeout(this._settleTimer);
@@ -279,20 +291,24 @@ export class PageNavigator {
         }
       }
     }
-    this._settleHistory();
+    this._settleHistory(true);
   }
 
   /** Runs `step` once the history is where the overlays want it (at once, usually). */
   private _whenSettled(step: () => void): void {
-    if (this._historyDepth === this._entries.length) {
+    if (this._isSettled()) {
       step();
     } else {
       this._settleWaiters.push(step);
     }
   }
 
+  private _isSettled(): boolean {
+    return this._historyDepth === this._entries.length && !this._routerCatchingUp;
+  }
+
   private _flushSettled(): void {
-    if (this._historyDepth !== this._entries.length) {
+    if (!this._isSettled()) {
       return;
     }
     clearTimeout(this._settleTimer);
