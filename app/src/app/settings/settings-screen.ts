@@ -103,7 +103,7 @@ const SECTIONS: readonly SettingsSection[] = [
     }
     .section-title {
       margin: 0;
-      padding: 24px 16px 8px 72px;
+      padding: 24px 16px 8px 56px;
       font: var(--mat-sys-title-small);
       color: var(--mat-sys-primary);
     }
@@ -120,10 +120,19 @@ const SECTIONS: readonly SettingsSection[] = [
     .value {
       color: var(--mat-sys-on-surface-variant);
     }
+    // The list clamps text besides the lines to two lines; the description is read whole.
+    .tile ::ng-deep .mat-mdc-list-item-unscoped-content {
+      display: block;
+      overflow: visible;
+      white-space: normal;
+      -webkit-line-clamp: unset;
+      &::before {
+        display: none;
+      }
+    }
     .description {
       display: block;
       margin-top: 4px;
-      white-space: normal;
       font: var(--mat-sys-body-small);
       color: var(--mat-sys-on-surface-variant);
     }
