@@ -155,6 +155,16 @@ describe('PageNavigator', () => {
       expect([router.url, left()]).toEqual(['/', true]);
     });
 
+    it('closing the page closes a dialog still open on it', async () => {
+      const left = await onPage();
+      TestBed.inject(MatDialog).open(DialogContent);
+      await settle();
+      navigator.pop();
+      await settle();
+      expect([router.url, left()]).toEqual(['/', true]);
+      await vi.waitFor(() => expect(openDialogs()).toBe(0));
+    });
+
     it('a dialog that needs an answer stays open on back, and so does its page', async () => {
       const left = await onPage();
       TestBed.inject(MatDialog).open(DialogContent, { disableClose: true });

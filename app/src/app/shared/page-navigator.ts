@@ -138,15 +138,23 @@ export class PageNavigator {
     );
   }
 
-  /** Closes the top page; nothing happens when no page is open. */
+  /** Closes the top page, with any dialog still open on it; nothing happens when no page is open. */
   pop(): void {
     this._whenSettled(() => {
       const top = this._pages().at(-1);
       if (top === undefined) {
         return;
       }
+      const overlays = this._overlays;
+      const overlayEntries = this._entries.length;
+      this._overlays = [];
+      this._entries = [];
+      this._historyDepth = 0;
+      for (const overlay of [...overlays].reverse()) {
+        overlay.close();
+      }
       if (top.hasHistoryBelow) {
-        this._location.back();
+        this._location.historyGo(-1 - overlayEntries);
       } else {
         void this._router.navigateByUrl('/', { replaceUrl: true });
       }
