@@ -66,8 +66,8 @@ export function readFeedDate(text: string | undefined): Date | undefined {
   if (trimmed === '') {
     return undefined;
   }
-  const date = parseRfc822(trimmed) ?? (/^\d{4}-\d{2}/.test(trimmed) ? new Date(parseISO(trimmed, { in: tz(COPENHAGEN) }).getTime()) : undefined);
-  return date !== undefined && Number.isFinite(date.getTime()) ? date : undefined;
+  const date = parseRfc822(trimmed) ?? (/^\d{4}-\d{2}/.test(trimmed) ? parseISO(trimmed, { in: tz(COPENHAGEN) }) : undefined);
+  return date !== undefined && Number.isFinite(date.getTime()) ? new Date(date.getTime()) : undefined;
 }
 
 interface FeedItemParts {

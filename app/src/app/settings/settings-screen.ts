@@ -30,7 +30,14 @@ const SECTIONS: readonly SettingsSection[] = [
   {
     title: 'Udseende',
     tiles: [
-      { id: 'fontSize', title: 'Skriftstørrelse', icon: 'format_size', label: 'fontSizeLabel', dialogTitle: 'Vælg skriftstørrelse', choices: fontSizes },
+      {
+        id: 'fontSize',
+        title: 'Skriftstørrelse',
+        icon: 'format_size',
+        label: 'fontSizeLabel',
+        dialogTitle: 'Vælg skriftstørrelse',
+        choices: fontSizes,
+      },
       { id: 'theme', title: 'Tema', icon: 'palette', label: 'themeLabel', dialogTitle: 'Vælg tema', choices: themes },
     ],
   },

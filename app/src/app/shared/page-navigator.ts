@@ -178,8 +178,8 @@ export class PageNavigator {
   }
 
   /**
-   * Lets a view take Android's back button first (an open drawer closes); the handler returns
-   * true when it used the press. Newest handler first.
+   * Lets a view take Android's back button after the overlays and before its page closes; the
+   * handler returns true when it used the press. Newest handler first.
    */
   addBackHandler(handler: () => boolean): Unsubscribe {
     this._backHandlers = [handler, ...this._backHandlers];
