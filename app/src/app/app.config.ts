@@ -7,6 +7,7 @@ import {
 import { provideRouter, RouteReuseStrategy } from '@angular/router';
 import { routes } from './app.routes';
 import { setupDependencyInjection } from './core/dependency-injection';
+import { provideBackNavigation } from './shared/page-navigator';
 import { PageStackReuseStrategy } from './shared/page-stack-reuse-strategy';
 import { PlatformInstances, providePlatform } from './platform/platform.providers';
 import { APP_CONFIG, AppConfig } from './util/app-config';
@@ -19,6 +20,7 @@ export function appConfig(config: AppConfig, instances: PlatformInstances): Appl
       provideBrowserGlobalErrorListeners(),
       provideRouter(routes),
       { provide: RouteReuseStrategy, useExisting: PageStackReuseStrategy },
+      provideBackNavigation(),
       providePlatform(instances),
       { provide: APP_CONFIG, useValue: config },
       provideAppInitializer(setupDependencyInjection),

@@ -32,6 +32,11 @@ export const routes: Routes = [
         loadComponent: () => import('./channels-sorter/channels-sorter').then((m) => m.ChannelsSorter),
       },
       {
+        path: 'indstillinger',
+        title: 'Indstillinger',
+        loadComponent: () => import('./settings/app-settings').then((m) => m.AppSettings),
+      },
+      {
         path: 'huskelisten',
         title: 'Huskelisten',
         loadComponent: () => import('./to-do-list/to-do').then((m) => m.ToDo),

@@ -8,6 +8,7 @@ import { Settings } from '../settings/settings';
 import { SettingsModel } from '../settings/settings.model';
 import { OtherDaysModel } from '../epg-list/other-days.model';
 import { sampleAppConfig } from '../util/testing/sample-app-config';
+import { Url } from '../util/url';
 import { AppConfigError } from './app-config-loader';
 import { setupDependencyInjection } from './dependency-injection';
 import { GuideService } from './guide-service';
@@ -154,6 +155,7 @@ describe('setupDependencyInjection', () => {
     TestBed.configureTestingModule({
       providers: [
         { provide: GuideService, useValue: {} },
+        { provide: Url, useValue: {} },
         { provide: CRASH_REPORTER, useValue: new FakeCrashReporter() },
         logged(EpgListModel, 'EpgListModel'),
         logged(OtherDaysModel, 'OtherDaysModel'),

@@ -73,8 +73,8 @@ export class EpgListWidget {
   private readonly _model = inject(EpgListModel);
   private readonly _otherDays = inject(OtherDaysModel);
   private readonly _navigator = inject(PageNavigator);
-  /** Read once for the logos; programme rows follow the setting whenever a new list arrives. */
-  protected readonly logoFactor = SettingsModel.getFontSize();
+  // The text size follows the settings screen at once; the logos alone need no new blocks.
+  protected readonly logoFactor = computed(() => SettingsModel.getFontSize());
 
   protected readonly view = computed(() => {
     const rows = this.tab() === EpgTab.otherDays ? this._model.epgListOtherDays() : this._model.epgListRestOfDay();

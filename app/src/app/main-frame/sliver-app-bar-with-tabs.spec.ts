@@ -27,7 +27,11 @@ describe('SliverAppBarWithTabs', () => {
         { provide: EpgListModel, useValue: { refreshToday: async () => void calls.push('refreshToday') } },
         {
           provide: MessagesModel,
-          useValue: { numberOfUnreadRssMessages: unread, getRssMessages: async () => void calls.push('getRssMessages') },
+          useValue: {
+            numberOfUnreadRssMessages: unread,
+            getRssMessages: async () => void calls.push('getRssMessages'),
+            openMessages: async () => void calls.push('openMessages'),
+          },
         },
       ],
     });
@@ -75,6 +79,11 @@ describe('SliverAppBarWithTabs', () => {
     fixture.detectChanges();
     expect(button('Beskeder').classList.contains('mat-badge-hidden')).toBe(false);
     expect(badge().textContent?.trim()).toBe('3');
+  });
+
+  it('opens the news through the messages model', () => {
+    button('Beskeder').click();
+    expect(calls).toEqual(['openMessages']);
   });
 
   it('opens the watch list through the page navigator', () => {

@@ -7,12 +7,11 @@ import {
   inject,
   Injector,
   signal,
-  viewChild,
 } from '@angular/core';
 import { MatBadgeModule } from '@angular/material/badge';
 import { MatButtonModule } from '@angular/material/button';
 import { MatIconModule } from '@angular/material/icon';
-import { MatSidenav, MatSidenavModule } from '@angular/material/sidenav';
+import { MatSidenavModule } from '@angular/material/sidenav';
 import { MatToolbarModule } from '@angular/material/toolbar';
 import { MatTooltipModule } from '@angular/material/tooltip';
 import { RouterOutlet } from '@angular/router';
@@ -25,7 +24,9 @@ import { setStatusBarColor } from '../theme/set-status-bar-color';
 import { PageNavigator } from '../shared/page-navigator';
 import { NavigationKey, Notifications } from '../to-do-list/notifications';
 import { AppBody } from './app-body';
+import { EdgeSwipe } from './edge-swipe';
 import { LogoLumora } from './logo-lumora';
+import { MenuDrawer } from './main-menu-drawer';
 
 /** Downward travel after which the toolbar slides away; small jitters keep it. */
 const HIDE_AFTER_PX = 8;
@@ -47,6 +48,8 @@ const HIDE_AFTER_PX = 8;
     AppBody,
     LogoLumora,
     FilterFab,
+    MenuDrawer,
+    EdgeSwipe,
   ],
   templateUrl: './sliver-app-bar-with-tabs.html',
   styleUrl: './sliver-app-bar-with-tabs.scss',
@@ -59,7 +62,6 @@ export class SliverAppBarWithTabs {
   private readonly _crashReporter = inject(CRASH_REPORTER);
   private readonly _injector = inject(Injector);
   private readonly _host = inject<ElementRef<HTMLElement>>(ElementRef);
-  private readonly _drawer = viewChild.required<MatSidenav>('drawer');
   private readonly _scrollTops = new WeakMap<EventTarget, number>();
   private _downTravel = 0;
 
@@ -76,16 +78,6 @@ export class SliverAppBarWithTabs {
     destroyRef.onDestroy(() => key.detach());
     void inject(Notifications).initNotification(key);
     destroyRef.onDestroy(inject(APP_LIFECYCLE).onResume(() => this._onResume()));
-    destroyRef.onDestroy(
-      this._navigator.addBackHandler(() => {
-        const drawer = this._drawer();
-        if (!drawer.opened) {
-          return false;
-        }
-        void drawer.close();
-        return true;
-      }),
-    );
     // Scroll events do not bubble: catch those of every list inside the frame on the way down.
     afterNextRender(() => {
       const body = this._host.nativeElement.querySelector('.frame-body');
@@ -98,6 +90,10 @@ export class SliverAppBarWithTabs {
   protected _onTabChange(index: number): void {
     this.tabIndex.set(index);
     this._showToolbar();
+  }
+
+  protected _openMessages(): void {
+    void this._messages.openMessages();
   }
 
   protected _openWatchList(): void {

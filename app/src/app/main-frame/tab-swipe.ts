@@ -1,4 +1,5 @@
 import { DestroyRef, Directive, ElementRef, inject, output } from '@angular/core';
+import { EDGE_SWIPE_WIDTH_PX } from './edge-swipe';
 
 /** Shortest horizontal travel that counts as a swipe. */
 const MIN_SWIPE_PX = 60;
@@ -36,8 +37,9 @@ export class TabSwipe {
 
   private _onStart(event: TouchEvent): void {
     const touch = event.touches.length === 1 ? event.touches[0] : undefined;
+    // A swipe from the screen's left edge opens the drawer instead.
     this._start =
-      touch === undefined || this._inHorizontalScroller(event.target)
+      touch === undefined || touch.clientX <= EDGE_SWIPE_WIDTH_PX || this._inHorizontalScroller(event.target)
         ? undefined
         : { x: touch.clientX, y: touch.clientY, time: event.timeStamp };
   }

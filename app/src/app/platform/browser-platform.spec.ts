@@ -8,8 +8,9 @@ import { BrowserUrlOpener } from './browser-url-opener';
 import { ScheduledNotification } from './local-notifications';
 
 describe('browser platform', () => {
-  it('device info rejects, so the User-Agent falls back', async () => {
+  it('device info rejects, so the User-Agent falls back, but the version is that of the build', async () => {
     await expect(new BrowserDeviceInfo().getInfo()).rejects.toThrow();
+    await expect(new BrowserDeviceInfo().getAppVersion()).resolves.toMatch(/^\d+\.\d+\.\d+$/);
   });
 
   it.each([

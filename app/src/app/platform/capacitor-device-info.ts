@@ -14,6 +14,14 @@ export class CapacitorDeviceInfo implements DeviceInfo {
     });
     return this._info;
   }
+
+  async getAppVersion(): Promise<string> {
+    const version = (await this.getInfo()).appVersion;
+    if (version === null) {
+      throw new Error('The platform does not report the app version');
+    }
+    return version;
+  }
 }
 
 async function _read(): Promise<AppAndDeviceInfo> {

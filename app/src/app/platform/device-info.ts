@@ -14,6 +14,8 @@ export interface AppAndDeviceInfo {
 export interface DeviceInfo {
   /** Rejects when the platform cannot report the app's information. */
   getInfo(): Promise<AppAndDeviceInfo>;
+  /** The installed app's version, for example "5.9.3"; rejects when the platform cannot tell. */
+  getAppVersion(): Promise<string>;
 }
 
 /** Exists so that tests can fake the device. */

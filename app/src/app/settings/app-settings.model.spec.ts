@@ -45,6 +45,12 @@ describe('AppSettingsModel', () => {
     });
   });
 
+  it.each(['sepia', 'System', ''])('reads an unknown stored theme %j as light, so theme and label agree', async (stored) => {
+    const model = await open({ 'key-theme': stored });
+    expect(model.theme()).toBe('light');
+    expect(model.labels().themeLabel).toBe('Lyst tema');
+  });
+
   it('shows and stores a theme, and ignores an empty one', async () => {
     const model = await open();
     model.setTheme('dark');

@@ -1,10 +1,10 @@
 import { SettingKey, SettingKeys } from './setting-keys';
-import { alarmTimes, fontSizes, LabelValue, watchEndTimes, watchStartTimes } from './settings-choices';
+import { alarmTimes, fontSizes, LabelValue, themes, watchEndTimes, watchStartTimes } from './settings-choices';
 
 type Accepts = (value: number | boolean | string) => boolean;
 
 const oneOf =
-  (choices: readonly LabelValue<number>[]): Accepts =>
+  <T extends string | number>(choices: readonly LabelValue<T>[]): Accepts =>
   (value) =>
     choices.some((choice) => choice.value === value);
 
@@ -13,10 +13,13 @@ const withinFontSizes: Accepts = (value) =>
   typeof value === 'number' && value >= fontSizes[0].value && value <= fontSizes[fontSizes.length - 1].value;
 
 /**
- * The values a stored number may take: those the settings screen offers. The app writes no
- * others, and one from elsewhere (an old build, a hand-edited store) could hide the guide.
+ * The values a stored setting may take: those the settings screen offers. The app writes no
+ * others, and one from elsewhere (an old build, a hand-edited store) could hide the guide. An
+ * unknown theme reads as the default "light", so that the theme shown and the "Tema" label
+ * (which falls back to "Lyst tema") agree.
  */
 const RANGES: ReadonlyMap<string, Accepts> = new Map([
+  [SettingKeys.theme.key, oneOf(themes)],
   [SettingKeys.timeStart.key, oneOf(watchStartTimes)],
   [SettingKeys.timeEnd.key, oneOf(watchEndTimes)],
   [SettingKeys.alarmTime.key, oneOf(alarmTimes)],

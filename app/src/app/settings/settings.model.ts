@@ -108,7 +108,9 @@ export class SettingsModel {
     return Settings.getValue(SettingKeys.theme, SettingsDefault.theme);
   }
 
+  /** The text scale; read in a computed or a template, it follows a change made on the settings screen. */
   static getFontSize(): number {
+    Settings.track(SettingKeys.fontSize);
     return Settings.getValue(SettingKeys.fontSize, SettingsDefault.fontSize);
   }
 

@@ -1,3 +1,4 @@
+import { computed } from '@angular/core';
 import { FakePreferenceStore } from '../platform/testing';
 import { SettingKey, SettingKeys } from './setting-keys';
 import { Settings } from './settings';
@@ -112,6 +113,23 @@ describe('Settings', () => {
     };
     expect(SettingsModel.getToDoItems(showId)).toEqual([1, 3]);
     expect(reports).toHaveLength(1);
+  });
+
+  it('lets a computed that reads the text size follow a new size, and nothing else', async () => {
+    await open({ 'key-font-size01': '0.9' });
+    let runs = 0;
+    const size = computed(() => {
+      runs++;
+      return SettingsModel.getFontSize();
+    });
+    expect(size()).toBe(0.9);
+    SettingsModel.setStartTime(9);
+    expect(size()).toBe(0.9);
+    expect(runs).toBe(1);
+    SettingsModel.setFontSize(1.2);
+    expect(size()).toBe(1.2);
+    await Settings.setValue(SettingKeys.fontSize, null);
+    expect(size()).toBe(1.0);
   });
 
   it('keeps the default time of the run for the last-read time until one is stored', async () => {

@@ -21,6 +21,11 @@ export class Settings {
     return cache.getValue(key, defaultValue) ?? defaultValue;
   }
 
+  /** Makes the reactive read in progress follow later writes of the key; reads stay synchronous. */
+  static track(key: SettingKey): void {
+    Settings._cache?.track(key);
+  }
+
   /** Writes the value, or removes the key when the value is absent. Resolves when the store has it. */
   static setValue<S extends SettingKey>(key: S, value: SettingValue<S> | null | undefined): Promise<void> {
     const cache = Settings._cache;

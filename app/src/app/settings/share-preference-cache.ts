@@ -1,3 +1,4 @@
+import { signal, WritableSignal } from '@angular/core';
 import { PreferenceStore } from '../platform/preference-store';
 import { isInRange } from './setting-ranges';
 import { SettingKey, SettingType, SettingValue } from './setting-keys';
@@ -49,6 +50,8 @@ export class SharePreferenceCache {
   // Keys already reported: some are read on every request, and once tells the whole story.
   private readonly _reported = new Set<string>();
   private _writes: Promise<unknown> = Promise.resolve();
+  // One counter per key that a reactive read has asked to follow; bumped by every write of it.
+  private readonly _changes = new Map<string, WritableSignal<number>>();
   // Set when the store could not be opened: its writes would fail the same way.
   private _unavailable = false;
 
@@ -83,6 +86,16 @@ export class SharePreferenceCache {
     }
   }
 
+  /** Makes the reactive read in progress (a computed, a template) follow later writes of the key. */
+  track(key: SettingKey): void {
+    let changes = this._changes.get(key.key);
+    if (changes === undefined) {
+      changes = signal(0);
+      this._changes.set(key.key, changes);
+    }
+    changes();
+  }
+
   containsKey(key: SettingKey): boolean {
     return this._values.has(key.key);
   }
@@ -115,6 +128,7 @@ export class SharePreferenceCache {
     }
     const text = String(value);
     this._values.set(key.key, text);
+    this._changed(key);
     return this._enqueue(() => this._store.set(key.key, text));
   }
 
@@ -123,6 +137,7 @@ export class SharePreferenceCache {
       return Promise.resolve();
     }
     this._values.delete(key.key);
+    this._changed(key);
     return this._enqueue(() => this._store.remove(key.key));
   }
 
@@ -133,6 +148,10 @@ export class SharePreferenceCache {
     }
     this._reported.add(key.key);
     this._reportUnreadable(new Error(`Stored setting "${key.key}" ${problem}; using its default`));
+  }
+
+  private _changed(key: SettingKey): void {
+    this._changes.get(key.key)?.update((n) => n + 1);
   }
 
   private _enqueue(write: () => Promise<void>): Promise<void> {

@@ -2,15 +2,19 @@ import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Location } from '@angular/common';
 import { provideLocationMocks } from '@angular/common/testing';
+import { MatDialog } from '@angular/material/dialog';
 import { provideRouter, Router, RouteReuseStrategy, RouterOutlet } from '@angular/router';
 import { PageStackReuseStrategy } from './page-stack-reuse-strategy';
 import { FakeLifecycle, provideFakePlatform } from '../platform/testing';
-import { PageNavigator } from './page-navigator';
+import { PageNavigator, provideBackNavigation } from './page-navigator';
 
 let created = 0;
 
 @Component({ selector: 'lumora-test-frame', template: '<router-outlet />', imports: [RouterOutlet], changeDetection: ChangeDetectionStrategy.OnPush })
 class Frame {}
+
+@Component({ selector: 'lumora-test-dialog', template: 'dialog', changeDetection: ChangeDetectionStrategy.OnPush })
+class DialogContent {}
 
 @Component({ selector: 'lumora-test-page', template: 'page', changeDetection: ChangeDetectionStrategy.OnPush })
 class Page {
@@ -40,6 +44,7 @@ describe('PageNavigator', () => {
           },
         ]),
         { provide: RouteReuseStrategy, useExisting: PageStackReuseStrategy },
+        provideBackNavigation(),
       ],
     });
     navigator = TestBed.inject(PageNavigator);
@@ -111,6 +116,86 @@ describe('PageNavigator', () => {
     expect(lifecycle.exited).toBe(false);
     lifecycle.backButton(false);
     expect(lifecycle.exited).toBe(true);
+  });
+
+  describe('dialogs, sheets and the drawer', () => {
+    async function onPage(): Promise<() => boolean> {
+      const left = trackLeft(navigator.push(['a']));
+      await settle();
+      return left;
+    }
+
+    const openDialogs = () => TestBed.inject(MatDialog).openDialogs.length;
+
+    it.each([
+      ['the browser back button', () => TestBed.inject(Location).back()],
+      ['the Android back button', () => TestBed.inject(FakeLifecycle).backButton(true)],
+    ])('%s closes an open dialog first, then the page', async (_name, back) => {
+      const left = await onPage();
+      TestBed.inject(MatDialog).open(DialogContent);
+      await settle();
+      back();
+      await vi.waitFor(() => expect(openDialogs()).toBe(0));
+      await settle();
+      expect([router.url, left()]).toEqual(['/a', false]);
+      back();
+      await settle();
+      expect([router.url, left()]).toEqual(['/', true]);
+    });
+
+    it('a dialog closed by its own choice takes its history entry away again', async () => {
+      const left = await onPage();
+      const ref = TestBed.inject(MatDialog).open(DialogContent);
+      await settle();
+      ref.close();
+      await vi.waitFor(() => expect(openDialogs()).toBe(0));
+      await settle();
+      TestBed.inject(Location).back();
+      await settle();
+      expect([router.url, left()]).toEqual(['/', true]);
+    });
+
+    it('closing the page closes a dialog still open on it', async () => {
+      const left = await onPage();
+      TestBed.inject(MatDialog).open(DialogContent);
+      await settle();
+      navigator.pop();
+      await settle();
+      expect([router.url, left()]).toEqual(['/', true]);
+      await vi.waitFor(() => expect(openDialogs()).toBe(0));
+    });
+
+    it('a dialog that needs an answer stays open on back, and so does its page', async () => {
+      const left = await onPage();
+      TestBed.inject(MatDialog).open(DialogContent, { disableClose: true });
+      await settle();
+      TestBed.inject(Location).back();
+      await settle();
+      lifecycle.backButton(true);
+      await settle();
+      expect([openDialogs(), router.url, left()]).toEqual([1, '/a', false]);
+    });
+
+    it('back closes the drawer on the frame, and a page opened as it closes opens above the frame', async () => {
+      let closes = 0;
+      const handle = navigator.openOverlay(() => ++closes > 0);
+      TestBed.inject(Location).back();
+      await settle();
+      expect(closes).toBe(1);
+      lifecycle.backButton(false);
+      expect(lifecycle.exited).toBe(true);
+
+      // Reopened, then closed by choosing a page: the page waits until the entry is gone.
+      const drawer = navigator.openOverlay(() => true);
+      drawer.closed();
+      const left = trackLeft(navigator.push(['a']));
+      await settle();
+      expect(router.url).toBe('/a');
+      TestBed.inject(Location).back();
+      await settle();
+      expect([router.url, left()]).toEqual(['/', true]);
+      handle.closed();
+    });
   });
 
   it('resolves at once for a page that cannot be opened', async () => {

@@ -61,7 +61,7 @@ export class TvRightNowWidget {
   private readonly _navigator = inject(PageNavigator);
 
   protected readonly status = this._model.statusToday;
-  // The factor is read afresh whenever a new list arrives, so a changed text size shows after the next load.
+  // A new list or a new text size (the settings screen) rebuilds the view.
   protected readonly view = computed(() => {
     const groups = this._model.epgListRightNow();
     const factor = SettingsModel.getFontSize();

@@ -14,7 +14,15 @@ class Host {}
 function setUp(options: { version?: string | null; vibrate?: () => Promise<void> } = {}) {
   TestBed.configureTestingModule({
     providers: [
-      { provide: DEVICE_INFO, useValue: { getInfo: async () => ({ appVersion: options.version ?? null }) } },
+      {
+        provide: DEVICE_INFO,
+        useValue: {
+          getAppVersion: async () => {
+            if (!options.version) throw new Error('no version');
+            return options.version;
+          },
+        },
+      },
       { provide: HAPTICS, useValue: { lightImpact: options.vibrate ?? (async () => undefined) } },
     ],
   });

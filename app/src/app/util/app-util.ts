@@ -18,12 +18,8 @@ export class AppUtil {
   private readonly _haptics = inject(HAPTICS);
 
   /** The app's version text, for example "5.9.3"; fails when the platform cannot tell. */
-  async getVersionNumber(): Promise<string> {
-    const version = (await this._deviceInfo.getInfo()).appVersion;
-    if (version === null) {
-      throw new Error('The platform does not report the app version');
-    }
-    return version;
+  getVersionNumber(): Promise<string> {
+    return this._deviceInfo.getAppVersion();
   }
 
   /** Shows a dialog that only its buttons close; resolves when it has closed. */

@@ -23,4 +23,12 @@ export class FakeDeviceInfo implements DeviceInfo {
     }
     return this.info;
   }
+
+  async getAppVersion(): Promise<string> {
+    const version = (await this.getInfo()).appVersion;
+    if (version === null) {
+      throw new Error('No app version');
+    }
+    return version;
+  }
 }

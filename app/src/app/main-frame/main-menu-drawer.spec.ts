@@ -1,0 +1,94 @@
+import { ChangeDetectionStrategy, Component, viewChild } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { MatSidenav, MatSidenavModule } from '@angular/material/sidenav';
+import { provideRouter } from '@angular/router';
+import { EpgListModel } from '../epg-list/epg-list.model';
+import { FakeDeviceInfo, provideFakePlatform } from '../platform/testing';
+import { PageNavigator } from '../shared/page-navigator';
+import { MenuDrawer } from './main-menu-drawer';
+
+@Component({
+  selector: 'lumora-test-host',
+  imports: [MatSidenavModule, MenuDrawer],
+  template: `
+    <mat-sidenav-container>
+      <mat-sidenav mode="over"><lumora-main-menu-drawer /></mat-sidenav>
+    </mat-sidenav-container>
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+class Host {
+  readonly sidenav = viewChild.required(MatSidenav);
+}
+
+describe('MenuDrawer', () => {
+  let calls: string[];
+  let host: HTMLElement;
+  let sidenav: MatSidenav;
+
+  beforeEach(async () => {
+    calls = [];
+    TestBed.configureTestingModule({
+      providers: [
+        provideFakePlatform(),
+        provideRouter([]),
+        {
+          provide: EpgListModel,
+          useValue: {
+            refreshOtherDays: async (options: object) => void calls.push(`refreshOtherDays ${JSON.stringify(options)}`),
+            refreshToday: async (options: object) => void calls.push(`refreshToday ${JSON.stringify(options)}`),
+          },
+        },
+      ],
+    });
+    const fixture = TestBed.createComponent(Host);
+    fixture.detectChanges();
+    host = fixture.nativeElement;
+    sidenav = fixture.componentInstance.sidenav();
+    await sidenav.open();
+    await fixture.whenStable();
+  });
+
+  const items = () => [...host.querySelectorAll<HTMLButtonElement>('button.item')];
+  const version = () => host.querySelector('.version')?.textContent?.trim();
+
+  it('lists the pages in order with a gap after the channel pages, and the version at its foot', async () => {
+    const rows = [...host.querySelectorAll('.items > *')].map((row) =>
+      row.classList.contains('gap') ? 'gap' : row.querySelector('.label')?.textContent?.trim(),
+    );
+    expect(rows).toEqual(['Vælg kanaler', 'Sortér kanaler', 'gap', 'Huskelisten', 'Indstillinger', 'Hjælp og feedback']);
+    expect(host.querySelector('.header')?.textContent).toContain('lumora');
+    await vi.waitFor(() => expect(version()).toBe('Lumora v5.9.3'));
+  });
+
+  it('asks for the version again each time it opens', async () => {
+    await vi.waitFor(() => expect(version()).toBe('Lumora v5.9.3'));
+    await sidenav.close();
+    const device = TestBed.inject(FakeDeviceInfo);
+    device.info = { ...device.info, appVersion: '6.0.0' };
+    await sidenav.open();
+    await vi.waitFor(() => expect(version()).toBe('Lumora v6.0.0'));
+  });
+
+  it.each([
+    [0, 'kanaler'],
+    [1, 'sorter'],
+    [2, 'huskelisten'],
+    [3, 'indstillinger'],
+    [4, 'hjaelp'],
+  ])('item %i closes the drawer, opens "%s", and its closing reloads the guide, forced', async (index, route) => {
+    let leave = (): void => undefined;
+    const push = vi
+      .spyOn(TestBed.inject(PageNavigator), 'push')
+      .mockImplementation(() => new Promise<void>((resolve) => (leave = resolve)));
+
+    items()[index].click();
+    expect(push).toHaveBeenCalledWith([route]);
+    await vi.waitFor(() => expect(sidenav.opened).toBe(false));
+    expect(calls).toEqual([]);
+
+    leave();
+    await vi.waitFor(() => expect(calls).toHaveLength(2));
+    expect(calls).toEqual(['refreshOtherDays {"force":true}', 'refreshToday {"force":true}']);
+  });
+});
