@@ -48,7 +48,7 @@ describe('SliverAppBarWithTabs', () => {
 
   function button(name: string): HTMLButtonElement {
     const found = [...fixture.nativeElement.querySelectorAll('button')].find(
-      (b: HTMLButtonElement) => b.getAttribute('aria-label') === name,
+      (b: HTMLButtonElement) => b.getAttribute('aria-label')?.startsWith(name),
     );
     expect(found, name).toBeDefined();
     return found;

@@ -2,6 +2,7 @@ import {
   afterNextRender,
   ChangeDetectionStrategy,
   Component,
+  computed,
   DestroyRef,
   ElementRef,
   inject,
@@ -69,6 +70,11 @@ export class SliverAppBarWithTabs {
   protected readonly tabIndex = signal(0);
   protected readonly toolbarHidden = signal(false);
   protected readonly unreadCount = this._messages.numberOfUnreadRssMessages;
+  // The badge's number is part of the button's name, so what is read out matches what is seen.
+  protected readonly messagesLabel = computed(() => {
+    const count = this.unreadCount();
+    return count === 0 ? 'Beskeder' : `Beskeder, ${count} ${count === 1 ? 'ulæst besked' : 'ulæste beskeder'}`;
+  });
   protected readonly hasOpenPage = this._navigator.hasOpenPage;
 
   constructor() {
