@@ -2,6 +2,7 @@ import { isAbsolute, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { DEFAULT_DEMO_SEED } from './demo/demo-generator.ts';
 import { isRealDate } from './guide/copenhagen-time.ts';
+import { DEFAULT_XMLTV_LIMITS } from './guide/xmltv-import.ts';
 
 /** What the command line asks for. */
 export interface CliOptions {
@@ -12,11 +13,22 @@ export interface CliOptions {
   readonly demoDate: string | undefined;
   readonly seed: number;
   readonly quiet: boolean;
+  /** The most bytes of one XMLTV file, unpacked. */
+  readonly maxXmltvBytes: number;
 }
 
 export const USAGE =
   'Usage: guide-server [--port 8080] [--host 127.0.0.1] [--xmltv FILE|FOLDER]... [--app DIR]\n' +
-  '                    [--demo-date YYYY-MM-DD] [--seed N] [--quiet]';
+  '                    [--demo-date YYYY-MM-DD] [--seed N] [--quiet] [--max-xmltv-bytes 2G]';
+
+const _BYTE_UNITS: Readonly<Record<string, number>> = Object.freeze({ '': 1, K: 2 ** 10, M: 2 ** 20, G: 2 ** 30 });
+
+/** "123456", "512M" or "4G" (units of 1024) as bytes. */
+function _bytes(text: string): number | undefined {
+  const match = /^(\d+)([KMG]?)$/i.exec(text.trim());
+  const bytes = match ? Number(match[1]) * _BYTE_UNITS[match[2].toUpperCase()] : undefined;
+  return bytes !== undefined && bytes > 0 && Number.isSafeInteger(bytes) ? bytes : undefined;
+}
 
 /**
  * Reads the arguments. Paths are taken from the caller's folder: `INIT_CWD` when npm started
@@ -33,6 +45,7 @@ export function parseCliOptions(args: readonly string[], env: NodeJS.ProcessEnv 
       'demo-date': { type: 'string' },
       seed: { type: 'string' },
       quiet: { type: 'boolean', default: false },
+      'max-xmltv-bytes': { type: 'string' },
     },
     strict: true,
     allowPositionals: false,
@@ -45,6 +58,10 @@ export function parseCliOptions(args: readonly string[], env: NodeJS.ProcessEnv 
   }
   const seed = values.seed === undefined ? DEFAULT_DEMO_SEED : Number(values.seed);
   if (!Number.isSafeInteger(seed)) throw new Error(`--seed must be a whole number, not "${values.seed}"`);
+  const maxXmltvBytes = values['max-xmltv-bytes'] === undefined ? DEFAULT_XMLTV_LIMITS.maxBytes : _bytes(values['max-xmltv-bytes']);
+  if (maxXmltvBytes === undefined) {
+    throw new Error(`--max-xmltv-bytes must be a number of bytes such as 500000000, 512M or 4G, not "${values['max-xmltv-bytes']}"`);
+  }
   const base = env.INIT_CWD || process.cwd();
   const absolute = (path: string) => (isAbsolute(path) ? path : resolve(base, path));
   return {
@@ -55,5 +72,6 @@ export function parseCliOptions(args: readonly string[], env: NodeJS.ProcessEnv 
     demoDate: demoDate?.replaceAll('-', ''),
     seed,
     quiet: values.quiet!,
+    maxXmltvBytes,
   };
 }

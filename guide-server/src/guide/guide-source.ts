@@ -1,7 +1,7 @@
 import { generateDemoXmltv } from '../demo/demo-generator.ts';
 import { copenhagenDate } from './copenhagen-time.ts';
 import type { GuideData } from './guide-data.ts';
-import { importXmltv, xmltvFileSources } from './xmltv-import.ts';
+import { importXmltv, xmltvFileSources, type XmltvLimits } from './xmltv-import.ts';
 
 /** Where the served guide comes from. */
 export interface GuideSource {
@@ -13,10 +13,10 @@ export interface GuideSource {
 }
 
 /** Listings from XMLTV files and folders. */
-export function xmltvSource(paths: readonly string[]): GuideSource {
+export function xmltvSource(paths: readonly string[], limits?: XmltvLimits): GuideSource {
   return {
     description: `XMLTV from ${paths.join(', ')}`,
-    load: async () => importXmltv(await xmltvFileSources(paths)),
+    load: async () => importXmltv(await xmltvFileSources(paths), limits),
     refreshKey: () => '',
   };
 }

@@ -4,17 +4,13 @@ import type { ChannelProgrammes, DeclaredChannel, GuideCollector, ProgrammeRecor
 import {
   applyXmltvNs, imdbIdIn, isDanish, isImdbTitleUrl, ratingOutOfTen, releaseYearOf, trimmedText,
 } from './programme-texts.ts';
-import { xmltvElement, XmltvRefusal, type XmltvAttributes, type XmltvElement } from './xmltv-element.ts';
+import { refuse, xmltvElement, type XmltvAttributes, type XmltvElement } from './xmltv-element.ts';
 
 /** Bits of what a programme keeps from its first element of a kind; a later Danish text still replaces one in another language. */
 const _TITLE = 1;
 const _TEASER = 2;
 const _DESCRIPTION = 4;
 const _ICON = 8;
-
-function _refuse(message: string): never {
-  throw new XmltvRefusal(message);
-}
 
 /** The `<channel>` being read. */
 class _ChannelReading {
@@ -24,7 +20,7 @@ class _ChannelReading {
 
   open(attributes: XmltvAttributes): void {
     const id = attributes.id?.trim();
-    if (!id) _refuse('<channel> without an id');
+    if (!id) refuse('<channel> without an id');
     this.current = this._guide.channel(id);
   }
 
@@ -54,16 +50,16 @@ class _ProgrammeReading {
 
   open(attributes: XmltvAttributes): void {
     const channelId = attributes.channel?.trim();
-    if (!channelId) _refuse('<programme> without a channel');
+    if (!channelId) refuse('<programme> without a channel');
     const startText = attributes.start ?? '';
     // A programme mostly starts when the one before it stops: that time is read once.
     const start = startText === this._lastStopText ? this._lastStop : parseXmltvTime(startText);
-    if (start === undefined) _refuse(`<programme> with a start that is not an XMLTV time: "${startText}"`);
+    if (start === undefined) refuse(`<programme> with a start that is not an XMLTV time: "${startText}"`);
     const stopText = attributes.stop;
     let stop: number | undefined;
     if (stopText !== undefined) {
       stop = parseXmltvTime(stopText);
-      if (stop === undefined && stopText.trim() !== '') _refuse(`<programme> with a stop that is not an XMLTV time: "${stopText}"`);
+      if (stop === undefined && stopText.trim() !== '') refuse(`<programme> with a stop that is not an XMLTV time: "${stopText}"`);
       this._lastStopText = stopText;
       this._lastStop = stop;
     }
@@ -187,6 +183,6 @@ export function guideDocument(guide: GuideCollector): XmltvElement {
 
   const tv = xmltvElement({ children: { channel: channelElement, programme: programmeElement } });
   return xmltvElement({
-    child: (name) => (name === 'tv' ? tv : _refuse(`not an XMLTV file: the root element is <${name}>, not <tv>`)),
+    child: (name) => (name === 'tv' ? tv : refuse(`not an XMLTV file: the root element is <${name}>, not <tv>`)),
   });
 }

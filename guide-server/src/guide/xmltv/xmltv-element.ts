@@ -13,8 +13,12 @@ export interface XmltvElement {
   close(text: string, attributes: XmltvAttributes): void;
 }
 
-/** What an element refuses in the file; the reader puts the file and the line in front of the message. */
+/** What an element refuses in the file; the reader puts the file, line and column in front of the message. */
 export class XmltvRefusal extends Error {}
+
+export function refuse(message: string): never {
+  throw new XmltvRefusal(message);
+}
 
 function _nothing(): void {}
 
