@@ -1,3 +1,5 @@
+import { detached } from './detached-text.ts';
+
 /** The app's category codes; 0 is no category. */
 export const Category = Object.freeze({
   none: 0,
@@ -73,7 +75,8 @@ export function categoryCodeOf(text: string): Category {
   let code = _codeByText.get(text);
   if (code === undefined) {
     code = _codeOfText(text);
-    if (_codeByText.size < 10_000) _codeByText.set(text, code);
+    // The key outlives the import: it must not hold on to the chunk that the text was read from.
+    if (_codeByText.size < 10_000) _codeByText.set(detached(text), code);
   }
   return code;
 }

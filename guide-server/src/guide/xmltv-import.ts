@@ -19,8 +19,8 @@ export async function importXmltv(sources: readonly XmltvSource[], limits: Xmltv
   return guide.build();
 }
 
-// Texts that the guide keeps point into the decoded chunks. Chunks this large decode to strings that V8
-// gives pages of their own and never copies, where smaller ones would be copied by every minor collection.
+// Few writes to the parser, and decoded chunks that V8 gives pages of their own rather than copying them
+// in every minor collection while the texts sliced from them are still being read.
 const _READ = Object.freeze({ highWaterMark: 256 * 1024 });
 
 /** A zlib failure as what is wrong with the file; anything else as it is. */

@@ -1,4 +1,5 @@
 import { toCopenhagenStamp } from '../copenhagen-time.ts';
+import { detached } from '../detached-text.ts';
 import { GuideData, type GuideChannel, type GuideProgramme } from '../guide-data.ts';
 import { showIdOf } from '../show-id.ts';
 import { trimmedText } from './programme-texts.ts';
@@ -31,19 +32,39 @@ export class GuideCollector {
   private readonly _programmes = new Map<string, ChannelProgrammes>();
   // Channels share their start times: one stamp text per instant keeps the guide small.
   private readonly _stamps = new Map<number, string>();
+  // Titles, teasers and image addresses repeat, as do channel ids: one copy of each.
+  private readonly _texts = new Map<string, string>();
 
   /** The channel declared with the id, declared now if it is new. */
   channel(id: string): DeclaredChannel {
     let channel = this._channels.get(id);
-    if (!channel) this._channels.set(id, (channel = { id, firstName: undefined, danishName: undefined }));
+    if (!channel) {
+      channel = { id: this.shared(id), firstName: undefined, danishName: undefined };
+      this._channels.set(channel.id, channel);
+    }
     return channel;
   }
 
   /** The programmes of the channel id, an empty list if it is new. */
   programmesOf(channelId: string): ChannelProgrammes {
     let programmes = this._programmes.get(channelId);
-    if (!programmes) this._programmes.set(channelId, (programmes = { id: channelId, programmes: [] }));
+    if (!programmes) {
+      programmes = { id: this.shared(channelId), programmes: [] };
+      this._programmes.set(programmes.id, programmes);
+    }
     return programmes;
+  }
+
+  /**
+   * The text as the guide keeps it: a string of its own, never a slice of the chunk it was read from,
+   * and the same string for the same text.
+   */
+  shared<T extends string | undefined>(text: T): T {
+    if (text === undefined) return text;
+    let kept = this._texts.get(text);
+    // Keyed by the copy too, so that not even the import holds on to the chunk.
+    if (kept === undefined) this._texts.set((kept = detached(text)), kept);
+    return kept as T;
   }
 
   stampOf(instant: number): string {
@@ -57,7 +78,7 @@ export class GuideCollector {
     const addChannel = (id: string, name: string): void => {
       channels.push({ id, name, channelId: channels.length + 1 });
     };
-    for (const channel of this._channels.values()) addChannel(channel.id, trimmedText(channel.danishName ?? channel.firstName) ?? channel.id);
+    for (const channel of this._channels.values()) addChannel(channel.id, detached(trimmedText(channel.danishName ?? channel.firstName)) ?? channel.id);
     for (const id of this._programmes.keys()) if (!this._channels.has(id)) addChannel(id, id);
 
     const takenShowIds = new Set<number>();

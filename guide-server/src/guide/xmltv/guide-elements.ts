@@ -1,5 +1,6 @@
 import { Category, categoryCodeOf } from '../categories.ts';
 import { guideDayOfInstant, parseXmltvTime } from '../copenhagen-time.ts';
+import { detached } from '../detached-text.ts';
 import type { ChannelProgrammes, DeclaredChannel, GuideCollector, ProgrammeRecord } from './guide-collector.ts';
 import {
   applyXmltvNs, imdbIdIn, isDanish, isImdbTitleUrl, ratingOutOfTen, releaseYearOf, trimmedText,
@@ -106,7 +107,7 @@ class _ProgrammeReading {
   icon(attributes: XmltvAttributes): void {
     if (attributes.src && (this._taken & _ICON) === 0) {
       this._taken |= _ICON;
-      this.current!.image = attributes.src.trim() || undefined;
+      this.current!.image = this._guide.shared(trimmedText(attributes.src));
     }
   }
 }
@@ -136,13 +137,13 @@ export function guideDocument(guide: GuideCollector): XmltvElement {
     close: () => programme.close(),
     children: {
       title: _text((text, attributes) => {
-        if (programme.takes(_TITLE, attributes.lang)) programme.current!.title = text.trim();
+        if (programme.takes(_TITLE, attributes.lang)) programme.current!.title = guide.shared(text.trim());
       }),
       'sub-title': _text((text, attributes) => {
-        if (programme.takes(_TEASER, attributes.lang)) programme.current!.teaser = trimmedText(text);
+        if (programme.takes(_TEASER, attributes.lang)) programme.current!.teaser = guide.shared(trimmedText(text));
       }),
       desc: _text((text, attributes) => {
-        if (programme.takes(_DESCRIPTION, attributes.lang)) programme.current!.description = trimmedText(text);
+        if (programme.takes(_DESCRIPTION, attributes.lang)) programme.current!.description = detached(trimmedText(text));
       }),
       category: _text((text) => {
         const current = programme.current!;
