@@ -3,6 +3,7 @@ import { parseArgs } from 'node:util';
 import { DEFAULT_DEMO_SEED } from './demo/demo-generator.ts';
 import { isRealDate } from './guide/copenhagen-time.ts';
 import { DEFAULT_ANSWER_CACHE_MB } from './guide/guide-store.ts';
+import { DEFAULT_XMLTV_LIMITS } from './guide/xmltv-import.ts';
 
 /** What the command line asks for. */
 export interface CliOptions {
@@ -17,12 +18,23 @@ export interface CliOptions {
   readonly answerCacheMb: number;
   /** The origin that addresses in answers are built from; the request's own when undefined. */
   readonly publicUrl: string | undefined;
+  /** The most bytes of one XMLTV file, unpacked. */
+  readonly maxXmltvBytes: number;
 }
 
 export const USAGE =
   'Usage: guide-server [--port 8080] [--host 127.0.0.1] [--xmltv FILE|FOLDER]... [--app DIR]\n' +
   '                    [--public-url https://HOST[:PORT]] [--demo-date YYYY-MM-DD] [--seed N]\n' +
-  '                    [--answer-cache-mb 64] [--quiet]';
+  '                    [--answer-cache-mb 64] [--max-xmltv-bytes 2G] [--quiet]';
+
+const _BYTE_UNITS: Readonly<Record<string, number>> = Object.freeze({ '': 1, K: 2 ** 10, M: 2 ** 20, G: 2 ** 30 });
+
+/** "123456", "512M" or "4G" (units of 1024) as bytes. */
+function _bytes(text: string): number | undefined {
+  const match = /^(\d+)([KMG]?)$/i.exec(text.trim());
+  const bytes = match ? Number(match[1]) * _BYTE_UNITS[match[2].toUpperCase()] : undefined;
+  return bytes !== undefined && bytes > 0 && Number.isSafeInteger(bytes) ? bytes : undefined;
+}
 
 /**
  * Reads the arguments. Paths are taken from the caller's folder: `INIT_CWD` when npm started
@@ -41,6 +53,7 @@ export function parseCliOptions(args: readonly string[], env: NodeJS.ProcessEnv 
       quiet: { type: 'boolean', default: false },
       'answer-cache-mb': { type: 'string', default: String(DEFAULT_ANSWER_CACHE_MB) },
       'public-url': { type: 'string' },
+      'max-xmltv-bytes': { type: 'string' },
     },
     strict: true,
     allowPositionals: false,
@@ -57,6 +70,10 @@ export function parseCliOptions(args: readonly string[], env: NodeJS.ProcessEnv 
   if (values['answer-cache-mb']!.trim() === '' || !Number.isFinite(answerCacheMb) || answerCacheMb < 0) {
     throw new Error(`--answer-cache-mb must be a number of megabytes, not "${values['answer-cache-mb']}"`);
   }
+  const maxXmltvBytes = values['max-xmltv-bytes'] === undefined ? DEFAULT_XMLTV_LIMITS.maxBytes : _bytes(values['max-xmltv-bytes']);
+  if (maxXmltvBytes === undefined) {
+    throw new Error(`--max-xmltv-bytes must be a number of bytes such as 500000000, 512M or 4G, not "${values['max-xmltv-bytes']}"`);
+  }
   const base = env.INIT_CWD || process.cwd();
   const absolute = (path: string) => (isAbsolute(path) ? path : resolve(base, path));
   return {
@@ -69,6 +86,7 @@ export function parseCliOptions(args: readonly string[], env: NodeJS.ProcessEnv 
     quiet: values.quiet!,
     answerCacheMb,
     publicUrl: values['public-url'] === undefined ? undefined : _publicOrigin(values['public-url']),
+    maxXmltvBytes,
   };
 }
 

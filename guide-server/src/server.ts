@@ -22,7 +22,7 @@ async function _main(): Promise<void> {
     _fail(`${error instanceof Error ? error.message : String(error)}\n${USAGE}`);
   }
   const source: GuideSource =
-    options.xmltv.length > 0 ? xmltvSource(options.xmltv) : demoSource({ seed: options.seed, date: options.demoDate });
+    options.xmltv.length > 0 ? xmltvSource(options.xmltv, { maxBytes: options.maxXmltvBytes }) : demoSource({ seed: options.seed, date: options.demoDate });
 
   let store: GuideStore;
   try {

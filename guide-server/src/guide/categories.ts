@@ -1,4 +1,5 @@
 import { Category, CATEGORY_LABELS } from '@lumora/contract';
+import { detached } from './detached-text.ts';
 
 /**
  * XMLTV category words, Danish and English, lower case, besides the app's own word for each
@@ -63,7 +64,8 @@ export function categoryCodeOf(text: string): Category {
   let code = _codeByText.get(text);
   if (code === undefined) {
     code = _codeOfText(text);
-    if (_codeByText.size < 10_000) _codeByText.set(text, code);
+    // The key outlives the import: it must not hold on to the chunk that the text was read from.
+    if (_codeByText.size < 10_000) _codeByText.set(detached(text), code);
   }
   return code;
 }

@@ -2,7 +2,7 @@ import { Worker } from 'node:worker_threads';
 import { generateDemoXmltv } from '../demo/demo-generator.ts';
 import { copenhagenDate } from './copenhagen-time.ts';
 import { GuideData, type GuideChannel, type GuideProgramme } from './guide-data.ts';
-import { importXmltv, xmltvFileSources } from './xmltv-import.ts';
+import { importXmltv, xmltvFileSources, type XmltvLimits } from './xmltv-import.ts';
 
 /** Where the served guide comes from. */
 export interface GuideSource {
@@ -17,12 +17,12 @@ export interface GuideSource {
 
 /** What to load, in a form that a worker can be given. */
 export type GuideRecipe =
-  | { readonly kind: 'xmltv'; readonly paths: readonly string[] }
+  | { readonly kind: 'xmltv'; readonly paths: readonly string[]; readonly limits?: XmltvLimits }
   | { readonly kind: 'demo'; readonly seed: number; readonly centreDate: string };
 
 /** Listings from XMLTV files and folders. */
-export function xmltvSource(paths: readonly string[]): GuideSource {
-  const recipe: GuideRecipe = { kind: 'xmltv', paths: [...paths] };
+export function xmltvSource(paths: readonly string[], limits?: XmltvLimits): GuideSource {
+  const recipe: GuideRecipe = { kind: 'xmltv', paths: [...paths], limits };
   return {
     description: `XMLTV from ${paths.join(', ')}`,
     load: () => loadGuide(recipe),
@@ -46,7 +46,7 @@ export function demoSource(options: { seed: number; date?: string; now?: () => n
 
 /** Builds the guide of a recipe in this thread. */
 export async function loadGuide(recipe: GuideRecipe): Promise<GuideData> {
-  if (recipe.kind === 'xmltv') return importXmltv(await xmltvFileSources(recipe.paths));
+  if (recipe.kind === 'xmltv') return importXmltv(await xmltvFileSources(recipe.paths), recipe.limits);
   return importXmltv([{ name: 'demo guide', chunks: generateDemoXmltv({ centreDate: recipe.centreDate, seed: recipe.seed }) }]);
 }
 
