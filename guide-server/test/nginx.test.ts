@@ -1,6 +1,6 @@
 // deploy/nginx.conf as shipped, run by nginx in front of two guide servers on loopback.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { request } from 'node:http';
+import { createServer, request } from 'node:http';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
@@ -184,4 +184,23 @@ describe.skipIf(!nginx)('nginx in front of two guide servers', () => {
     },
     60_000,
   );
+
+  it('hands a request that a guide server refuses with 503 to the other one', async () => {
+    let refused = 0;
+    const refusing = createServer((_request, response) => {
+      refused += 1;
+      response.writeHead(503, { 'content-type': 'application/json' }).end('{"error":"Service Unavailable"}');
+    });
+    await new Promise<void>((resolve) => refusing.listen(0, '127.0.0.1', resolve));
+    onTestFinished(() => void refusing.close());
+    const server = await startGuideServer();
+    onTestFinished(() => void server.child.kill('SIGKILL'));
+    const front = await startNginx(nginx!, [`127.0.0.1:${(refusing.address() as { port: number }).port}`, server.address]);
+    onTestFinished(front.stop);
+
+    const paths = Array.from({ length: 20 }, (_, i) => epgPath([DEMO_CHANNELS[i].id], 'list'));
+    const answers = await Promise.all(paths.map((path) => get(front.url + path)));
+    expect(refused).toBeGreaterThan(0);
+    expect(answers.map((answer) => answer.status)).toEqual(paths.map(() => 200));
+  });
 });
