@@ -152,6 +152,38 @@ describe.skipIf(!nginx)('nginx in front of two guide servers', () => {
     });
   });
 
+  it('renews an expired answer with its entity tag, so that the guide server sends no body again', async () => {
+    // A stand-in with the guide servers' caching headers, but a life of one second.
+    const seen: { ifNoneMatch?: string; acceptEncoding?: string }[] = [];
+    const upstream = createServer((request, response) => {
+      const acceptEncoding = request.headers['accept-encoding'];
+      const ifNoneMatch = request.headers['if-none-match'];
+      seen.push({ ifNoneMatch, acceptEncoding });
+      const etag = `"v1-${acceptEncoding || 'identity'}"`;
+      const headers = { 'cache-control': 'public, max-age=1', vary: 'Accept-Encoding', etag };
+      if (ifNoneMatch === etag) return void response.writeHead(304, headers).end();
+      response.writeHead(200, { ...headers, 'content-type': 'application/json' }).end('{"guide":1}');
+    });
+    await new Promise<void>((resolve) => upstream.listen(0, '127.0.0.1', resolve));
+    onTestFinished(() => void upstream.close());
+    const front = await startNginx(nginx!, [`127.0.0.1:${(upstream.address() as { port: number }).port}`]);
+    onTestFinished(front.stop);
+    const ask = () => get(`${front.url}/api/channels.php`, { 'accept-encoding': 'gzip, deflate, br' });
+
+    const first = await ask();
+    await new Promise((resolve) => setTimeout(resolve, 2_100));
+    const expired = await ask();
+    for (let waited = 0; seen.length < 2 && waited < 5_000; waited += 50) await new Promise((resolve) => setTimeout(resolve, 50));
+    const renewed = await ask();
+
+    expect(seen).toEqual([
+      { ifNoneMatch: undefined, acceptEncoding: 'br' },
+      { ifNoneMatch: '"v1-br"', acceptEncoding: 'br' },
+    ]);
+    expect([first, expired, renewed].map((answer) => `${answer.status} ${answer.body}`)).toEqual(Array(3).fill('200 {"guide":1}'));
+    expect(renewed.headers['x-cache-status']).toBe('HIT');
+  });
+
   it.each(['SIGKILL', 'SIGTERM'] as const)(
     'loses no request when one guide server goes down (%s)',
     async (signal) => {
