@@ -1,9 +1,10 @@
 // A lean load client for the request benchmark, one of several processes so that the client is
 // never what limits the rate. It keeps its connections open and sends ready-made request bytes;
-// of a response it reads only the status line and Content-Length (every answer measured has one).
+// of a response it reads only the status line, Content-Length (every answer measured has one) and
+// whether the server closes the connection after it.
 // It reads one job per line on stdin and prints one JSON line of figures per job:
 //   { host, port, requests: [{ path, headers }], connections, seconds, maxRequests }
-import { connect } from 'node:net';
+import { connect, type Socket } from 'node:net';
 import { createInterface } from 'node:readline';
 
 interface Job {
@@ -48,13 +49,15 @@ async function run(job: Job): Promise<ClientFigures> {
 
   const connection = (index: number) =>
     new Promise<void>((resolve, reject) => {
-      const socket = connect({ host: job.host, port: job.port, noDelay: true });
       let next = index;
       let sentAt = 0;
-      let pending: Buffer | undefined;
+      let socket: Socket;
       // Body bytes still to come; -1 while the head is being read.
       let remaining = -1;
       let status = 0;
+      let pending: Buffer | undefined;
+      // The server closes after this answer (nginx does after `keepalive_requests`): go on with a new connection.
+      let closing = false;
       const send = () => {
         if (performance.now() >= end || sent >= job.maxRequests) {
           socket.end();
@@ -68,9 +71,14 @@ async function run(job: Job): Promise<ClientFigures> {
         // Whole microseconds: enough for a p99, and a shorter line to hand back.
         latencies.push(Math.round((performance.now() - sentAt) * 1000) / 1000);
         statuses[status] = (statuses[status] ?? 0) + 1;
-        send();
+        if (closing) {
+          socket.destroy();
+          open();
+        } else {
+          send();
+        }
       };
-      socket.on('data', (chunk: Buffer) => {
+      const onData = (chunk: Buffer) => {
         let offset = 0;
         while (offset < chunk.length) {
           if (remaining < 0) {
@@ -85,6 +93,7 @@ async function run(job: Job): Promise<ClientFigures> {
             const length = /\r\ncontent-length: *(\d+)/i.exec(head);
             if (!length && status !== 304) return reject(new Error(`an answer without Content-Length:\n${head}`));
             remaining = length ? Number(length[1]) : 0;
+            closing = /\r\nconnection: *close/i.test(head);
             offset += at + HEAD_END.length - (pending?.length ?? 0);
             pending = undefined;
           }
@@ -94,12 +103,22 @@ async function run(job: Job): Promise<ClientFigures> {
           bodyBytes += take;
           if (remaining === 0) {
             remaining = -1;
+            // Nothing more comes on a connection being closed.
+            const last = closing;
             complete();
+            if (last) return;
           }
         }
-      });
-      socket.on('error', reject);
-      socket.on('connect', send);
+      };
+      const open = () => {
+        closing = false;
+        pending = undefined;
+        socket = connect({ host: job.host, port: job.port, noDelay: true });
+        socket.on('data', onData);
+        socket.on('error', reject);
+        socket.on('connect', send);
+      };
+      open();
     });
 
   await Promise.all(Array.from({ length: job.connections }, (_, i) => connection(i)));

@@ -9,6 +9,7 @@ import { generateDemoXmltv } from '../src/demo/demo-generator.ts';
 import { DEFAULT_CHANNEL_IDS } from '@lumora/contract';
 import { DEMO_CHANNELS } from '../src/demo/demo-channels.ts';
 import { DEFAULT_ANSWER_CACHE_MB } from '../src/guide/guide-store.ts';
+import { findNginx, NGINX_MISSING, startNginx } from '../test/nginx-front.ts';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 const TSX = import.meta.resolve('tsx');
@@ -134,10 +135,11 @@ class ClientPool {
   }
 
   /** Load from every process at once; the connections are shared out among them. */
-  async load(url: string, path: string, headers: Record<string, string>, serverPid: number): Promise<Load & { serverCpu: number; clientCpu: number; statuses: Record<string, number>; bodyBytes: number }> {
+  async load(url: string, path: string, headers: Record<string, string>, serverPids: readonly number[]): Promise<Load & { serverCpu: number; clientCpu: number; statuses: Record<string, number>; bodyBytes: number }> {
     const { hostname, port } = new URL(url);
     const count = this._children.length;
-    const cpuBefore = cpuSeconds(serverPid);
+    const serverCpuSeconds = () => serverPids.reduce((sum, pid) => sum + cpuSeconds(pid), 0);
+    const cpuBefore = serverCpuSeconds();
     const started = performance.now();
     const results = await Promise.all(
       this._children.map(
@@ -151,7 +153,7 @@ class ClientPool {
       ),
     );
     const wall = (performance.now() - started) / 1000;
-    const serverCpu = (cpuSeconds(serverPid) - cpuBefore) / wall;
+    const serverCpu = (serverCpuSeconds() - cpuBefore) / wall;
     const requests = results.reduce((sum, r) => sum + r.requests, 0);
     const seconds = Math.max(...results.map((r) => r.seconds));
     const statuses: Record<string, number> = {};
@@ -251,23 +253,10 @@ async function benchRequests(): Promise<void> {
   try {
     console.log(`(b) requests: ${CONNECTIONS} connections from ${CLIENT_PROCESSES} client processes, ${REQUEST_ROUNDS} rounds of ${REQUEST_SECONDS} s each, alternating; same headers and bytes checked`);
     for (const { name, path, headers } of cases) {
-      const servers = [
-        { url: served.url, pid: served.child.pid! },
-        { url: plain.url, pid: plain.child.pid! },
-      ];
-      for (const server of servers) await pool.load(server.url, path, headers, server.pid);
-      const runs: Awaited<ReturnType<ClientPool['load']>>[][] = [[], []];
-      for (let round = 0; round < REQUEST_ROUNDS; round++) {
-        for (const [i, server] of servers.entries()) runs[i].push(await pool.load(server.url, path, headers, server.pid));
-      }
-      for (const run of runs.flat()) if (Object.keys(run.statuses).join() !== '200') throw new Error(`${name}: statuses ${JSON.stringify(run.statuses)}`);
-      const [guide, base] = runs.map((list) => ({
-        rps: median(list.map((r) => r.rps)),
-        p99: median(list.map((r) => r.p99)),
-        serverCpu: median(list.map((r) => r.serverCpu)),
-        clientCpu: Math.max(...list.map((r) => r.clientCpu)),
-        kb: list[0].bodyBytes / 1024,
-      }));
+      const [guide, base] = await alternatingRounds(pool, name, path, headers, [
+        { url: served.url, pids: [served.child.pid!] },
+        { url: plain.url, pids: [plain.child.pid!] },
+      ]);
       console.log(`    ${name}, ${guide.kb.toFixed(0)} KB`);
       console.log(`      guide service   ${guide.rps.toFixed(0)} req/s, p99 ${guide.p99.toFixed(1)} ms, server CPU ${cores(guide.serverCpu)} of a core (busiest client ${cores(guide.clientCpu)})`);
       console.log(`      plain node:http ${base.rps.toFixed(0)} req/s, p99 ${base.p99.toFixed(1)} ms, server CPU ${cores(base.serverCpu)} of a core (busiest client ${cores(base.clientCpu)})`);
@@ -278,6 +267,37 @@ async function benchRequests(): Promise<void> {
     plain.child.kill('SIGTERM');
     served.child.kill('SIGTERM');
   }
+}
+
+interface RoundFigures {
+  readonly rps: number;
+  readonly p99: number;
+  readonly serverCpu: number;
+  readonly clientCpu: number;
+  readonly kb: number;
+}
+
+/** A warm-up of each server, then rounds that alternate between them; the median of each server's rounds. */
+async function alternatingRounds(
+  pool: ClientPool,
+  name: string,
+  path: string,
+  headers: Record<string, string>,
+  servers: readonly { url: string; pids: readonly number[] }[],
+): Promise<RoundFigures[]> {
+  for (const server of servers) await pool.load(server.url, path, headers, server.pids);
+  const runs: Awaited<ReturnType<ClientPool['load']>>[][] = servers.map(() => []);
+  for (let round = 0; round < REQUEST_ROUNDS; round++) {
+    for (const [i, server] of servers.entries()) runs[i].push(await pool.load(server.url, path, headers, server.pids));
+  }
+  for (const run of runs.flat()) if (Object.keys(run.statuses).join() !== '200') throw new Error(`${name}: statuses ${JSON.stringify(run.statuses)}`);
+  return runs.map((list) => ({
+    rps: median(list.map((r) => r.rps)),
+    p99: median(list.map((r) => r.p99)),
+    serverCpu: median(list.map((r) => r.serverCpu)),
+    clientCpu: Math.max(...list.map((r) => r.clientCpu)),
+    kb: list[0].bodyBytes / 1024,
+  }));
 }
 
 interface Served {
@@ -422,9 +442,58 @@ async function benchReload(): Promise<void> {
   }
 }
 
-// `npm run bench -- import`, `-- requests`, `-- memory` or `-- reload` runs one of them.
+// (e) The 13-channel list through nginx running deploy/nginx.conf as shipped, in front of two guide services with its
+// cache warm, against one guide service alone: the same load client; the CPU of all of nginx's processes and of the
+// guide service.
+async function benchNginx(): Promise<void> {
+  const nginx = findNginx();
+  if (!nginx) {
+    console.log(`(e) skipped: ${NGINX_MISSING}`);
+    return;
+  }
+  const guides = await Promise.all([startServer(), startServer()]);
+  const front = await startNginx(nginx, guides.map((guide) => new URL(guide.url).host));
+  const pool = new ClientPool(CLIENT_PROCESSES);
+  try {
+    const path = `/api/epg.php?${new URLSearchParams({ ids: JSON.stringify(DEFAULT_CHANNEL_IDS), date: '20240105', action: 'list' })}`;
+    const pids = front.pids();
+    console.log(
+      `(e) nginx with deploy/nginx.conf (${pids.length} processes) in front of two guide services, cache warm, against one guide service alone: ` +
+        `13-channel list, ${CONNECTIONS} connections from ${CLIENT_PROCESSES} client processes, ${REQUEST_ROUNDS} rounds of ${REQUEST_SECONDS} s each, alternating`,
+    );
+    for (const acceptEncoding of [undefined, 'br, gzip']) {
+      const headers: Record<string, string> = acceptEncoding ? { 'accept-encoding': acceptEncoding } : {};
+      const name = acceptEncoding ? `Accept-Encoding: ${acceptEncoding}` : 'no Accept-Encoding';
+      // The first request fills the cache; checked, not assumed: the next is a hit with the guide service's bytes.
+      await getRaw(front.url + path, headers);
+      const [hit, direct] = await Promise.all([getRaw(front.url + path, headers), getRaw(guides[0].url + path, headers)]);
+      const cacheStatus = hit.headers.find(([header]) => header === 'x-cache-status')?.[1];
+      if (hit.status !== 200 || cacheStatus !== 'HIT' || !hit.body.equals(direct.body)) {
+        throw new Error(`${name}: nginx answered ${hit.status} ${cacheStatus}, ${hit.body.equals(direct.body) ? 'the same' : 'other'} bytes`);
+      }
+      const [proxied, alone] = await alternatingRounds(pool, name, path, headers, [
+        { url: front.url, pids },
+        { url: guides[0].url, pids: [guides[0].child.pid!] },
+      ]);
+      console.log(`    ${name}, ${proxied.kb.toFixed(0)} KB`);
+      console.log(`      through nginx ${proxied.rps.toFixed(0)} req/s, p99 ${proxied.p99.toFixed(1)} ms, nginx CPU ${cores(proxied.serverCpu)} of a core (busiest client ${cores(proxied.clientCpu)})`);
+      console.log(`      guide service ${alone.rps.toFixed(0)} req/s, p99 ${alone.p99.toFixed(1)} ms, server CPU ${cores(alone.serverCpu)} of a core (busiest client ${cores(alone.clientCpu)})`);
+      console.log(`      nginx / guide service: req/s ${(proxied.rps / alone.rps).toFixed(2)}, p99 ${(proxied.p99 / alone.p99).toFixed(2)}`);
+      // nginx gains by spreading over cores, not by costing less a request.
+      const perCpu = (figures: RoundFigures) => figures.rps / figures.serverCpu;
+      console.log(`      requests per CPU second: nginx ${perCpu(proxied).toFixed(0)}, guide service ${perCpu(alone).toFixed(0)} (${(perCpu(proxied) / perCpu(alone)).toFixed(2)})`);
+    }
+  } finally {
+    pool.close();
+    await front.stop();
+    for (const guide of guides) guide.child.kill('SIGTERM');
+  }
+}
+
+// `npm run bench -- import`, `-- requests`, `-- memory`, `-- reload` or `-- nginx` runs one of them.
 const only = process.argv[2];
 if (!only || only === 'import') benchImport();
 if (!only || only === 'requests') await benchRequests();
 if (!only || only === 'memory') await benchMemory();
 if (!only || only === 'reload') await benchReload();
+if (!only || only === 'nginx') await benchNginx();

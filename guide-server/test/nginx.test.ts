@@ -1,0 +1,238 @@
+// deploy/nginx.conf as shipped, run by nginx in front of two guide servers on loopback.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { createServer, request } from 'node:http';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { DEFAULT_CHANNEL_IDS } from '@lumora/contract';
+import { DEMO_CHANNELS } from '../src/demo/demo-channels.ts';
+import { findNginx, NGINX_MISSING, startNginx, type NginxFront } from './nginx-front.ts';
+
+const SERVER = join(dirname(fileURLToPath(import.meta.url)), '..', 'src', 'server.ts');
+const TSX = import.meta.resolve('tsx');
+
+const nginx = findNginx();
+if (!nginx) console.warn(`The nginx tests are skipped: ${NGINX_MISSING}`);
+
+interface GuideServer {
+  readonly child: ChildProcess;
+  /** `127.0.0.1:PORT` */
+  readonly address: string;
+  /** The guide requests it has answered, as its log lines give them: `GET PATH STATUS`. */
+  requests(path?: string): string[];
+}
+
+/** A guide server on the fixed demo guide, logging every request it answers. */
+function startGuideServer(): Promise<GuideServer> {
+  const child = spawn(process.execPath, ['--import', TSX, SERVER, '--port', '0', '--demo-date', '2024-01-05', '--seed', '1'], {
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  let output = '';
+  const requests = (path?: string) =>
+    output
+      .split('\n')
+      .filter((line) => line.startsWith('GET /api/') && (path === undefined || line.startsWith(`GET ${path} `)))
+      .map((line) => line.replace(/ [\d.]+ ms$/, ''));
+  return new Promise((resolve, reject) => {
+    child.stdout!.on('data', (chunk: Buffer) => {
+      output += chunk.toString();
+      const match = /listening on http:\/\/(127\.0\.0\.1:\d+)/.exec(output);
+      if (match) resolve({ child, address: match[1], requests });
+    });
+    child.on('exit', (code) => reject(new Error(`the guide server ended (${code}): ${output}`)));
+  });
+}
+
+interface Answer {
+  readonly status: number;
+  readonly headers: Record<string, string | string[] | undefined>;
+  readonly body: Buffer;
+}
+
+function get(url: string, headers: Record<string, string> = {}): Promise<Answer> {
+  return new Promise((resolve, reject) => {
+    request(url, { headers, agent: false }, (response) => {
+      const chunks: Buffer[] = [];
+      response.on('data', (chunk: Buffer) => chunks.push(chunk));
+      response.on('end', () => resolve({ status: response.statusCode!, headers: response.headers, body: Buffer.concat(chunks) }));
+      response.on('error', reject);
+    })
+      .on('error', reject)
+      .end();
+  });
+}
+
+function decoded(answer: Answer): Buffer {
+  const coding = answer.headers['content-encoding'];
+  return coding === 'br' ? brotliDecompressSync(answer.body) : coding === 'gzip' ? gunzipSync(answer.body) : answer.body;
+}
+
+/** Long enough for the guide servers' log lines of the requests made so far to arrive. */
+const settled = () => new Promise((resolve) => setTimeout(resolve, 300));
+
+const epgPath = (ids: readonly string[], action: 'list' | 'details', date = '20240105') =>
+  `/api/epg.php?${new URLSearchParams({ ids: JSON.stringify(ids), date, action })}`;
+
+/** Two guide servers and nginx in front of them; stopped by the returned function. */
+async function frontOfTwo(): Promise<{ servers: GuideServer[]; front: NginxFront; stop: () => Promise<void> }> {
+  const servers = await Promise.all([startGuideServer(), startGuideServer()]);
+  const front = await startNginx(nginx!, servers.map((server) => server.address));
+  const stop = async () => {
+    await front.stop();
+    for (const server of servers) server.child.kill('SIGKILL');
+  };
+  return { servers, front, stop };
+}
+
+describe.skipIf(!nginx)('nginx in front of two guide servers', () => {
+  describe('the cache', () => {
+    let servers: GuideServer[];
+    let front: NginxFront;
+    let stop: () => Promise<void>;
+    beforeAll(async () => ({ servers, front, stop } = await frontOfTwo()), 60_000);
+    afterAll(() => stop?.());
+
+    const upstream = (path?: string) => servers.flatMap((server) => server.requests(path));
+
+    it('lets one of many identical requests reach a guide server, the first ones concurrent, and answers the rest from its cache', async () => {
+      const path = epgPath(DEFAULT_CHANNEL_IDS, 'list');
+      const concurrent = await Promise.all(Array.from({ length: 20 }, () => get(front.url + path)));
+      const sequential: Answer[] = [];
+      for (let i = 0; i < 30; i++) sequential.push(await get(front.url + path));
+      await settled();
+
+      expect(upstream(path)).toEqual([`GET ${path} 200`]);
+      const statuses = [...concurrent, ...sequential].map((answer) => `${answer.status} ${answer.headers['x-cache-status']}`);
+      expect(statuses.filter((status) => status === '200 MISS')).toHaveLength(1);
+      expect(statuses.filter((status) => status === '200 HIT')).toHaveLength(49);
+      const direct = await get(`http://${servers[0].address}${path}`);
+      for (const answer of [...concurrent, ...sequential]) expect(answer.body.equals(direct.body)).toBe(true);
+      expect(sequential[0].headers).toMatchObject({ 'cache-control': 'public, max-age=5400', vary: 'Accept-Encoding', etag: direct.headers.etag });
+    });
+
+    it.each([
+      { accepted: 'brotli', coding: 'br', spellings: ['br, gzip', 'gzip, deflate, br', 'gzip;q=1.0, br;q=0.8', 'BR'] },
+      { accepted: 'gzip', coding: 'gzip', spellings: ['gzip', 'gzip, deflate', 'x-gzip', 'br;q=0, gzip'] },
+      { accepted: 'no coding', coding: undefined, spellings: ['', 'identity', 'br;q=0.0', 'deflate'] },
+    ])('keeps one copy for every client that accepts $accepted, however the header is spelt', async ({ coding, spellings }) => {
+      const path = epgPath(DEFAULT_CHANNEL_IDS, 'details');
+      const plain = await get(`http://${servers[0].address}${path}`);
+      await settled();
+      const before = upstream(path).length;
+      const answers: Answer[] = [];
+      for (const spelling of spellings) answers.push(await get(front.url + path, spelling ? { 'accept-encoding': spelling } : {}));
+      await settled();
+
+      expect(upstream(path).length - before).toBe(1);
+      expect(answers.map((answer) => answer.headers['x-cache-status'])).toEqual(['MISS', 'HIT', 'HIT', 'HIT']);
+      for (const answer of answers) {
+        expect(answer.headers['content-encoding']).toBe(coding);
+        expect(answer.headers.vary).toBe('Accept-Encoding');
+        // Built from the host the client used: nginx's, not the guide server's.
+        expect(decoded(answer).toString()).toBe(plain.body.toString().replaceAll(`http://${servers[0].address}/`, `${front.url}/`));
+      }
+    });
+
+    it('passes and caches a request longer than nginx keeps room for by default, and keeps no error answer', async () => {
+      // Every channel and as many unknown ids as a request may hold.
+      const unknown = Array.from({ length: 500 - DEMO_CHANNELS.length }, (_, i) => `unknown-channel-${String(i).padStart(4, '0')}.example.dk`);
+      const path = epgPath([...DEMO_CHANNELS.map((channel) => channel.id), ...unknown], 'list');
+      // nginx's own buffer for a request line holds 8 KB.
+      expect(path.length).toBeGreaterThan(8 * 1024);
+      const answers = [await get(front.url + path), await get(front.url + path)];
+      await settled();
+      expect(answers.map((answer) => `${answer.status} ${answer.headers['x-cache-status']}`)).toEqual(['200 MISS', '200 HIT']);
+      expect(upstream(path)).toHaveLength(1);
+
+      const bad = epgPath(DEFAULT_CHANNEL_IDS, 'list', '20240231');
+      const refusals = [await get(front.url + bad), await get(front.url + bad)];
+      await settled();
+      expect(refusals.map((answer) => answer.status)).toEqual([400, 400]);
+      expect(upstream(bad)).toHaveLength(2);
+    });
+  });
+
+  it('renews an expired answer with its entity tag, so that the guide server sends no body again', async () => {
+    // A stand-in with the guide servers' caching headers, but a life of one second.
+    const seen: { ifNoneMatch?: string; acceptEncoding?: string }[] = [];
+    const upstream = createServer((request, response) => {
+      const acceptEncoding = request.headers['accept-encoding'];
+      const ifNoneMatch = request.headers['if-none-match'];
+      seen.push({ ifNoneMatch, acceptEncoding });
+      const etag = `"v1-${acceptEncoding || 'identity'}"`;
+      const headers = { 'cache-control': 'public, max-age=1', vary: 'Accept-Encoding', etag };
+      if (ifNoneMatch === etag) return void response.writeHead(304, headers).end();
+      response.writeHead(200, { ...headers, 'content-type': 'application/json' }).end('{"guide":1}');
+    });
+    await new Promise<void>((resolve) => upstream.listen(0, '127.0.0.1', resolve));
+    onTestFinished(() => void upstream.close());
+    const front = await startNginx(nginx!, [`127.0.0.1:${(upstream.address() as { port: number }).port}`]);
+    onTestFinished(front.stop);
+    const ask = () => get(`${front.url}/api/channels.php`, { 'accept-encoding': 'gzip, deflate, br' });
+
+    const first = await ask();
+    await new Promise((resolve) => setTimeout(resolve, 2_100));
+    const expired = await ask();
+    for (let waited = 0; seen.length < 2 && waited < 5_000; waited += 50) await new Promise((resolve) => setTimeout(resolve, 50));
+    const renewed = await ask();
+
+    expect(seen).toEqual([
+      { ifNoneMatch: undefined, acceptEncoding: 'br' },
+      { ifNoneMatch: '"v1-br"', acceptEncoding: 'br' },
+    ]);
+    expect([first, expired, renewed].map((answer) => `${answer.status} ${answer.body}`)).toEqual(Array(3).fill('200 {"guide":1}'));
+    expect(renewed.headers['x-cache-status']).toBe('HIT');
+  });
+
+  it.each(['SIGKILL', 'SIGTERM'] as const)(
+    'loses no request when one guide server goes down (%s)',
+    async (signal) => {
+      const { servers, front, stop } = await frontOfTwo();
+      onTestFinished(stop);
+      const [doomed, survivor] = servers;
+      // Each request a new channel pair, so that each one misses the cache and reaches a guide server.
+      const paths = Array.from({ length: 240 }, (_, i) => epgPath([DEMO_CHANNELS[i].id, DEMO_CHANNELS[i + 1].id], 'list'));
+      const answers: Answer[] = [];
+      let next = 0;
+      let servedBeforeDown = 0;
+      const client = async () => {
+        while (next < paths.length) {
+          const i = next++;
+          if (i === 80) {
+            servedBeforeDown = doomed.requests().length;
+            doomed.child.kill(signal);
+          }
+          answers[i] = await get(front.url + paths[i]);
+        }
+      };
+      await Promise.all(Array.from({ length: 8 }, client));
+
+      expect(servedBeforeDown).toBeGreaterThan(10);
+      expect(doomed.child.signalCode ?? doomed.child.exitCode).not.toBeNull();
+      expect(answers.filter((answer) => answer.status !== 200).map((answer) => answer.status)).toEqual([]);
+      for (const [i, path] of paths.entries()) {
+        expect(answers[i].body.equals((await get(`http://${survivor.address}${path}`)).body), path).toBe(true);
+      }
+    },
+    60_000,
+  );
+
+  it('hands a request that a guide server refuses with 503 to the other one', async () => {
+    let refused = 0;
+    const refusing = createServer((_request, response) => {
+      refused += 1;
+      response.writeHead(503, { 'content-type': 'application/json' }).end('{"error":"Service Unavailable"}');
+    });
+    await new Promise<void>((resolve) => refusing.listen(0, '127.0.0.1', resolve));
+    onTestFinished(() => void refusing.close());
+    const server = await startGuideServer();
+    onTestFinished(() => void server.child.kill('SIGKILL'));
+    const front = await startNginx(nginx!, [`127.0.0.1:${(refusing.address() as { port: number }).port}`, server.address]);
+    onTestFinished(front.stop);
+
+    const paths = Array.from({ length: 20 }, (_, i) => epgPath([DEMO_CHANNELS[i].id], 'list'));
+    const answers = await Promise.all(paths.map((path) => get(front.url + path)));
+    expect(refused).toBeGreaterThan(0);
+    expect(answers.map((answer) => answer.status)).toEqual(paths.map(() => 200));
+  });
+});
