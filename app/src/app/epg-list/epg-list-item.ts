@@ -32,6 +32,31 @@ function _logoFileName(channelIdXmlTv: string): string {
   return path;
 }
 
+/** When a programme is on air: its start and, unless it is the channel's last, the next one's (epoch ms). */
+export interface AirTime {
+  readonly start: number;
+  readonly end?: number;
+}
+
+/** How far along a programme on air is at `now`: none unless it has started and its end is known. */
+export function airProgress(airTime: AirTime | undefined, now: number): { fraction: number; minutesLeft: number } | undefined {
+  if (airTime?.end === undefined || now < airTime.start || now >= airTime.end) {
+    return undefined;
+  }
+  return {
+    fraction: (now - airTime.start) / (airTime.end - airTime.start),
+    minutesLeft: Math.ceil((airTime.end - now) / 60_000),
+  };
+}
+
+/** What a programme row shows beside its time and title. */
+export interface RowMarks {
+  /** Present when the programme was on air as its list was built. */
+  readonly airTime?: AirTime;
+  /** The date ("Lørdag 28. marts") of the first programme at or after 00:00 in its channel's block. */
+  readonly dayDivider?: string;
+}
+
 /** One row of a guide list: a channel header or a programme. Never changed once made. */
 export class EpgListItem {
   constructor(
@@ -43,19 +68,24 @@ export class EpgListItem {
     readonly time?: string,
     /** Present ("" included) exactly on header rows. */
     readonly logoFileName?: string,
+    readonly airTime?: AirTime,
+    readonly dayDivider?: string,
   ) {}
 
   static header(epg: Epg): EpgListItem {
     return new EpgListItem('', epg.channelName, '', 0, undefined, _logoFileName(epg.channelIdXmlTv));
   }
 
-  static programme(epg: Epg, programme: Programme): EpgListItem {
+  static programme(epg: Epg, programme: Programme, marks?: RowMarks): EpgListItem {
     return new EpgListItem(
       programme.timeStart,
       programme.title,
       epg.channelIdXmlTv,
       programme.showId,
       _timeLabel(programme.timeStart),
+      undefined,
+      marks?.airTime,
+      marks?.dayDivider,
     );
   }
 

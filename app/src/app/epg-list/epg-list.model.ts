@@ -20,6 +20,22 @@ export interface RefreshOptions {
 }
 
 const KEEP_CATEGORY = -1;
+const MINUTE_MS = 60_000;
+
+/** The answer today's lists were last built from, kept so they can move on without a request. */
+interface TodaysAnswer {
+  readonly epg: readonly Epg[];
+  readonly end: Date;
+  readonly category: number;
+  /** The guide day it belongs to. */
+  readonly day: string;
+  readonly changesAt: number;
+}
+
+/** The guide day of an instant, as the UTC date of the request. */
+function _guideDay(instant: Date): string {
+  return getFetchDate(instant).toISOString().slice(0, 10);
+}
 
 /** Today's and another day's guide lists, cut to the viewing window and the chosen category. */
 @Injectable({ providedIn: 'root' })
@@ -36,6 +52,7 @@ export class EpgListModel {
   private readonly _epgListRightNow = signal<readonly (readonly EpgListItem[])[]>([]);
   private readonly _epgListRestOfDay = signal<readonly EpgListItem[]>([]);
   private readonly _epgListOtherDays = signal<readonly EpgListItem[]>([]);
+  private readonly _now = signal(Date.now());
 
   /** Current category code; 0 means no filter. */
   readonly filterCategory = this._filterCategory.asReadonly();
@@ -47,10 +64,18 @@ export class EpgListModel {
   readonly epgListRightNow = this._epgListRightNow.asReadonly();
   readonly epgListRestOfDay = this._epgListRestOfDay.asReadonly();
   readonly epgListOtherDays = this._epgListOtherDays.asReadonly();
+  /** The instant (epoch ms) today's lists were last brought up to date; moves on with the minute tick. */
+  readonly now = this._now.asReadonly();
 
   // A fetch that a later one of the same kind has overtaken publishes nothing, so the lists
   // always belong to the newest request and its category.
   private readonly _generation: Record<'today' | 'otherDays', number> = { today: 0, otherDays: 0 };
+
+  /** The guide day of the latest fetch for today. */
+  private _todayDay: string | undefined;
+  private _todaysAnswer: TodaysAnswer | undefined;
+  private _tickHolders = 0;
+  private _tickTimer: ReturnType<typeof setTimeout> | undefined;
 
   // The refreshes read and write signals; untracked, so that a caller inside an effect never
   // comes to depend on them and refreshes again because of its own refresh.
@@ -75,6 +100,27 @@ export class EpgListModel {
     });
   }
 
+  /**
+   * Moves today's lists on at every minute boundary from the answer they were built from, and
+   * refreshes when the guide day changes; runs until every caller has called the returned stop.
+   */
+  startMinuteTick(): () => void {
+    if (this._tickHolders++ === 0) {
+      this._scheduleTick();
+    }
+    let stopped = false;
+    return () => {
+      if (stopped) {
+        return;
+      }
+      stopped = true;
+      if (--this._tickHolders === 0) {
+        clearTimeout(this._tickTimer);
+        this._tickTimer = undefined;
+      }
+    };
+  }
+
   /** Drops the category filter from today's lists and another day's. */
   removeFilter(): void {
     void this.refreshToday({ filterCategory: 0 });
@@ -97,9 +143,12 @@ export class EpgListModel {
       this._startEmptyingCache();
     }
     const fetchDate = getFetchDate(reference);
+    if (kind === 'today') {
+      this._todayDay = _guideDay(reference);
+    }
     status.set(LoadState.loading);
 
-    let todays: { epg: readonly Epg[]; end: Date } | undefined;
+    let todays: { epg: readonly Epg[]; end: Date; day: string } | undefined;
     try {
       const response = await this._guide.fetchEpgList(fetchDate, (body) => EpgListResponse.fromBody(body));
       if (!isCurrent()) {
@@ -115,7 +164,7 @@ export class EpgListModel {
       if (kind === 'otherDays') {
         this._epgListOtherDays.set(buildDayList(epg, start, end, category));
       } else {
-        todays = { epg, end };
+        todays = { epg, end, day: _guideDay(reference) };
       }
     } catch (error) {
       this._crashReporter.captureException(error);
@@ -130,7 +179,7 @@ export class EpgListModel {
     // Built after the fetch has ended and outside its guard: a fault here leaves the state idle
     // and the previous lists in place, but it is still reported.
     try {
-      this._createTodaysLists(todays.epg, todays.end, category);
+      this._createTodaysLists(todays.epg, todays.end, category, todays.day);
     } catch (error) {
       this._crashReporter.captureException(error);
     }
@@ -150,10 +199,40 @@ export class EpgListModel {
     throw new Error('_fetchEpgList() - EpgList is empty.');
   }
 
-  private _createTodaysLists(epg: readonly Epg[], end: Date, category: number): void {
-    const lists = buildTodaysLists(epg, new Date(Date.now()), end, category);
+  private _createTodaysLists(epg: readonly Epg[], end: Date, category: number, day: string, now = new Date(Date.now())): void {
+    const lists = buildTodaysLists(epg, now, end, category);
+    this._todaysAnswer = { epg, end, category, day, changesAt: lists.changesAt };
     this._epgListRightNow.set(lists.rightNow);
     this._epgListRestOfDay.set(lists.restOfDay);
+    this._now.set(now.getTime());
+  }
+
+  private _scheduleTick(): void {
+    const boundary = (Math.floor(Date.now() / MINUTE_MS) + 1) * MINUTE_MS;
+    this._tickTimer = setTimeout(() => {
+      // A timer may fire a hair early; the minute it was set for has begun all the same.
+      this._onMinute(new Date(Math.max(Date.now(), boundary)));
+      this._scheduleTick();
+    }, boundary - Date.now());
+  }
+
+  // No request unless the guide day has changed: the lists move on from the answer they have.
+  // Neither the load state nor the category changes here.
+  private _onMinute(now: Date): void {
+    if (this._todayDay !== undefined && _guideDay(now) !== this._todayDay) {
+      void this.refreshToday();
+      return;
+    }
+    const answer = this._todaysAnswer;
+    if (answer !== undefined && answer.day === this._todayDay && now.getTime() >= answer.changesAt) {
+      try {
+        this._createTodaysLists(answer.epg, answer.end, answer.category, answer.day, now);
+      } catch (error) {
+        this._crashReporter.captureException(error);
+      }
+      return;
+    }
+    this._now.set(now.getTime());
   }
 
   private _getStartDateTime(reference: Date): Date {
