@@ -26,6 +26,7 @@ export interface EpgListBlock {
 const HEADER_GAP = 32;
 const LOGO_GAP = 8;
 const ROW_HEIGHT = 19 * 1.2 + 3;
+const DIVIDER_HEIGHT = 14 * 1.2 + 2 * 6;
 
 /** Cuts a flat list into blocks that start at each header row. */
 export function toEpgListBlocks(rows: readonly EpgListItem[], factor: number): EpgListBlock[] {
@@ -33,6 +34,7 @@ export function toEpgListBlocks(rows: readonly EpgListItem[], factor: number): E
   const seen = new Map<string, number>();
   let header: EpgListItem | undefined;
   let programmes: EpgListItem[] = [];
+  let dividers = 0;
   const close = () => {
     if (header === undefined && programmes.length === 0) {
       return;
@@ -41,15 +43,20 @@ export function toEpgListBlocks(rows: readonly EpgListItem[], factor: number): E
     const count = seen.get(id) ?? 0;
     seen.set(id, count + 1);
     const logo = header ? HEADER_GAP + (header.logoFileName ? channelLogoSize(header.logoFileName, factor).height + LOGO_GAP : 0) : 0;
-    blocks.push({ key: `${id}#${count}`, header, programmes, estimate: logo + programmes.length * ROW_HEIGHT * factor });
+    const rowsHeight = programmes.length * ROW_HEIGHT + dividers * DIVIDER_HEIGHT;
+    blocks.push({ key: `${id}#${count}`, header, programmes, estimate: logo + rowsHeight * factor });
   };
   for (const row of rows) {
     if (row.isHeader) {
       close();
       header = row;
       programmes = [];
+      dividers = 0;
     } else {
       programmes.push(row);
+      if (row.dayDivider !== undefined) {
+        dividers++;
+      }
     }
   }
   close();
@@ -82,6 +89,7 @@ export class EpgListWidget {
   });
   // The first screenful is drawn at once; the rest when scrolled near, so a long list costs no more to show.
   protected readonly eagerBlocks = EAGER_BLOCKS;
+  protected readonly restOfDay = EpgTab.restOfDay;
   protected readonly refresh = () => this._pullToRefresh();
 
   constructor() {
