@@ -17,15 +17,18 @@ export interface TodaysLists {
 // ranges the time filter finds, which give the same programmes as the copying filters without
 // copying every record, or even the lists, a second and third time.
 
-/** The programme on air at `now`, by index (-1 when none has started), with its air time. */
-function _onAir(programmes: readonly Programme[], now: Date): { index: number; airTime?: AirTime } {
-  const next = findProgrammeEndIndex(programmes, now);
-  if (next === 0) {
-    return { index: -1 };
-  }
-  // Both starts were read by the search that found `next`.
-  const start = programmes[next - 1].startMs();
-  return { index: next - 1, airTime: next < programmes.length ? { start, end: programmes[next].startMs() } : { start } };
+/**
+ * The programme on air at `now`: the index of the first one to start after it, less one (-1 when
+ * none has started). The search reads only starts the time filter's own search has read.
+ */
+function _onAirIndex(programmes: readonly Programme[], now: Date): number {
+  return findProgrammeEndIndex(programmes, now) - 1;
+}
+
+/** The air time of the programme on air at `index`. */
+function _airTime(programmes: readonly Programme[], index: number): AirTime {
+  const start = programmes[index].startMs();
+  return index + 1 < programmes.length ? { start, end: programmes[index + 1].startMs() } : { start };
 }
 
 /** The day label, made once per date. */
@@ -69,28 +72,40 @@ function _firstOfNextDay(programmes: readonly Programme[], from: number, to: num
   return low;
 }
 
-/** Per channel in order: a header row and the first three programmes from the one on air at `now`. */
-function createEpgListRightNow(epg: readonly Epg[], now: Date): EpgListItem[][] {
-  return epg.map((channel) => {
+/**
+ * Per channel in order: a header row and the first three programmes from the one on air at `now`;
+ * and the first start after `now` over every channel, when the groups next change.
+ */
+function createEpgListRightNow(epg: readonly Epg[], now: Date): { groups: EpgListItem[][]; changesAt: number } {
+  let changesAt = Infinity;
+  const groups = epg.map((channel) => {
     const programmes = channel.programmes;
     const group = [EpgListItem.header(channel)];
     const { from, to } = rangeOnTime(programmes, now, undefined, RIGHT_NOW_ROWS);
-    const onAir = from < to ? _onAir(programmes, now) : { index: -1 };
+    const onAir = _onAirIndex(programmes, now);
+    if (onAir + 1 < programmes.length) {
+      changesAt = Math.min(changesAt, programmes[onAir + 1].startMs());
+    }
     for (let i = from; i < to; i++) {
-      group.push(EpgListItem.programme(channel, programmes[i], i === onAir.index ? { airTime: onAir.airTime } : undefined));
+      group.push(
+        i === onAir
+          ? EpgListItem.programme(channel, programmes[i], { airTime: _airTime(programmes, i) })
+          : EpgListItem.programme(channel, programmes[i]),
+      );
     }
     return group;
   });
+  return { groups, changesAt };
 }
 
 /**
  * The flat rows of a window of another day, or of the rest of today: the time filter and then
  * the category filter; per channel that keeps anything, a header row and a row per programme;
  * a channel with nothing in the window keeps its header and the placeholder. The first row at
- * or after 00:00 of a block that began before it carries the new date; given `onAirAt`, the
- * programme on air then carries its air time.
+ * or after 00:00 of a block that began before it carries the new date; with `markOnAir`, the
+ * programme on air at `start` carries its air time.
  */
-export function buildDayList(epg: readonly Epg[], start: Date, end: Date, category: number, onAirAt?: Date): EpgListItem[] {
+export function buildDayList(epg: readonly Epg[], start: Date, end: Date, category: number, markOnAir = false): EpgListItem[] {
   const rows: EpgListItem[] = [];
   for (const channel of epg) {
     const programmes = channel.programmes;
@@ -100,7 +115,7 @@ export function buildDayList(epg: readonly Epg[], start: Date, end: Date, catego
       continue;
     }
     // The marks are found once per channel, so the loop below only compares indexes.
-    const onAir = onAirAt === undefined ? { index: -1 } : _onAir(programmes, onAirAt);
+    const onAir = markOnAir ? _onAirIndex(programmes, start) : -1;
     let nextDay = _firstOfNextDay(programmes, from, to);
     let header: EpgListItem | undefined;
     for (let i = from; i < to; i++) {
@@ -117,8 +132,8 @@ export function buildDayList(epg: readonly Epg[], start: Date, end: Date, catego
           nextDay = Infinity;
         }
         rows.push(
-          i === onAir.index || dayDivider !== undefined
-            ? EpgListItem.programme(channel, programme, { airTime: i === onAir.index ? onAir.airTime : undefined, dayDivider })
+          i === onAir || dayDivider !== undefined
+            ? EpgListItem.programme(channel, programme, { airTime: i === onAir ? _airTime(programmes, i) : undefined, dayDivider })
             : EpgListItem.programme(channel, programme),
         );
       }
@@ -127,23 +142,8 @@ export function buildDayList(epg: readonly Epg[], start: Date, end: Date, catego
   return rows;
 }
 
-/** The first programme start after `now` over every channel. */
-function _nextStart(epg: readonly Epg[], now: Date): number {
-  let next = Infinity;
-  for (const channel of epg) {
-    const i = findProgrammeEndIndex(channel.programmes, now);
-    if (i < channel.programmes.length) {
-      next = Math.min(next, channel.programmes[i].startMs());
-    }
-  }
-  return next;
-}
-
 /** Right now from `now` (never filtered by category), and the rest of today up to `end` with the programme on air marked. */
 export function buildTodaysLists(epg: readonly Epg[], now: Date, end: Date, category: number): TodaysLists {
-  return {
-    rightNow: createEpgListRightNow(epg, now),
-    restOfDay: buildDayList(epg, now, end, category, now),
-    changesAt: _nextStart(epg, now),
-  };
+  const rightNow = createEpgListRightNow(epg, now);
+  return { rightNow: rightNow.groups, restOfDay: buildDayList(epg, now, end, category, true), changesAt: rightNow.changesAt };
 }
