@@ -49,14 +49,6 @@ export function airProgress(airTime: AirTime | undefined, now: number): { fracti
   };
 }
 
-/** What a programme row shows beside its time and title. */
-export interface RowMarks {
-  /** Present when the programme was on air as its list was built. */
-  readonly airTime?: AirTime;
-  /** The date ("Lørdag 28. marts") of the first programme at or after 00:00 in its channel's block. */
-  readonly dayDivider?: string;
-}
-
 /** One row of a guide list: a channel header or a programme. Never changed once made. */
 export class EpgListItem {
   constructor(
@@ -68,28 +60,56 @@ export class EpgListItem {
     readonly time?: string,
     /** Present ("" included) exactly on header rows. */
     readonly logoFileName?: string,
-    readonly airTime?: AirTime,
-    readonly dayDivider?: string,
   ) {}
+
+  // Held only by the few marked rows (a subclass), so that every other row stays as small as it was.
+  /** Present when the programme was on air as its list was built. */
+  declare readonly airTime?: AirTime;
+  /** The date ("Lørdag 28. marts") of the first programme at or after 00:00 in its channel's block. */
+  declare readonly dayDivider?: string;
 
   static header(epg: Epg): EpgListItem {
     return new EpgListItem('', epg.channelName, '', 0, undefined, _logoFileName(epg.channelIdXmlTv));
   }
 
-  static programme(epg: Epg, programme: Programme, marks?: RowMarks): EpgListItem {
+  static programme(epg: Epg, programme: Programme): EpgListItem {
     return new EpgListItem(
       programme.timeStart,
       programme.title,
       epg.channelIdXmlTv,
       programme.showId,
       _timeLabel(programme.timeStart),
-      undefined,
-      marks?.airTime,
-      marks?.dayDivider,
+    );
+  }
+
+  /** A programme row with its marks. */
+  static marked(epg: Epg, programme: Programme, airTime: AirTime | undefined, dayDivider: string | undefined): EpgListItem {
+    return new MarkedEpgListItem(
+      programme.timeStart,
+      programme.title,
+      epg.channelIdXmlTv,
+      programme.showId,
+      _timeLabel(programme.timeStart),
+      airTime,
+      dayDivider,
     );
   }
 
   get isHeader(): boolean {
     return this.logoFileName !== undefined;
+  }
+}
+
+class MarkedEpgListItem extends EpgListItem {
+  constructor(
+    timeStart: string,
+    title: string,
+    channelIdXmlTv: string,
+    showId: number,
+    time: string,
+    override readonly airTime: AirTime | undefined,
+    override readonly dayDivider: string | undefined,
+  ) {
+    super(timeStart, title, channelIdXmlTv, showId, time);
   }
 }

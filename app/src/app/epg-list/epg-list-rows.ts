@@ -31,10 +31,15 @@ function _airTime(programmes: readonly Programme[], index: number): AirTime {
   return index + 1 < programmes.length ? { start, end: programmes[index + 1].startMs() } : { start };
 }
 
-/** The day label, made once per date. */
+// The last day label asked for, then every one made so far, by date.
+let _lastLabelDate = '';
+let _lastLabel = '';
 const _dayLabels = new Map<string, string>();
 
 function _dayLabel(timeStart: string): string {
+  if (_lastLabelDate !== '' && timeStart.startsWith(_lastLabelDate)) {
+    return _lastLabel;
+  }
   const date = timeStart.substring(0, 8);
   let label = _dayLabels.get(date);
   if (label === undefined) {
@@ -44,26 +49,26 @@ function _dayLabel(timeStart: string): string {
     }
     _dayLabels.set(date, label);
   }
+  _lastLabelDate = date;
+  _lastLabel = label;
   return label;
 }
 
-function _sameDay(a: string, b: string): boolean {
-  for (let i = 0; i < 8; i++) {
-    if (a.charCodeAt(i) !== b.charCodeAt(i)) {
-      return false;
-    }
-  }
-  return true;
-}
-
-/** Index of the first programme in `from..to` on a later date than the one at `from`; `to` when none is. */
-function _firstOfNextDay(programmes: readonly Programme[], from: number, to: number): number {
+/**
+ * Index of the first programme in `from..to` on another date than the one at `from`, so the first
+ * at or after the 00:00 that follows it; `to` when none is. The stamps are in order and a window
+ * spans less than a month, so the two digits of the day tell the dates apart.
+ */
+function _firstAfterMidnight(programmes: readonly Programme[], from: number, to: number): number {
   const first = programmes[from].timeStart;
+  const d1 = first.charCodeAt(6);
+  const d2 = first.charCodeAt(7);
   let low = from + 1;
   let high = to;
   while (low < high) {
     const mid = (low + high) >>> 1;
-    if (_sameDay(programmes[mid].timeStart, first)) {
+    const stamp = programmes[mid].timeStart;
+    if (stamp.charCodeAt(7) === d2 && stamp.charCodeAt(6) === d1) {
       low = mid + 1;
     } else {
       high = mid;
@@ -89,13 +94,22 @@ function createEpgListRightNow(epg: readonly Epg[], now: Date): { groups: EpgLis
     for (let i = from; i < to; i++) {
       group.push(
         i === onAir
-          ? EpgListItem.programme(channel, programmes[i], { airTime: _airTime(programmes, i) })
+          ? EpgListItem.marked(channel, programmes[i], _airTime(programmes, i), undefined)
           : EpgListItem.programme(channel, programmes[i]),
       );
     }
     return group;
   });
   return { groups, changesAt };
+}
+
+function _markedRow(channel: Epg, programmes: readonly Programme[], i: number, onAir: boolean, newDay: boolean): EpgListItem {
+  return EpgListItem.marked(
+    channel,
+    programmes[i],
+    onAir ? _airTime(programmes, i) : undefined,
+    newDay ? _dayLabel(programmes[i].timeStart) : undefined,
+  );
 }
 
 /**
@@ -116,26 +130,27 @@ export function buildDayList(epg: readonly Epg[], start: Date, end: Date, catego
     }
     // The marks are found once per channel, so the loop below only compares indexes.
     const onAir = markOnAir ? _onAirIndex(programmes, start) : -1;
-    let nextDay = _firstOfNextDay(programmes, from, to);
+    let afterMidnight = _firstAfterMidnight(programmes, from, to);
     let header: EpgListItem | undefined;
     for (let i = from; i < to; i++) {
       const programme = programmes[i];
       if (category === 0 || programme.category === category) {
-        let dayDivider: string | undefined;
         if (header === undefined) {
           header = EpgListItem.header(channel);
           rows.push(header);
-        } else if (i >= nextDay) {
-          dayDivider = _dayLabel(programme.timeStart);
+          if (i >= afterMidnight) {
+            // The block begins after midnight: nothing above to divide it from.
+            afterMidnight = Infinity;
+          }
         }
-        if (i >= nextDay) {
-          nextDay = Infinity;
+        if (i === onAir || i >= afterMidnight) {
+          rows.push(_markedRow(channel, programmes, i, i === onAir, i >= afterMidnight));
+          if (i >= afterMidnight) {
+            afterMidnight = Infinity;
+          }
+        } else {
+          rows.push(EpgListItem.programme(channel, programme));
         }
-        rows.push(
-          i === onAir || dayDivider !== undefined
-            ? EpgListItem.programme(channel, programme, { airTime: i === onAir ? _airTime(programmes, i) : undefined, dayDivider })
-            : EpgListItem.programme(channel, programme),
-        );
       }
     }
   }
