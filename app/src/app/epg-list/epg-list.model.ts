@@ -8,6 +8,7 @@ import { Settings } from '../settings/settings';
 import { SettingsDefault } from '../settings/settings-default';
 import { OtherDaysModel } from './other-days.model';
 import { EpgListItem } from './epg-list-item';
+import { rangeOnTime } from './epg-filter/epg-filters';
 import { buildDayList, buildTodaysLists } from './epg-list-rows';
 import { Epg, EpgListResponse } from './epg-list-response';
 import { EpgTab } from './epg-tab';
@@ -30,6 +31,19 @@ interface TodaysAnswer {
   /** The guide day it belongs to. */
   readonly day: string;
   readonly changesAt: number;
+}
+
+/**
+ * What later builds can still show, as now only moves on: each channel from the programme the time
+ * filter starts at `now`. The records are shared, not copied; nothing changes them.
+ */
+function _fromNowOn(epg: readonly Epg[], now: Date): Epg[] {
+  return epg.map((channel) => {
+    const { from } = rangeOnTime(channel.programmes, now);
+    return from === 0
+      ? channel
+      : new Epg(channel.channelName, channel.channelId, channel.programmes.slice(from), channel.channelIdXmlTv);
+  });
 }
 
 /** The guide day of an instant, as the UTC date of the request. */
@@ -201,7 +215,7 @@ export class EpgListModel {
 
   private _createTodaysLists(epg: readonly Epg[], end: Date, category: number, day: string, now = new Date(Date.now())): void {
     const lists = buildTodaysLists(epg, now, end, category);
-    this._todaysAnswer = { epg, end, category, day, changesAt: lists.changesAt };
+    this._todaysAnswer = { epg: _fromNowOn(epg, now), end, category, day, changesAt: lists.changesAt };
     this._epgListRightNow.set(lists.rightNow);
     this._epgListRestOfDay.set(lists.restOfDay);
     this._now.set(now.getTime());
