@@ -60,13 +60,11 @@ export class EpgListItem {
     readonly time?: string,
     /** Present ("" included) exactly on header rows. */
     readonly logoFileName?: string,
+    /** Present when the programme was on air as its list was built. */
+    readonly airTime?: AirTime,
+    /** The date ("Lørdag 28. marts") of the first programme at or after 00:00 in its channel's block. */
+    readonly dayDivider?: string,
   ) {}
-
-  // Held only by the few marked rows (a subclass), so that every other row stays as small as it was.
-  /** Present when the programme was on air as its list was built. */
-  declare readonly airTime?: AirTime;
-  /** The date ("Lørdag 28. marts") of the first programme at or after 00:00 in its channel's block. */
-  declare readonly dayDivider?: string;
 
   static header(epg: Epg): EpgListItem {
     return new EpgListItem('', epg.channelName, '', 0, undefined, _logoFileName(epg.channelIdXmlTv));
@@ -84,12 +82,13 @@ export class EpgListItem {
 
   /** A programme row with its marks. */
   static marked(epg: Epg, programme: Programme, airTime: AirTime | undefined, dayDivider: string | undefined): EpgListItem {
-    return new MarkedEpgListItem(
+    return new EpgListItem(
       programme.timeStart,
       programme.title,
       epg.channelIdXmlTv,
       programme.showId,
       _timeLabel(programme.timeStart),
+      undefined,
       airTime,
       dayDivider,
     );
@@ -97,19 +96,5 @@ export class EpgListItem {
 
   get isHeader(): boolean {
     return this.logoFileName !== undefined;
-  }
-}
-
-class MarkedEpgListItem extends EpgListItem {
-  constructor(
-    timeStart: string,
-    title: string,
-    channelIdXmlTv: string,
-    showId: number,
-    time: string,
-    override readonly airTime: AirTime | undefined,
-    override readonly dayDivider: string | undefined,
-  ) {
-    super(timeStart, title, channelIdXmlTv, showId, time);
   }
 }
