@@ -61,7 +61,7 @@ test('a programme opens its page and the back arrow returns to the list', async 
   await expect(page.getByText(String(current.showId), { exact: true })).toBeVisible();
   await expect(page.getByText(dr1.channelIdXmlTv, { exact: true })).toBeVisible();
   expect(stampInstant(current.timeStart)).toBeLessThanOrEqual(EVENING.getTime());
-  await page.getByRole('button', { name: 'Tilbage' }).click();
+  await page.getByRole('button', { name: 'Tilbage', exact: true }).click();
   await expect(page.getByRole('tab', { name: 'TV lige nu' })).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByRole('img', { name: dr1.channelName })).toBeVisible();
 });

@@ -89,7 +89,6 @@ export class EpgListWidget {
   });
   // The first screenful is drawn at once; the rest when scrolled near, so a long list costs no more to show.
   protected readonly eagerBlocks = EAGER_BLOCKS;
-  protected readonly restOfDay = EpgTab.restOfDay;
   protected readonly refresh = () => this._pullToRefresh();
 
   constructor() {

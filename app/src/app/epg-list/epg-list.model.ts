@@ -221,12 +221,15 @@ export class EpgListModel {
     this._now.set(now.getTime());
   }
 
-  private _scheduleTick(): void {
-    const boundary = (Math.floor(Date.now() / MINUTE_MS) + 1) * MINUTE_MS;
+  private _scheduleTick(after = Date.now()): void {
+    const boundary = (Math.floor(after / MINUTE_MS) + 1) * MINUTE_MS;
     this._tickTimer = setTimeout(() => {
       // A timer may fire a hair early; the minute it was set for has begun all the same.
-      this._onMinute(new Date(Math.max(Date.now(), boundary)));
-      this._scheduleTick();
+      const now = Math.max(Date.now(), boundary);
+      this._onMinute(new Date(now));
+      if (this._tickHolders > 0) {
+        this._scheduleTick(now);
+      }
     }, boundary - Date.now());
   }
 
