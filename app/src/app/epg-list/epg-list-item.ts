@@ -62,8 +62,6 @@ export class EpgListItem {
     readonly logoFileName?: string,
     /** Present when the programme was on air as its list was built. */
     readonly airTime?: AirTime,
-    /** The date ("Lørdag 28. marts") of the first programme at or after 00:00 in its channel's block. */
-    readonly dayDivider?: string,
   ) {}
 
   static header(epg: Epg): EpgListItem {
@@ -80,8 +78,8 @@ export class EpgListItem {
     );
   }
 
-  /** A programme row with its marks. */
-  static marked(epg: Epg, programme: Programme, airTime: AirTime | undefined, dayDivider: string | undefined): EpgListItem {
+  /** A programme row of the programme on air. */
+  static onAir(epg: Epg, programme: Programme, airTime: AirTime): EpgListItem {
     return new EpgListItem(
       programme.timeStart,
       programme.title,
@@ -90,7 +88,6 @@ export class EpgListItem {
       _timeLabel(programme.timeStart),
       undefined,
       airTime,
-      dayDivider,
     );
   }
 

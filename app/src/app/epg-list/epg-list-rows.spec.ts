@@ -22,11 +22,9 @@ const guide = [
 const unmarked = (rows: readonly EpgListItem[]) =>
   rows.map((r) => new EpgListItem(r.timeStart, r.title, r.channelIdXmlTv, r.showId, r.time, r.logoFileName));
 
-/** What a programme row shows: "HH:mm title", with "Nu" and a divider's date where marked. */
+/** What a programme row shows: "HH:mm title", with "Nu" where it is marked as on air. */
 const shown = (rows: readonly EpgListItem[]) =>
-  rows
-    .filter((r) => !r.isHeader)
-    .flatMap((r) => [...(r.dayDivider ? [`-- ${r.dayDivider}`] : []), `${r.time} ${r.title}${r.airTime ? ' Nu' : ''}`]);
+  rows.filter((r) => !r.isHeader).map((r) => `${r.time} ${r.title}${r.airTime ? ' Nu' : ''}`);
 
 /** The rows the filters give when every step copies: the reference the row builders must match. */
 function composed(epg: readonly Epg[], start: Date, end: Date | undefined, category: number | undefined, limit = Infinity) {
@@ -78,10 +76,10 @@ describe('guide rows', () => {
     ];
 
     it.each([
-      ['the programme on air and midnight', at(23), 0, ['22:30 Show 4 Nu', '23:40 Show 5', '-- Søndag 20. december', '01:50 Show 6', '02:30 Show 7']],
-      ['midnight between the rows a category keeps', at(23), 2, ['22:30 Show 4 Nu', '-- Søndag 20. december', '01:50 Show 6']],
-      ['no divider above a block that begins after midnight', at(23, 50), 2, ['01:50 Show 6']],
-    ])('show %s in the rest of today', (_, now, category, expected) => {
+      ['at 23:00', at(23), 0, ['22:30 Show 4 Nu', '23:40 Show 5', '01:50 Show 6', '02:30 Show 7']],
+      ['among the rows a category keeps', at(23), 2, ['22:30 Show 4 Nu', '01:50 Show 6']],
+      ['nowhere when the category drops it', at(23, 50), 2, ['01:50 Show 6']],
+    ])('mark the programme on air in the rest of today %s', (_, now, category, expected) => {
       const rows = buildTodaysLists(night, now, new Date(now.getTime() + 8 * 3_600_000), category).restOfDay;
       expect(shown(rows)).toEqual(expected);
     });
@@ -99,10 +97,8 @@ describe('guide rows', () => {
       expect(lists.changesAt).toBe(at(21).getTime());
     });
 
-    it('leave another day unmarked but for midnight, and the right-now list without dividers', () => {
-      expect(shown(buildDayList(night, at(6), at(23, 59), 0))).not.toContain(expect.stringMatching(/Nu$/));
-      expect(shown(buildDayList(night, at(6), new Date(at(23).getTime() + 5 * 3_600_000), 0))).toContain('-- Søndag 20. december');
-      expect(buildTodaysLists(night, at(23, 45), at(23), 0).rightNow.flat().some((r) => r.dayDivider)).toBe(false);
+    it('leave another day unmarked', () => {
+      expect(buildDayList(night, at(23, 45), new Date(at(23).getTime() + 5 * 3_600_000), 0).some((r) => r.airTime)).toBe(false);
     });
 
     it.each([

@@ -1,4 +1,3 @@
-import { formatStampDay } from '../util/util';
 import { findProgrammeEndIndex, PLACEHOLDER_PROGRAMME, rangeOnTime } from './epg-filter/epg-filters';
 import { AirTime, EpgListItem } from './epg-list-item';
 import { Epg, Programme } from './epg-list-response';
@@ -31,52 +30,6 @@ function _airTime(programmes: readonly Programme[], index: number): AirTime {
   return index + 1 < programmes.length ? { start, end: programmes[index + 1].startMs() } : { start };
 }
 
-// The last day label asked for, then every one made so far, by date.
-let _lastLabelDate = '';
-let _lastLabel = '';
-const _dayLabels = new Map<string, string>();
-
-function _dayLabel(timeStart: string): string {
-  if (_lastLabelDate !== '' && timeStart.startsWith(_lastLabelDate)) {
-    return _lastLabel;
-  }
-  const date = timeStart.substring(0, 8);
-  let label = _dayLabels.get(date);
-  if (label === undefined) {
-    label = formatStampDay(timeStart);
-    if (_dayLabels.size >= 400) {
-      _dayLabels.clear();
-    }
-    _dayLabels.set(date, label);
-  }
-  _lastLabelDate = date;
-  _lastLabel = label;
-  return label;
-}
-
-/**
- * Index of the first programme in `from..to` on another date than the one at `from`, so the first
- * at or after the 00:00 that follows it; `to` when none is. The stamps are in order and a window
- * spans less than a month, so the two digits of the day tell the dates apart.
- */
-function _firstAfterMidnight(programmes: readonly Programme[], from: number, to: number): number {
-  const first = programmes[from].timeStart;
-  const d1 = first.charCodeAt(6);
-  const d2 = first.charCodeAt(7);
-  let low = from + 1;
-  let high = to;
-  while (low < high) {
-    const mid = (low + high) >>> 1;
-    const stamp = programmes[mid].timeStart;
-    if (stamp.charCodeAt(7) === d2 && stamp.charCodeAt(6) === d1) {
-      low = mid + 1;
-    } else {
-      high = mid;
-    }
-  }
-  return low;
-}
-
 /**
  * Per channel in order: a header row and the first three programmes from the one on air at `now`;
  * and the first start after `now` over every channel, when the groups next change.
@@ -94,7 +47,7 @@ function createEpgListRightNow(epg: readonly Epg[], now: Date): { groups: EpgLis
     for (let i = from; i < to; i++) {
       group.push(
         i === onAir
-          ? EpgListItem.marked(channel, programmes[i], _airTime(programmes, i), undefined)
+          ? EpgListItem.onAir(channel, programmes[i], _airTime(programmes, i))
           : EpgListItem.programme(channel, programmes[i]),
       );
     }
@@ -103,21 +56,11 @@ function createEpgListRightNow(epg: readonly Epg[], now: Date): { groups: EpgLis
   return { groups, changesAt };
 }
 
-function _markedRow(channel: Epg, programmes: readonly Programme[], i: number, onAir: boolean, newDay: boolean): EpgListItem {
-  return EpgListItem.marked(
-    channel,
-    programmes[i],
-    onAir ? _airTime(programmes, i) : undefined,
-    newDay ? _dayLabel(programmes[i].timeStart) : undefined,
-  );
-}
-
 /**
  * The flat rows of a window of another day, or of the rest of today: the time filter and then
  * the category filter; per channel that keeps anything, a header row and a row per programme;
- * a channel with nothing in the window keeps its header and the placeholder. The first row at
- * or after 00:00 of a block that began before it carries the new date; with `markOnAir`, the
- * programme on air at `start` carries its air time.
+ * a channel with nothing in the window keeps its header and the placeholder. With `markOnAir`,
+ * the programme on air at `start` carries its air time.
  */
 export function buildDayList(epg: readonly Epg[], start: Date, end: Date, category: number, markOnAir = false): EpgListItem[] {
   const rows: EpgListItem[] = [];
@@ -128,9 +71,8 @@ export function buildDayList(epg: readonly Epg[], start: Date, end: Date, catego
       rows.push(EpgListItem.header(channel), EpgListItem.programme(channel, PLACEHOLDER_PROGRAMME));
       continue;
     }
-    // The marks are found once per channel, so the loop below only compares indexes.
+    // Found once per channel, so the loop below only compares indexes.
     const onAir = markOnAir ? _onAirIndex(programmes, start) : -1;
-    let afterMidnight = _firstAfterMidnight(programmes, from, to);
     let header: EpgListItem | undefined;
     for (let i = from; i < to; i++) {
       const programme = programmes[i];
@@ -138,19 +80,12 @@ export function buildDayList(epg: readonly Epg[], start: Date, end: Date, catego
         if (header === undefined) {
           header = EpgListItem.header(channel);
           rows.push(header);
-          if (i >= afterMidnight) {
-            // The block begins after midnight: nothing above to divide it from.
-            afterMidnight = Infinity;
-          }
         }
-        if (i === onAir || i >= afterMidnight) {
-          rows.push(_markedRow(channel, programmes, i, i === onAir, i >= afterMidnight));
-          if (i >= afterMidnight) {
-            afterMidnight = Infinity;
-          }
-        } else {
-          rows.push(EpgListItem.programme(channel, programme));
-        }
+        rows.push(
+          i === onAir
+            ? EpgListItem.onAir(channel, programme, _airTime(programmes, i))
+            : EpgListItem.programme(channel, programme),
+        );
       }
     }
   }

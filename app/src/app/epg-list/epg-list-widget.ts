@@ -1,6 +1,7 @@
 import { NgTemplateOutlet } from '@angular/common';
 import { afterNextRender, ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { getTextStyleLists } from '../theme/main.theme';
+import { formatStampDay } from '../util/util';
 import { SettingsModel } from '../settings/settings.model';
 import { PageNavigator } from '../shared/page-navigator';
 import { PullToRefresh } from '../shared/pull-to-refresh';
@@ -19,8 +20,47 @@ export interface EpgListBlock {
   readonly key: string;
   readonly header?: EpgListItem;
   readonly programmes: readonly EpgListItem[];
+  /** Where midnight falls: the first programme at or after 00:00, when one is shown before it. */
+  readonly midnight?: { readonly index: number; readonly label: string };
   /** Height in px to hold for the block until it has been drawn. */
   readonly estimate: number;
+}
+
+// Every day label made so far, by the stamp's date.
+const _dayLabels = new Map<string, string>();
+
+function _dayLabel(timeStart: string): string {
+  const date = timeStart.substring(0, 8);
+  let label = _dayLabels.get(date);
+  if (label === undefined) {
+    label = formatStampDay(timeStart);
+    if (_dayLabels.size >= 400) {
+      _dayLabels.clear();
+    }
+    _dayLabels.set(date, label);
+  }
+  return label;
+}
+
+/**
+ * The first of `programmes` on another date than the first one, so the first at or after the
+ * 00:00 that follows it. The rows are in start order and a list spans less than a month, so the
+ * two digits of the day tell the dates apart.
+ */
+function _midnight(programmes: readonly EpgListItem[]): EpgListBlock['midnight'] {
+  const first = programmes[0];
+  if (first === undefined || first.showId === -1) {
+    return undefined;
+  }
+  const d1 = first.timeStart.charCodeAt(6);
+  const d2 = first.timeStart.charCodeAt(7);
+  for (let i = 1; i < programmes.length; i++) {
+    const stamp = programmes[i].timeStart;
+    if (stamp.charCodeAt(7) !== d2 || stamp.charCodeAt(6) !== d1) {
+      return { index: i, label: _dayLabel(stamp) };
+    }
+  }
+  return undefined;
 }
 
 const HEADER_GAP = 32;
@@ -28,13 +68,12 @@ const LOGO_GAP = 8;
 const ROW_HEIGHT = 19 * 1.2 + 3;
 const DIVIDER_HEIGHT = 14 * 1.2 + 2 * 6;
 
-/** Cuts a flat list into blocks that start at each header row. */
+/** Cuts a flat list into blocks that start at each header row, and finds where midnight falls in each. */
 export function toEpgListBlocks(rows: readonly EpgListItem[], factor: number): EpgListBlock[] {
   const blocks: EpgListBlock[] = [];
   const seen = new Map<string, number>();
   let header: EpgListItem | undefined;
   let programmes: EpgListItem[] = [];
-  let dividers = 0;
   const close = () => {
     if (header === undefined && programmes.length === 0) {
       return;
@@ -43,20 +82,17 @@ export function toEpgListBlocks(rows: readonly EpgListItem[], factor: number): E
     const count = seen.get(id) ?? 0;
     seen.set(id, count + 1);
     const logo = header ? HEADER_GAP + (header.logoFileName ? channelLogoSize(header.logoFileName, factor).height + LOGO_GAP : 0) : 0;
-    const rowsHeight = programmes.length * ROW_HEIGHT + dividers * DIVIDER_HEIGHT;
-    blocks.push({ key: `${id}#${count}`, header, programmes, estimate: logo + rowsHeight * factor });
+    const midnight = _midnight(programmes);
+    const rowsHeight = programmes.length * ROW_HEIGHT + (midnight ? DIVIDER_HEIGHT : 0);
+    blocks.push({ key: `${id}#${count}`, header, programmes, midnight, estimate: logo + rowsHeight * factor });
   };
   for (const row of rows) {
     if (row.isHeader) {
       close();
       header = row;
       programmes = [];
-      dividers = 0;
     } else {
       programmes.push(row);
-      if (row.dayDivider !== undefined) {
-        dividers++;
-      }
     }
   }
   close();

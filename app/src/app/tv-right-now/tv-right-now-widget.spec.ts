@@ -2,7 +2,6 @@ import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { EpgListItem } from '../epg-list/epg-list-item';
-import { Epg, Programme } from '../epg-list/epg-list-response';
 import { EpgListModel } from '../epg-list/epg-list.model';
 import { LoadState } from '../epg-list/load-state';
 import { FakeLifecycle, provideFakePlatform } from '../platform/testing';
@@ -20,9 +19,8 @@ describe('TvRightNowWidget', () => {
     ticking = 0;
     starts = 0;
     now.set(START + 15 * MINUTE);
-    const channel = new Epg('DR1', 1, [], 'dr1.dr.dk');
     const programme = (time: string, title: string, airTime?: { start: number; end?: number }) =>
-      EpgListItem.marked(channel, new Programme(title, 0, 1, `20260327${time.replace(':', '')}00`), airTime, undefined);
+      new EpgListItem(`20260327${time.replace(':', '')}00`, title, 'dr1.dr.dk', 1, time, undefined, airTime);
     TestBed.configureTestingModule({
       providers: [
         provideFakePlatform(),
