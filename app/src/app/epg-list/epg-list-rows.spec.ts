@@ -5,7 +5,7 @@ import { formatTimeStr } from '../util/util';
 import { filterEpgListOnCategory, filterEpgListOnTime } from './epg-filter/epg-filters';
 import { airProgress, EpgListItem } from './epg-list-item';
 import { Epg, Programme } from './epg-list-response';
-import { buildDayList, buildTodaysLists } from './epg-list-rows';
+import { buildDayList, buildTodaysLists, nextStartAfter } from './epg-list-rows';
 
 const at = (h: number, m = 0) => new Date(new TZDate(2026, 11, 19, h, m, 0, 'Europe/Copenhagen').getTime());
 const p = (hhmm: string, category: number, showId: number, day = 19) =>
@@ -94,7 +94,8 @@ describe('guide rows', () => {
         ['Show 22', { start: at(7).getTime() }],
       ]);
       expect(lists.rightNow.map((group) => group.findIndex((r) => r.airTime !== undefined))).toEqual([1, 2, -1, 2]);
-      expect(lists.changesAt).toBe(at(21).getTime());
+      expect(nextStartAfter(guide, at(20, 15))).toBe(at(21).getTime());
+      expect(nextStartAfter(guide.slice(1), at(20, 15))).toBe(Infinity);
     });
 
     it('leave another day unmarked', () => {

@@ -8,8 +8,6 @@ const RIGHT_NOW_ROWS = 3;
 export interface TodaysLists {
   readonly rightNow: EpgListItem[][];
   readonly restOfDay: EpgListItem[];
-  /** The next programme start after `now` (epoch ms; Infinity when none): until then the lists stay as they are. */
-  readonly changesAt: number;
 }
 
 // The rows are the one copy each list makes of the guide: they are built straight from the index
@@ -30,20 +28,13 @@ function _airTime(programmes: readonly Programme[], index: number): AirTime {
   return index + 1 < programmes.length ? { start, end: programmes[index + 1].startMs() } : { start };
 }
 
-/**
- * Per channel in order: a header row and the first three programmes from the one on air at `now`;
- * and the first start after `now` over every channel, when the groups next change.
- */
-function createEpgListRightNow(epg: readonly Epg[], now: Date): { groups: EpgListItem[][]; changesAt: number } {
-  let changesAt = Infinity;
-  const groups = epg.map((channel) => {
+/** Per channel in order: a header row and the first three programmes from the one on air at `now`. */
+function createEpgListRightNow(epg: readonly Epg[], now: Date): EpgListItem[][] {
+  return epg.map((channel) => {
     const programmes = channel.programmes;
     const group = [EpgListItem.header(channel)];
     const { from, to } = rangeOnTime(programmes, now, undefined, RIGHT_NOW_ROWS);
     const onAir = _onAirIndex(programmes, now);
-    if (onAir + 1 < programmes.length) {
-      changesAt = Math.min(changesAt, programmes[onAir + 1].startMs());
-    }
     for (let i = from; i < to; i++) {
       group.push(
         i === onAir
@@ -53,7 +44,6 @@ function createEpgListRightNow(epg: readonly Epg[], now: Date): { groups: EpgLis
     }
     return group;
   });
-  return { groups, changesAt };
 }
 
 /**
@@ -94,6 +84,17 @@ export function buildDayList(epg: readonly Epg[], start: Date, end: Date, catego
 
 /** Right now from `now` (never filtered by category), and the rest of today up to `end` with the programme on air marked. */
 export function buildTodaysLists(epg: readonly Epg[], now: Date, end: Date, category: number): TodaysLists {
-  const rightNow = createEpgListRightNow(epg, now);
-  return { rightNow: rightNow.groups, restOfDay: buildDayList(epg, now, end, category, true), changesAt: rightNow.changesAt };
+  return { rightNow: createEpgListRightNow(epg, now), restOfDay: buildDayList(epg, now, end, category, true) };
+}
+
+/** The first programme start after `now` over every channel (epoch ms; Infinity when none): until then today's lists stay as they are. */
+export function nextStartAfter(epg: readonly Epg[], now: Date): number {
+  let next = Infinity;
+  for (const channel of epg) {
+    const i = findProgrammeEndIndex(channel.programmes, now);
+    if (i < channel.programmes.length) {
+      next = Math.min(next, channel.programmes[i].startMs());
+    }
+  }
+  return next;
 }

@@ -9,7 +9,7 @@ import { SettingsDefault } from '../settings/settings-default';
 import { OtherDaysModel } from './other-days.model';
 import { EpgListItem } from './epg-list-item';
 import { rangeOnTime } from './epg-filter/epg-filters';
-import { buildDayList, buildTodaysLists } from './epg-list-rows';
+import { buildDayList, buildTodaysLists, nextStartAfter } from './epg-list-rows';
 import { Epg, EpgListResponse } from './epg-list-response';
 import { EpgTab } from './epg-tab';
 import { LoadState } from './load-state';
@@ -30,7 +30,8 @@ interface TodaysAnswer {
   readonly category: number;
   /** The guide day it belongs to. */
   readonly day: string;
-  readonly changesAt: number;
+  /** When the lists were built from it. */
+  readonly builtAt: Date;
 }
 
 /**
@@ -88,6 +89,8 @@ export class EpgListModel {
   /** The guide day of the latest fetch for today. */
   private _todayDay: string | undefined;
   private _todaysAnswer: TodaysAnswer | undefined;
+  /** When today's lists next change; worked out at the first minute after they were built. */
+  private _todayChangesAt: number | undefined;
   private _tickHolders = 0;
   private _tickTimer: ReturnType<typeof setTimeout> | undefined;
 
@@ -215,7 +218,8 @@ export class EpgListModel {
 
   private _createTodaysLists(epg: readonly Epg[], end: Date, category: number, day: string, now = new Date(Date.now())): void {
     const lists = buildTodaysLists(epg, now, end, category);
-    this._todaysAnswer = { epg: _fromNowOn(epg, now), end, category, day, changesAt: lists.changesAt };
+    this._todaysAnswer = { epg: _fromNowOn(epg, now), end, category, day, builtAt: now };
+    this._todayChangesAt = undefined;
     this._epgListRightNow.set(lists.rightNow);
     this._epgListRestOfDay.set(lists.restOfDay);
     this._now.set(now.getTime());
@@ -241,7 +245,7 @@ export class EpgListModel {
       return;
     }
     const answer = this._todaysAnswer;
-    if (answer !== undefined && answer.day === this._todayDay && now.getTime() >= answer.changesAt) {
+    if (answer !== undefined && answer.day === this._todayDay && now.getTime() >= this._changesAt(answer)) {
       try {
         this._createTodaysLists(answer.epg, answer.end, answer.category, answer.day, now);
       } catch (error) {
@@ -250,6 +254,10 @@ export class EpgListModel {
       return;
     }
     this._now.set(now.getTime());
+  }
+
+  private _changesAt(answer: TodaysAnswer): number {
+    return (this._todayChangesAt ??= nextStartAfter(answer.epg, answer.builtAt));
   }
 
   private _getStartDateTime(reference: Date): Date {
