@@ -65,13 +65,26 @@ export function onAir(programmes: readonly WireProgramme[], now: number, end?: n
 export const rowLabel = (p: WireProgramme) => `${p.timeStart.slice(8, 10)}:${p.timeStart.slice(10, 12)}`;
 
 /** Opens the app at a fixed instant with the given channels chosen. */
-export async function openAt(page: Page, now: Date, channels?: readonly string[]): Promise<void> {
+export function openAt(page: Page, now: Date, channels?: readonly string[]): Promise<void> {
+  return _openWithClock(page, now, channels, false);
+}
+
+/** Opens the app with a fake clock that starts at `now` and that the test moves on (`page.clock.runFor`). */
+export function openWithClockAt(page: Page, now: Date, channels?: readonly string[]): Promise<void> {
+  return _openWithClock(page, now, channels, true);
+}
+
+async function _openWithClock(page: Page, now: Date, channels: readonly string[] | undefined, timers: boolean): Promise<void> {
   // The clock's Date cannot be subclassed (an instance of a subclass comes out a plain Date), and
   // the app's zone-aware dates subclass it: put a subclassable Date that reads the clock's time on top.
   await page.addInitScript(() => {
     (globalThis as unknown as { __nativeDate: DateConstructor }).__nativeDate = Date;
   });
-  await page.clock.setFixedTime(now);
+  if (timers) {
+    await page.clock.install({ time: now });
+  } else {
+    await page.clock.setFixedTime(now);
+  }
   await page.addInitScript(() => {
     const Native = (globalThis as unknown as { __nativeDate: DateConstructor }).__nativeDate;
     const Clock = Date;

@@ -59,7 +59,7 @@ test('a programme opens its page and the back arrow returns to the list', async 
   await page.getByRole('button', { name: new RegExp(`^${escapeRegExp(dr1.channelName)} `) }).first().click();
   await expect(page.locator('lumora-details-list').getByRole('heading', { level: 2 }).first()).toHaveText(current.title);
   expect(stampInstant(current.timeStart)).toBeLessThanOrEqual(EVENING.getTime());
-  await page.getByRole('button', { name: 'Tilbage' }).click();
+  await page.getByRole('button', { name: 'Tilbage', exact: true }).click();
   await expect(page.getByRole('tab', { name: 'TV lige nu' })).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByRole('img', { name: dr1.channelName })).toBeVisible();
 });

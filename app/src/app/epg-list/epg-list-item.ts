@@ -32,6 +32,23 @@ function _logoFileName(channelIdXmlTv: string): string {
   return path;
 }
 
+/** When a programme is on air: its start and, unless it is the channel's last, the next one's (epoch ms). */
+export interface AirTime {
+  readonly start: number;
+  readonly end?: number;
+}
+
+/** How far along a programme on air is at `now`: none unless it has started and its end is known. */
+export function airProgress(airTime: AirTime | undefined, now: number): { fraction: number; minutesLeft: number } | undefined {
+  if (airTime?.end === undefined || now < airTime.start || now >= airTime.end) {
+    return undefined;
+  }
+  return {
+    fraction: (now - airTime.start) / (airTime.end - airTime.start),
+    minutesLeft: Math.ceil((airTime.end - now) / 60_000),
+  };
+}
+
 /** One row of a guide list: a channel header or a programme. Never changed once made. */
 export class EpgListItem {
   constructor(
@@ -43,6 +60,8 @@ export class EpgListItem {
     readonly time?: string,
     /** Present ("" included) exactly on header rows. */
     readonly logoFileName?: string,
+    /** Present when the programme was on air as its list was built. */
+    readonly airTime?: AirTime,
   ) {}
 
   static header(epg: Epg): EpgListItem {
@@ -56,6 +75,19 @@ export class EpgListItem {
       epg.channelIdXmlTv,
       programme.showId,
       _timeLabel(programme.timeStart),
+    );
+  }
+
+  /** A programme row of the programme on air. */
+  static onAir(epg: Epg, programme: Programme, airTime: AirTime): EpgListItem {
+    return new EpgListItem(
+      programme.timeStart,
+      programme.title,
+      epg.channelIdXmlTv,
+      programme.showId,
+      _timeLabel(programme.timeStart),
+      undefined,
+      airTime,
     );
   }
 

@@ -1,6 +1,7 @@
 import { NgTemplateOutlet } from '@angular/common';
 import { afterNextRender, ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { getTextStyleLists } from '../theme/main.theme';
+import { formatStampDay } from '../util/util';
 import { SettingsModel } from '../settings/settings.model';
 import { PageNavigator } from '../shared/page-navigator';
 import { PullToRefresh } from '../shared/pull-to-refresh';
@@ -19,15 +20,55 @@ export interface EpgListBlock {
   readonly key: string;
   readonly header?: EpgListItem;
   readonly programmes: readonly EpgListItem[];
+  /** Where midnight falls: the first programme at or after 00:00, when one is shown before it. */
+  readonly midnight?: { readonly index: number; readonly label: string };
   /** Height in px to hold for the block until it has been drawn. */
   readonly estimate: number;
+}
+
+// Every day label made so far, by the stamp's date.
+const _dayLabels = new Map<string, string>();
+
+function _dayLabel(timeStart: string): string {
+  const date = timeStart.substring(0, 8);
+  let label = _dayLabels.get(date);
+  if (label === undefined) {
+    label = formatStampDay(timeStart);
+    if (_dayLabels.size >= 400) {
+      _dayLabels.clear();
+    }
+    _dayLabels.set(date, label);
+  }
+  return label;
+}
+
+/**
+ * The first of `programmes` on another date than the first one, so the first at or after the
+ * 00:00 that follows it. The rows are in start order and a list spans less than a month, so the
+ * two digits of the day tell the dates apart.
+ */
+function _midnight(programmes: readonly EpgListItem[]): EpgListBlock['midnight'] {
+  const first = programmes[0];
+  if (first === undefined || first.showId === -1) {
+    return undefined;
+  }
+  const d1 = first.timeStart.charCodeAt(6);
+  const d2 = first.timeStart.charCodeAt(7);
+  for (let i = 1; i < programmes.length; i++) {
+    const stamp = programmes[i].timeStart;
+    if (stamp.charCodeAt(7) !== d2 || stamp.charCodeAt(6) !== d1) {
+      return { index: i, label: _dayLabel(stamp) };
+    }
+  }
+  return undefined;
 }
 
 const HEADER_GAP = 32;
 const LOGO_GAP = 8;
 const ROW_HEIGHT = 19 * 1.2 + 3;
+const DIVIDER_HEIGHT = 14 * 1.2 + 2 * 6;
 
-/** Cuts a flat list into blocks that start at each header row; logs the logos the size table lacks. */
+/** Cuts a flat list into blocks that start at each header row, finds where midnight falls in each, and logs the logos the size table lacks. */
 export function toEpgListBlocks(rows: readonly EpgListItem[], factor: number): EpgListBlock[] {
   const blocks: EpgListBlock[] = [];
   const seen = new Map<string, number>();
@@ -41,7 +82,9 @@ export function toEpgListBlocks(rows: readonly EpgListItem[], factor: number): E
     const count = seen.get(id) ?? 0;
     seen.set(id, count + 1);
     const logo = header ? HEADER_GAP + (header.logoFileName ? channelLogoSize(header.logoFileName, factor).height + LOGO_GAP : 0) : 0;
-    blocks.push({ key: `${id}#${count}`, header, programmes, estimate: logo + programmes.length * ROW_HEIGHT * factor });
+    const midnight = _midnight(programmes);
+    const rowsHeight = programmes.length * ROW_HEIGHT + (midnight ? DIVIDER_HEIGHT : 0);
+    blocks.push({ key: `${id}#${count}`, header, programmes, midnight, estimate: logo + rowsHeight * factor });
   };
   for (const row of rows) {
     if (row.isHeader) {

@@ -245,6 +245,76 @@ describe('EpgListModel', () => {
     });
   });
 
+  describe('minute tick', () => {
+    const firstTitles = () => model.epgListRightNow().map((group) => group[1]?.title);
+
+    beforeEach(() => {
+      // 20:59:30, half a minute before a programme ends.
+      vi.useFakeTimers({ now: cphAt(19, 20, 59).getTime() + 30_000, toFake: ['Date', 'setTimeout', 'clearTimeout'] });
+    });
+
+    it('moves the lists on when a programme ends, from the answer it has, keeping category and load state', async () => {
+      guide.answer = body(dr1, tv2);
+      await model.refreshToday({ filterCategory: 2 });
+      const stop = model.startMinuteTick();
+      expect(firstTitles()).toEqual(['Show 2', 'Show 11']);
+      expect(rows(model.epgListRestOfDay()).slice(0, 2)).toEqual(['[assets/images/logo_dr1_dr_dk.png]', '20:00 Show 2']);
+
+      // A fetch under way when the minute turns: its loading state stays.
+      guide.answer = undefined;
+      const pending = model.refreshToday();
+      await vi.advanceTimersByTimeAsync(29_999);
+      expect(firstTitles()).toEqual(['Show 2', 'Show 11']);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(firstTitles()).toEqual(['Show 3', 'Show 11']);
+      expect(model.now()).toBe(cphAt(19, 21).getTime());
+      expect(rows(model.epgListRestOfDay())).toEqual(['[assets/images/logo_dr1_dr_dk.png]', '22:30 Show 4', '01:50 Show 6']);
+      expect(model.filterCategory()).toBe(2);
+      expect(model.statusToday()).toEqual(LoadState.loading);
+      expect(guide.calls).toEqual(['fetch 2026-12-19', 'fetch 2026-12-19']);
+      guide.pending[0].resolve(body(dr1, tv2));
+      await pending;
+
+      // Minutes in which nothing ends move only the clock, and keep the lists.
+      const before = model.epgListRightNow();
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect(model.epgListRightNow()).toBe(before);
+      expect(model.now()).toBe(cphAt(19, 21, 1).getTime());
+      stop();
+    });
+
+    it('refreshes when the guide day changes at 06:00, once', async () => {
+      vi.setSystemTime(cphAt(20, 5, 59));
+      guide.answer = body(dr1);
+      await model.refreshToday();
+      guide.answer = undefined;
+      const stop = model.startMinuteTick();
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect(guide.calls).toEqual(['fetch 2026-12-19', 'fetch 2026-12-20']);
+      expect(model.statusToday()).toEqual(LoadState.loading);
+      await vi.advanceTimersByTimeAsync(3 * 60_000);
+      expect(guide.calls).toHaveLength(2);
+      stop();
+    });
+
+    it('runs only while started, however many start it', async () => {
+      guide.answer = body(dr1);
+      await model.refreshToday();
+      const before = model.epgListRightNow();
+      await vi.advanceTimersByTimeAsync(10 * 60_000);
+      expect(model.epgListRightNow()).toBe(before);
+
+      const stopFirst = model.startMinuteTick();
+      const stopSecond = model.startMinuteTick();
+      stopFirst();
+      stopFirst();
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect(firstTitles()).toEqual(['Show 3']);
+      stopSecond();
+      expect(vi.getTimerCount()).toBe(0);
+    });
+  });
+
   it('never makes a caller inside an effect depend on what the refresh changes', async () => {
     guide.answer = body(dr1);
     const days = TestBed.inject(OtherDaysModel);

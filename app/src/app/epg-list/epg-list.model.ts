@@ -8,7 +8,8 @@ import { Settings } from '../settings/settings';
 import { SettingsDefault } from '../settings/settings-default';
 import { OtherDaysModel } from './other-days.model';
 import { EpgListItem } from './epg-list-item';
-import { buildDayList, createEpgListRightNow } from './epg-list-rows';
+import { rangeOnTime } from './epg-filter/epg-filters';
+import { buildDayList, createEpgListRightNow, nextStartAfter } from './epg-list-rows';
 import { Epg, EpgListResponse } from './epg-list-response';
 import { EpgTab } from './epg-tab';
 import { LoadState } from './load-state';
@@ -20,6 +21,49 @@ export interface RefreshOptions {
 }
 
 const KEEP_CATEGORY = -1;
+const MINUTE_MS = 60_000;
+
+/** The answer today's lists were last built from, kept so they can move on without a request. */
+interface TodaysAnswer {
+  readonly epg: readonly Epg[];
+  readonly end: Date;
+  readonly category: number;
+  /** The guide day it belongs to. */
+  readonly day: string;
+  /** When the lists were built from it. */
+  readonly builtAt: Date;
+}
+
+/**
+ * What later builds can still show, as now only moves on: each channel from the programme the time
+ * filter starts at `now`. The records are shared, not copied; nothing changes them.
+ */
+function _fromNowOn(epg: readonly Epg[], now: Date): readonly Epg[] {
+  return epg.map((channel) => {
+    const { from } = rangeOnTime(channel, now);
+    return from === 0
+      ? channel
+      : new Epg(channel.channelName, channel.channelId, channel.programmes.slice(from), channel.channelIdXmlTv);
+  });
+}
+
+/** The whole answer when a start cannot be read: the lists' own builds report it. */
+function _fromNowOnOrAll(epg: readonly Epg[], now: Date): readonly Epg[] {
+  return _quietly(() => _fromNowOn(epg, now)) ?? epg;
+}
+
+function _quietly<T>(step: () => T): T | undefined {
+  try {
+    return step();
+  } catch {
+    return undefined;
+  }
+}
+
+/** The guide day of an instant, as the UTC date of the request. */
+function _guideDay(instant: Date): string {
+  return getFetchDate(instant).toISOString().slice(0, 10);
+}
 
 /** Today's and another day's guide lists, cut to the viewing window and the chosen category. */
 @Injectable({ providedIn: 'root' })
@@ -36,6 +80,7 @@ export class EpgListModel {
   private readonly _epgListRightNow = signal<readonly (readonly EpgListItem[])[]>([]);
   private readonly _epgListRestOfDay = signal<readonly EpgListItem[]>([]);
   private readonly _epgListOtherDays = signal<readonly EpgListItem[]>([]);
+  private readonly _now = signal(Date.now());
 
   /** Current category code; 0 means no filter. */
   readonly filterCategory = this._filterCategory.asReadonly();
@@ -47,10 +92,20 @@ export class EpgListModel {
   readonly epgListRightNow = this._epgListRightNow.asReadonly();
   readonly epgListRestOfDay = this._epgListRestOfDay.asReadonly();
   readonly epgListOtherDays = this._epgListOtherDays.asReadonly();
+  /** The instant (epoch ms) today's lists were last brought up to date; moves on with the minute tick. */
+  readonly now = this._now.asReadonly();
 
   // A fetch that a later one of the same kind has overtaken publishes nothing, so the lists
   // always belong to the newest request and its category.
   private readonly _generation: Record<'today' | 'otherDays', number> = { today: 0, otherDays: 0 };
+
+  /** The guide day of the latest fetch for today. */
+  private _todayDay: string | undefined;
+  private _todaysAnswer: TodaysAnswer | undefined;
+  /** When today's lists next change; worked out at the first minute after they were built. */
+  private _todayChangesAt: number | undefined;
+  private _tickHolders = 0;
+  private _tickTimer: ReturnType<typeof setTimeout> | undefined;
 
   // The refreshes read and write signals; untracked, so that a caller inside an effect never
   // comes to depend on them and refreshes again because of its own refresh.
@@ -75,6 +130,27 @@ export class EpgListModel {
     });
   }
 
+  /**
+   * Moves today's lists on at every minute boundary from the answer they were built from, and
+   * refreshes when the guide day changes; runs until every caller has called the returned stop.
+   */
+  startMinuteTick(): () => void {
+    if (this._tickHolders++ === 0) {
+      this._scheduleTick();
+    }
+    let stopped = false;
+    return () => {
+      if (stopped) {
+        return;
+      }
+      stopped = true;
+      if (--this._tickHolders === 0) {
+        clearTimeout(this._tickTimer);
+        this._tickTimer = undefined;
+      }
+    };
+  }
+
   /** Drops the category filter from today's lists and another day's. */
   removeFilter(): void {
     void this.refreshToday({ filterCategory: 0 });
@@ -97,9 +173,12 @@ export class EpgListModel {
       this._startEmptyingCache();
     }
     const fetchDate = getFetchDate(reference);
+    if (kind === 'today') {
+      this._todayDay = _guideDay(reference);
+    }
     status.set(LoadState.loading);
 
-    let todays: { epg: readonly Epg[]; end: Date } | undefined;
+    let todays: { epg: readonly Epg[]; end: Date; day: string } | undefined;
     try {
       const response = await this._guide.fetchEpgList(fetchDate, (body) => EpgListResponse.fromBody(body));
       if (!isCurrent()) {
@@ -115,7 +194,7 @@ export class EpgListModel {
       if (kind === 'otherDays') {
         this._epgListOtherDays.set(buildDayList(epg, start, end, category));
       } else {
-        todays = { epg, end };
+        todays = { epg, end, day: _guideDay(reference) };
       }
     } catch (error) {
       this._crashReporter.captureException(error);
@@ -125,7 +204,7 @@ export class EpgListModel {
       return;
     }
     if (todays !== undefined) {
-      this._createTodaysLists(todays.epg, todays.end, category);
+      this._createTodaysLists(todays.epg, todays.end, category, todays.day);
     }
   }
 
@@ -148,18 +227,53 @@ export class EpgListModel {
    * list as it was, and is reported. Right now comes first and stands alone, so a fault in the
    * rest of the day still leaves a new right-now list.
    */
-  private _createTodaysLists(epg: readonly Epg[], end: Date, category: number): void {
-    const now = new Date(Date.now());
+  private _createTodaysLists(epg: readonly Epg[], end: Date, category: number, day: string, now = new Date(Date.now())): void {
+    this._todaysAnswer = { epg: _fromNowOnOrAll(epg, now), end, category, day, builtAt: now };
+    this._todayChangesAt = undefined;
     this._reportingFaults(() => this._epgListRightNow.set(createEpgListRightNow(epg, now)));
-    this._reportingFaults(() => this._epgListRestOfDay.set(buildDayList(epg, now, end, category)));
+    this._reportingFaults(() => this._epgListRestOfDay.set(buildDayList(epg, now, end, category, true)));
+    this._now.set(now.getTime());
   }
 
-  private _reportingFaults(step: () => void): void {
+  private _reportingFaults<T>(step: () => T): T | undefined {
     try {
-      step();
+      return step();
     } catch (error) {
       this._crashReporter.captureException(error);
+      return undefined;
     }
+  }
+
+  private _scheduleTick(after = Date.now()): void {
+    const boundary = (Math.floor(after / MINUTE_MS) + 1) * MINUTE_MS;
+    this._tickTimer = setTimeout(() => {
+      // A timer may fire a hair early; the minute it was set for has begun all the same.
+      const now = Math.max(Date.now(), boundary);
+      this._onMinute(new Date(now));
+      if (this._tickHolders > 0) {
+        this._scheduleTick(now);
+      }
+    }, boundary - Date.now());
+  }
+
+  // No request unless the guide day has changed: the lists move on from the answer they have.
+  // Neither the load state nor the category changes here.
+  private _onMinute(now: Date): void {
+    if (this._todayDay !== undefined && _guideDay(now) !== this._todayDay) {
+      void this.refreshToday();
+      return;
+    }
+    const answer = this._todaysAnswer;
+    if (answer !== undefined && answer.day === this._todayDay && now.getTime() >= this._changesAt(answer)) {
+      this._createTodaysLists(answer.epg, answer.end, answer.category, answer.day, now);
+      return;
+    }
+    this._now.set(now.getTime());
+  }
+
+  private _changesAt(answer: TodaysAnswer): number {
+    // A start the lists could not read was reported when they were built; they then wait for the next fetch.
+    return (this._todayChangesAt ??= _quietly(() => nextStartAfter(answer.epg, answer.builtAt)) ?? Infinity);
   }
 
   private _getStartDateTime(reference: Date): Date {

@@ -1,4 +1,5 @@
 import 'fake-indexeddb/auto';
+import { BrowserAppLifecycle } from './browser-app-lifecycle';
 import { BrowserDeviceInfo } from './browser-device-info';
 import { BrowserHaptics } from './browser-haptics';
 import { BrowserLocalNotifications } from './browser-local-notifications';
@@ -18,6 +19,24 @@ describe('browser platform', () => {
     ['a refused vibration', { vibrate: () => false }],
   ])('haptics reject with %s', async (_case, nav) => {
     await expect(new BrowserHaptics(nav as Navigator).lightImpact()).rejects.toThrow('Vibration');
+  });
+
+  it('lifecycle reports the page going out of view as a pause and coming back as a resume', () => {
+    const page = new EventTarget() as Document & { visibilityState: DocumentVisibilityState };
+    const events: string[] = [];
+    const lifecycle = new BrowserAppLifecycle(page);
+    const stopResume = lifecycle.onResume(() => events.push('resume'));
+    const stopPause = lifecycle.onPause(() => events.push('pause'));
+    const show = (state: DocumentVisibilityState) => {
+      Object.defineProperty(page, 'visibilityState', { value: state, configurable: true });
+      page.dispatchEvent(new Event('visibilitychange'));
+    };
+    show('hidden');
+    show('visible');
+    stopResume();
+    stopPause();
+    show('hidden');
+    expect(events).toEqual(['pause', 'resume']);
   });
 
   describe('URL opener', () => {

@@ -7,6 +7,10 @@ export class CapacitorAppLifecycle implements AppLifecycle {
     return unsubscribeLater(App.addListener('resume', () => listener()));
   }
 
+  onPause(listener: () => void): Unsubscribe {
+    return unsubscribeLater(App.addListener('pause', () => listener()));
+  }
+
   onBackButton(listener: (canGoBack: boolean) => void): Unsubscribe {
     return unsubscribeLater(App.addListener('backButton', ({ canGoBack }) => listener(canGoBack)));
   }

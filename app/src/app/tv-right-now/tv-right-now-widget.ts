@@ -1,10 +1,11 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { afterNextRender, ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { afterNextRender, ChangeDetectionStrategy, Component, computed, DestroyRef, inject } from '@angular/core';
 import { MatButton } from '@angular/material/button';
-import { EpgListItem } from '../epg-list/epg-list-item';
+import { airProgress, EpgListItem } from '../epg-list/epg-list-item';
 import { EpgListModel } from '../epg-list/epg-list.model';
 import { ScrollMemory } from '../epg-list/epg-list-widget-scroll-memory';
 import { GuideTabState } from '../epg-list/guide-tab-state';
+import { APP_LIFECYCLE } from '../platform/app-lifecycle';
 import { getTextStyleLists } from '../theme/main.theme';
 import { SettingsModel } from '../settings/settings.model';
 import { PageNavigator } from '../shared/page-navigator';
@@ -22,9 +23,16 @@ interface RightNowBlock {
   readonly estimate: number;
 }
 
+/** A block as shown at the current minute. */
+interface ShownBlock extends RightNowBlock {
+  /** How far along the programme on air is, in percent, and the minutes it has left as read out; none without a next programme. */
+  readonly progress?: { readonly percent: number; readonly valueNow: number; readonly text: string };
+}
+
 const LINE_HEIGHT = 19 * 1.2 + 2;
 const BLOCK_GAP = 36;
 const LOGO_GAP = 8;
+const PROGRESS_HEIGHT = 1 + 3 + 4;
 
 function toBlocks(groups: readonly (readonly EpgListItem[])[], factor: number): RightNowBlock[] {
   const seen = new Map<string, number>();
@@ -37,15 +45,28 @@ function toBlocks(groups: readonly (readonly EpgListItem[])[], factor: number): 
       seen.set(id, count + 1);
       const logo = header.logoFileName ? channelLogoSize(header.logoFileName, factor).height + LOGO_GAP : 0;
       const lines = Math.max(1, programmes.length);
+      const progress = programmes[0]?.airTime?.end === undefined ? 0 : PROGRESS_HEIGHT;
       return {
         key: `${id}#${count}`,
         header,
         programmes,
-        estimate: logo + (lines * LINE_HEIGHT + BLOCK_GAP) * factor,
+        estimate: logo + (lines * LINE_HEIGHT + BLOCK_GAP + progress) * factor,
       };
     });
   logMissingLogoDimensions(seen.keys());
   return blocks;
+}
+
+const minutesLeftText = (minutes: number) => (minutes === 1 ? '1 minut tilbage' : `${minutes} minutter tilbage`);
+
+function atMinute(block: RightNowBlock, now: number): ShownBlock {
+  const progress = airProgress(block.programmes[0]?.airTime, now);
+  const text = progress === undefined ? undefined : minutesLeftText(progress.minutesLeft);
+  return {
+    ...block,
+    progress:
+      progress && text ? { percent: progress.fraction * 100, valueNow: Math.round(progress.fraction * 100), text } : undefined,
+  };
 }
 
 /** "TV lige nu": for every channel its logo, the programme on air and the next two. */
@@ -67,12 +88,33 @@ export class TvRightNowWidget {
     const factor = SettingsModel.getFontSize();
     return { factor, text: getTextStyleLists(factor), blocks: toBlocks(groups, factor) };
   });
+  // Only the progress and the spoken names follow the minute; the blocks are made once per list.
+  protected readonly blocks = computed(() => {
+    const now = this._model.now();
+    return this.view().blocks.map((block) => atMinute(block, now));
+  });
   // The first screenful is drawn at once; the rest when scrolled near, so a long list costs no more to show.
   protected readonly eagerBlocks = EAGER_BLOCKS;
   protected readonly refresh = () => this._model.refreshToday({ force: true });
 
   constructor() {
     afterNextRender(() => this._onFocus());
+    this._followMinutes();
+  }
+
+  // The lists move on by the minute while the app is in front, and not in the background.
+  private _followMinutes(): void {
+    const lifecycle = inject(APP_LIFECYCLE);
+    const destroyRef = inject(DestroyRef);
+    let stop = this._model.startMinuteTick();
+    destroyRef.onDestroy(lifecycle.onPause(() => stop()));
+    destroyRef.onDestroy(
+      lifecycle.onResume(() => {
+        stop();
+        stop = this._model.startMinuteTick();
+      }),
+    );
+    destroyRef.onDestroy(() => stop());
   }
 
   private _onFocus(): void {
@@ -91,7 +133,7 @@ export class TvRightNowWidget {
   }
 
   /** Whichever line of a block was tapped, the details are those of the programme on air. */
-  protected async _openDetails(block: RightNowBlock): Promise<void> {
+  protected async _openDetails(block: ShownBlock): Promise<void> {
     const first = block.programmes[0];
     if (first === undefined) {
       return;

@@ -1,4 +1,4 @@
-import { dateTimeFromStr, formatDateTimeStrToDayTime, formatTimeStr } from './util';
+import { dateTimeFromStr, formatDateTimeStrToDayTime, formatStampDay, formatTimeStr } from './util';
 
 const env = (globalThis as unknown as { process: { env: Record<string, string | undefined> } }).process.env;
 
@@ -68,5 +68,16 @@ describe.each([
     ['2024011520', ''],
   ])('formatDateTimeStrToDayTime(%s) is "%s" in Copenhagen time', (stamp, text) => {
     expect(formatDateTimeStrToDayTime(stamp)).toBe(text);
+  });
+
+  it.each([
+    ['20240205000000', 'Mandag 5. februar'],
+    // Midnight of the spring change and a stamp of the date alone.
+    ['20260329000000', 'Søndag 29. marts'],
+    ['20261231', 'Torsdag 31. december'],
+    ['20260230000000', ''],
+    ['', ''],
+  ])('formatStampDay(%s) is "%s"', (stamp, text) => {
+    expect(formatStampDay(stamp)).toBe(text);
   });
 });

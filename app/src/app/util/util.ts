@@ -2,6 +2,8 @@ import { TZDate, tzOffset } from '@date-fns/tz';
 import { format } from 'date-fns';
 import { da } from 'date-fns/locale/da';
 
+import { capitalize } from './string-extension';
+
 /** The zone every shown or compared time is in. */
 export const COPENHAGEN = 'Europe/Copenhagen';
 
@@ -72,4 +74,23 @@ export function formatDateTimeStrToDayTime(text: string | null | undefined): str
     return '';
   }
   return format(new TZDate(instant.getTime(), COPENHAGEN), 'dd. MMMM, HH:mm', { locale: da });
+}
+
+/**
+ * The calendar day of a stamp as "Mandag 5. februar": weekday in upper case, day, Danish month.
+ * Read from the stamp's date digits alone; "" when they are not a date.
+ */
+export function formatStampDay(text: string | null | undefined): string {
+  if (text == null || !/^\d{8}/.test(text)) {
+    return '';
+  }
+  const year = Number(text.substring(0, 4));
+  const month = Number(text.substring(4, 6)) - 1;
+  const day = Number(text.substring(6, 8));
+  // Noon keeps the date clear of any daylight-saving shift.
+  const date = new TZDate(year, month, day, 12, 0, 0, COPENHAGEN);
+  if (date.getMonth() !== month || date.getDate() !== day) {
+    return '';
+  }
+  return capitalize(format(date, 'EEEE d. MMMM', { locale: da }));
 }

@@ -57,6 +57,11 @@ export function findProgrammeEndIndex(programmes: readonly Programme[], instant:
   return _firstStartedAfter(programmes, instant, countFullLengthStarts(programmes));
 }
 
+/** `findProgrammeEndIndex` of a channel, with the stamp lengths it counted when it was read. */
+export function findEpgEndIndex(epg: Epg, instant: Date): number {
+  return _firstStartedAfter(epg.programmes, instant, epg.fullLengthStarts);
+}
+
 /** Half-open index range of the time filter's selection. */
 export interface ProgrammeRange {
   readonly from: number;

@@ -1,10 +1,11 @@
 import { Injectable } from '@angular/core';
 import { AppLifecycle, Unsubscribe } from '../app-lifecycle';
 
-/** Tests fire the events with `resume()` and `backButton()`. */
+/** Tests fire the events with `resume()`, `pause()` and `backButton()`. */
 @Injectable()
 export class FakeLifecycle implements AppLifecycle {
   private _resumeListeners: readonly (() => void)[] = [];
+  private _pauseListeners: readonly (() => void)[] = [];
   private _backListeners: readonly ((canGoBack: boolean) => void)[] = [];
   exited = false;
 
@@ -14,6 +15,12 @@ export class FakeLifecycle implements AppLifecycle {
 
   resume(): void {
     for (const listener of this._resumeListeners) {
+      listener();
+    }
+  }
+
+  pause(): void {
+    for (const listener of this._pauseListeners) {
       listener();
     }
   }
@@ -28,6 +35,13 @@ export class FakeLifecycle implements AppLifecycle {
     this._resumeListeners = [...this._resumeListeners, listener];
     return () => {
       this._resumeListeners = this._resumeListeners.filter((l) => l !== listener);
+    };
+  }
+
+  onPause(listener: () => void): Unsubscribe {
+    this._pauseListeners = [...this._pauseListeners, listener];
+    return () => {
+      this._pauseListeners = this._pauseListeners.filter((l) => l !== listener);
     };
   }
 
