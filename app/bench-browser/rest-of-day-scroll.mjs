@@ -9,7 +9,7 @@ import {
   allChannelIds, launchChromium, median, PHONE, report, spread, startGuideServer, USERS_CHANNELS_KEY,
 } from './bench-kit.mjs';
 
-const ROUNDS = 3;
+const ROUNDS = 5;
 const STEP_PX = 100;
 const DROPPED_TARGET_PERCENT = 1;
 /** "No frame over 33 ms": at most two frame intervals of 60 Hz. */
