@@ -1,7 +1,7 @@
 // In Chromium, the time from a keystroke in the channel selector's search field
 // to the narrowed list painted, and back to the full list, with the service's 249 channels
 // against 13, measured side by side in one run. Needs the built app (npm run build).
-import { launchChromium, PHONE, report, sideBySide, spread, startGuideServer } from './bench-kit.mjs';
+import { launchChromium, PHONE, ratioText, report, sideBySide, spread, startGuideServer } from './bench-kit.mjs';
 
 const RUNS = 15;
 const TARGET = 1.5;
@@ -70,7 +70,7 @@ try {
   const ratio = sideBySide(times.large, times.small);
   report({
     figure: `App: channel selector, from a keystroke to the narrowed list painted and back to the full list (search "d", then clear), ${all.length} channels against ${small.length}`,
-    measured: `${ratio.ratio.toFixed(2)} (rounds ${ratio.min.toFixed(2)}–${ratio.max.toFixed(2)})`,
+    measured: ratioText(ratio),
     target: `<= ${TARGET}`,
     met: ratio.ratio <= TARGET,
   });

@@ -2,7 +2,7 @@
 // channels against 13, measured side by side in one run, with the guide in the response cache
 // as on a warm start. Needs the built app (npm run build).
 import {
-  allChannelIds, launchChromium, PHONE, report, sideBySide, spread, startGuideServer, USERS_CHANNELS_KEY,
+  allChannelIds, launchChromium, PHONE, ratioText, report, sideBySide, spread, startGuideServer, USERS_CHANNELS_KEY,
 } from './bench-kit.mjs';
 
 const RUNS = 9;
@@ -67,7 +67,7 @@ try {
   const ratio = sideBySide(times.large, times.small);
   report({
     figure: `App: "Resten af dagen", from the tap on the tab to its first rows painted, ${large.length} channels against ${small.length}`,
-    measured: `${ratio.ratio.toFixed(2)} (rounds ${ratio.min.toFixed(2)}–${ratio.max.toFixed(2)})`,
+    measured: ratioText(ratio),
     target: `<= ${TARGET}`,
     met: ratio.ratio <= TARGET,
   });
