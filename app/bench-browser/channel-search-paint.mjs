@@ -1,44 +1,14 @@
-// Benchmark (c): in Chromium, the time from a keystroke in the channel selector's search field
+// In Chromium, the time from a keystroke in the channel selector's search field
 // to the narrowed list painted, and back to the full list, with the service's 249 channels
-// against 13, measured side by side in one run. Needs the built app (npx ng build).
-import { spawn } from 'node:child_process';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
+// against 13, measured side by side in one run. Needs the built app (npm run build).
+import { launchChromium, PHONE, ratioText, report, sideBySide, spread, startGuideServer } from './bench-kit.mjs';
 
-const repo = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const RUNS = 15;
 const TARGET = 1.5;
 
-function startGuideServer() {
-  const args = ['--import', 'tsx', join(repo, 'guide-server', 'src', 'server.ts'),
-    '--host', '127.0.0.1', '--port', '0', '--app', join(repo, 'app', 'dist', 'browser')];
-  const child = spawn(process.execPath, args, { cwd: repo, stdio: ['ignore', 'pipe', 'pipe'] });
-  return new Promise((resolve, reject) => {
-    let output = '';
-    const timer = setTimeout(() => reject(new Error(`guide server did not start:\n${output}`)), 60_000);
-    const onData = (chunk) => {
-      output += chunk;
-      const match = /listening on (http:\/\/[^\s]+)/.exec(output);
-      if (match) {
-        clearTimeout(timer);
-        resolve({ child, baseURL: match[1].replace(/\/$/, '') });
-      }
-    };
-    child.stdout.on('data', onData);
-    child.stderr.on('data', onData);
-    child.once('exit', (code) => reject(new Error(`guide server exited (${code}):\n${output}`)));
-  });
-}
-
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-};
-
 /** The selector over a channels answer of `channels`, loaded and drawn. */
 async function openSelector(browser, baseURL, channels) {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'da-DK' });
+  const context = await browser.newContext(PHONE);
   await context.route('**/api/channels.php', (route) => route.fulfill({ json: channels }));
   const page = await context.newPage();
   await page.goto(`${baseURL}/kanaler`);
@@ -81,7 +51,7 @@ async function typeToPaint(page, text) {
 }
 
 const { child, baseURL } = await startGuideServer();
-const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' });
+const browser = await launchChromium();
 try {
   const all = await (await fetch(`${baseURL}/api/channels.php`)).json();
   const small = all.slice(0, 13);
@@ -95,13 +65,15 @@ try {
       times[size].push((await typeToPaint(page, 'd')) + (await typeToPaint(page, '')));
     }
   }
-  const smallMedian = median(times.small);
-  const largeMedian = median(times.large);
-  const ratio = largeMedian / smallMedian;
-  console.log(`channel search and clear to paint, ${small.length} channels: median ${smallMedian.toFixed(1)} ms`);
-  console.log(`channel search and clear to paint, ${all.length} channels: median ${largeMedian.toFixed(1)} ms`);
-  console.log(`(c) ratio ${all.length}/${small.length} channels: ${ratio.toFixed(2)} (target <= ${TARGET})`);
-  process.exitCode = ratio <= TARGET ? 0 : 1;
+  console.log(`channel search and clear to paint, ${small.length} channels: ${spread(times.small, 1)} ms`);
+  console.log(`channel search and clear to paint, ${all.length} channels: ${spread(times.large, 1)} ms`);
+  const ratio = sideBySide(times.large, times.small);
+  report({
+    figure: `App: channel selector, from a keystroke to the narrowed list painted and back to the full list (search "d", then clear), ${all.length} channels against ${small.length}`,
+    measured: ratioText(ratio),
+    target: `<= ${TARGET}`,
+    met: ratio.ratio <= TARGET,
+  });
 } finally {
   await browser.close();
   child.kill('SIGTERM');

@@ -1,52 +1,16 @@
-// Benchmark (b): in Chromium, the time from the tap on "Resten af dagen" to its first rows
-// painted, 249 channels against 13, measured side by side in one run, with the guide in the
-// response cache as on a warm start. Needs the built app (npx ng build).
-import { spawn } from 'node:child_process';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
+// In Chromium, the time from the tap on "Resten af dagen" to its first rows painted, 249
+// channels against 13, measured side by side in one run, with the guide in the response cache
+// as on a warm start. Needs the built app (npm run build).
+import {
+  allChannelIds, launchChromium, PHONE, ratioText, report, sideBySide, spread, startGuideServer, USERS_CHANNELS_KEY,
+} from './bench-kit.mjs';
 
-const repo = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const RUNS = 9;
 const TARGET = 1.5;
 
-function startGuideServer() {
-  const args = ['--import', 'tsx', join(repo, 'guide-server', 'src', 'server.ts'),
-    '--host', '127.0.0.1', '--port', '0', '--app', join(repo, 'app', 'dist', 'browser')];
-  const child = spawn(process.execPath, args, { cwd: repo, stdio: ['ignore', 'pipe', 'pipe'] });
-  return new Promise((resolve, reject) => {
-    let output = '';
-    const timer = setTimeout(() => reject(new Error(`guide server did not start:\n${output}`)), 60_000);
-    const onData = (chunk) => {
-      output += chunk;
-      const match = /listening on (http:\/\/[^\s]+)/.exec(output);
-      if (match) {
-        clearTimeout(timer);
-        resolve({ child, baseURL: match[1].replace(/\/$/, '') });
-      }
-    };
-    child.stdout.on('data', onData);
-    child.stderr.on('data', onData);
-    child.once('exit', (code) => reject(new Error(`guide server exited (${code}):\n${output}`)));
-  });
-}
-
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-};
-
-async function allChannelIds(baseURL) {
-  const body = await (await fetch(`${baseURL}/api/channels.php`)).json();
-  const list = Array.isArray(body) ? body : Object.values(body).find(Array.isArray);
-  return list.map((channel) => channel.channelIdXmlTv ?? channel.id).filter(Boolean);
-}
-
 async function openApp(browser, baseURL, ids) {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'da-DK' });
-  await context.addInitScript((chosen) => {
-    localStorage.setItem('CapacitorStorage.key-users-channels', JSON.stringify(chosen));
-  }, ids);
+  const context = await browser.newContext(PHONE);
+  await context.addInitScript(([key, chosen]) => localStorage.setItem(key, JSON.stringify(chosen)), [USERS_CHANNELS_KEY, ids]);
   const page = await context.newPage();
   // One unmeasured round fills the response cache and warms the code paths.
   await tapToPaint(page, baseURL);
@@ -83,7 +47,7 @@ async function tapToPaint(page, baseURL) {
 }
 
 const { child, baseURL } = await startGuideServer();
-const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' });
+const browser = await launchChromium();
 try {
   const all = await allChannelIds(baseURL);
   const small = all.slice(0, 13);
@@ -98,13 +62,15 @@ try {
       times[size].push(await tapToPaint(page, baseURL));
     }
   }
-  const small13 = median(times.small);
-  const large250 = median(times.large);
-  const ratio = large250 / small13;
-  console.log(`rest-of-day tap to paint, ${small.length} channels: median ${small13.toFixed(1)} ms`);
-  console.log(`rest-of-day tap to paint, ${large.length} channels: median ${large250.toFixed(1)} ms`);
-  console.log(`(b) ratio ${large.length}/${small.length} channels: ${ratio.toFixed(2)} (target <= ${TARGET})`);
-  process.exitCode = ratio <= TARGET ? 0 : 1;
+  console.log(`rest-of-day tap to paint, ${small.length} channels: ${spread(times.small, 1)} ms`);
+  console.log(`rest-of-day tap to paint, ${large.length} channels: ${spread(times.large, 1)} ms`);
+  const ratio = sideBySide(times.large, times.small);
+  report({
+    figure: `App: "Resten af dagen", from the tap on the tab to its first rows painted, ${large.length} channels against ${small.length}`,
+    measured: ratioText(ratio),
+    target: `<= ${TARGET}`,
+    met: ratio.ratio <= TARGET,
+  });
 } finally {
   await browser.close();
   child.kill('SIGTERM');

@@ -1,5 +1,6 @@
-// Benchmark (a) in Chromium, the engine the app runs on: the pipeline's sources bundled into one
-// script, run in a blank page with the same body, the same instant and the same rounds as in Node.
+// The refresh pipeline in Chromium, the engine the app runs on: the model, the views and their
+// sources bundled into one script with Angular, run in a blank page with the same bodies, the
+// same instant and the same rounds as in Node.
 import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -7,7 +8,7 @@ import { fileURLToPath } from 'node:url';
 import { build } from 'esbuild';
 import { chromium } from 'playwright-core';
 
-import type { PipelineResult } from './pipeline-rounds.mts';
+import type { GuideDays, PipelineResult } from './pipeline-rounds';
 
 const BENCH = dirname(fileURLToPath(import.meta.url));
 const ENTRY = join(BENCH, 'pipeline-page.mts');
@@ -23,7 +24,7 @@ const ARGS = [
 ];
 
 interface PageGlobals {
-  readonly refreshPipelineBench: { run(text: string): PipelineResult };
+  readonly refreshPipelineBench: { run(days: GuideDays): Promise<PipelineResult> };
 }
 
 export interface ChromiumResult extends PipelineResult {
@@ -37,7 +38,7 @@ export function chromiumPath(): string {
 }
 
 /** Runs the rounds in a fresh headless Chromium with Date.now fixed to `now`. */
-export async function measureInChromium(text: string, now: number): Promise<ChromiumResult> {
+export async function measureInChromium(days: GuideDays, now: number): Promise<ChromiumResult> {
   const executablePath = chromiumPath();
   if (!existsSync(executablePath)) {
     throw new Error(`no Chromium at ${executablePath} (set CHROMIUM_PATH)`);
@@ -49,11 +50,11 @@ export async function measureInChromium(text: string, now: number): Promise<Chro
     await page.goto('about:blank');
     await page.addScriptTag({ content: bundle });
     const result = await page.evaluate(
-      ([body, instant]) => {
+      ([bodies, instant]) => {
         Date.now = () => instant;
-        return (globalThis as unknown as PageGlobals).refreshPipelineBench.run(body);
+        return (globalThis as unknown as PageGlobals).refreshPipelineBench.run(bodies);
       },
-      [text, now] as const,
+      [days, now] as const,
     );
     return { ...result, version: browser.version(), bundleBytes: bundle.length };
   } finally {
@@ -69,14 +70,12 @@ async function _bundle(): Promise<string> {
     platform: 'browser',
     target: 'es2022',
     tsconfig: TSCONFIG,
+    // Angular without its development checks, as in the production build; the views' images
+    // are inlined as the build does.
+    define: { ngDevMode: 'false' },
+    loader: { '.png': 'dataurl', '.jpg': 'dataurl' },
     write: false,
-    metafile: true,
     logLevel: 'silent',
   });
-  // The pipeline is plain TypeScript; Angular in the bundle would mean a source started using it.
-  const angular = Object.keys(output.metafile.inputs).filter((input) => input.includes('node_modules/@angular/'));
-  if (angular.length > 0) {
-    console.warn(`    note: the Chromium bundle includes Angular (${angular[0]}, ...)`);
-  }
   return output.outputFiles[0].text;
 }

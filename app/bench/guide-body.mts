@@ -1,4 +1,4 @@
-// A 250-channel guide day for the benchmarks: from the demo guide server when it starts, else
+// 250-channel guide days for the benchmarks: from the demo guide server when it starts, else
 // generated here in the same shape.
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
@@ -10,25 +10,26 @@ const SERVER = join(ROOT, 'guide-server', 'src', 'server.ts');
 const DEMO_DATE = '2026-12-19';
 const START_TIMEOUT_MS = 30_000;
 
-export interface GuideBody {
-  readonly text: string;
+export interface GuideBodies {
+  /** The list answer's body text, by yyyyMMdd. */
+  readonly days: Readonly<Record<string, string>>;
   readonly channels: number;
   readonly source: string;
 }
 
-/** The guide day of 19 December 2026 for every channel the demo guide offers. */
-export async function loadGuideBody(): Promise<GuideBody> {
+/** The guide days (yyyyMMdd, within a week of 19 December 2026) for every channel the demo guide offers. */
+export async function loadGuideBodies(dates: readonly string[]): Promise<GuideBodies> {
   if (existsSync(SERVER)) {
     try {
-      return await _fromServer();
+      return await _fromServer(dates);
     } catch (error) {
-      console.warn(`guide server unavailable (${(error as Error).message}); using a generated guide day`);
+      console.warn(`guide server unavailable (${(error as Error).message}); using generated guide days`);
     }
   }
-  return _generated(250);
+  return _generated(250, dates);
 }
 
-async function _fromServer(): Promise<GuideBody> {
+async function _fromServer(dates: readonly string[]): Promise<GuideBodies> {
   const child = spawn(process.execPath, ['--import', 'tsx', SERVER, '--port', '0', '--demo-date', DEMO_DATE], {
     cwd: join(ROOT, 'guide-server'),
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -37,13 +38,16 @@ async function _fromServer(): Promise<GuideBody> {
     const base = await _listeningAddress(child);
     const channels = (await _get(`${base}/api/channels.php`)) as { id?: string | null }[];
     const ids = channels.map((c) => c.id).filter((id): id is string => typeof id === 'string' && id !== '');
-    const query = new URLSearchParams({ ids: JSON.stringify(ids), date: DEMO_DATE.replaceAll('-', ''), action: 'list' });
-    const response = await fetch(`${base}/api/epg.php?${query}`);
-    if (response.status !== 200) {
-      throw new Error(`guide list answered ${response.status}`);
+    const days: Record<string, string> = {};
+    for (const date of dates) {
+      const query = new URLSearchParams({ ids: JSON.stringify(ids), date, action: 'list' });
+      const response = await fetch(`${base}/api/epg.php?${query}`);
+      if (response.status !== 200) {
+        throw new Error(`guide list of ${date} answered ${response.status}`);
+      }
+      days[date] = await response.text();
     }
-    const text = await response.text();
-    return { text, channels: ids.length, source: `demo guide server (${ids.length} channels)` };
+    return { days, channels: ids.length, source: `demo guide server (${ids.length} channels)` };
   } finally {
     child.kill();
   }
@@ -93,13 +97,19 @@ const TITLES = [
   'Quizzen med Signe',
 ];
 
-/** A seeded guide day, 06:00 to 06:00, programmes of 5 to 180 minutes. */
-function _generated(count: number): GuideBody {
-  let seed = 1;
+/** Seeded guide days, 06:00 to 06:00 (winter time), programmes of 5 to 180 minutes. */
+function _generated(count: number, dates: readonly string[]): GuideBodies {
+  const days = Object.fromEntries(dates.map((date, i) => [date, _generatedDay(count, date, i + 1)]));
+  return { days, channels: count, source: `generated guide days (${count} channels)` };
+}
+
+function _generatedDay(count: number, date: string, daySeed: number): string {
+  let seed = daySeed;
+  const [year, month, day] = [date.slice(0, 4), date.slice(4, 6), date.slice(6, 8)].map(Number);
   const random = () => ((seed = (seed * 16807) % 2147483647) - 1) / 2147483646;
   const stamp = (minutes: number) => {
     // Winter time: 06:00 Copenhagen plus the minutes, as wall-clock digits.
-    const t = new Date(Date.UTC(2026, 11, 19, 6, 0) + minutes * 60_000);
+    const t = new Date(Date.UTC(year, month - 1, day, 6, 0) + minutes * 60_000);
     const two = (n: number) => String(n).padStart(2, '0');
     return `${t.getUTCFullYear()}${two(t.getUTCMonth() + 1)}${two(t.getUTCDate())}${two(t.getUTCHours())}${two(t.getUTCMinutes())}00`;
   };
@@ -116,9 +126,5 @@ function _generated(count: number): GuideBody {
     }
     return { channelName: `Kanal ${c + 1}`, channelId: c + 1, programmes, channelIdXmlTv: `kanal${c + 1}.demo.dk` };
   });
-  return {
-    text: JSON.stringify({ epgList, appVersionMin: 1, appVersionCur: 1 }),
-    channels: count,
-    source: `generated guide day (${count} channels)`,
-  };
+  return JSON.stringify({ epgList, appVersionMin: 1, appVersionCur: 1 });
 }

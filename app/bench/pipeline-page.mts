@@ -1,21 +1,20 @@
-// Bundled into one script for the Chromium page: the pipeline's real sources and the shared rounds.
-import { getWindowEnd, getWindowStart } from '../src/app/core/model-util';
-import { buildDayList, buildTodaysLists } from '../src/app/epg-list/epg-list-rows';
-import { EpgListResponse } from '../src/app/epg-list/epg-list-response';
+// Bundled into one script for the Chromium page: Angular's JIT compiler first, then the rounds
+// with the pipeline's real sources.
+import '@angular/compiler';
 
-import { measurePipeline, PipelineResult } from './pipeline-rounds.mts';
+import { measurePipeline, type GuideDays, type PipelineResult } from './pipeline-rounds';
 
 const page = globalThis as unknown as {
   gc?: () => void;
-  refreshPipelineBench: { run(text: string): PipelineResult };
+  refreshPipelineBench: { run(days: GuideDays): Promise<PipelineResult> };
 };
 
 page.refreshPipelineBench = {
-  run(text: string): PipelineResult {
+  run(days: GuideDays): Promise<PipelineResult> {
     const gc = page.gc;
     if (gc === undefined) {
       throw new Error('start Chromium with --js-flags=--expose-gc');
     }
-    return measurePipeline({ EpgListResponse, buildTodaysLists, buildDayList, getWindowStart, getWindowEnd }, text, gc);
+    return measurePipeline(days, gc);
   },
 };

@@ -1,0 +1,324 @@
+// The refresh pipeline's rounds, free of Node APIs: the Node run and the Chromium page both call
+// this, so the two engines do the same work, timed the same way. A refresh is driven as the app
+// does it: the real list model behind the real guide-service client and response cache, from
+// the cached bytes to the blocks the views draw; only the platform (the network and the store
+// under the cache), the address builder and the page navigator are stand-ins.
+import {
+  createEnvironmentInjector,
+  EnvironmentInjector,
+  Injector,
+  InputSignal,
+  provideZonelessChangeDetection,
+  runInInjectionContext,
+  ɵINJECTOR_SCOPE as INJECTOR_SCOPE,
+} from '@angular/core';
+import { SIGNAL } from '@angular/core/primitives/signals';
+import { TZDate } from '@date-fns/tz';
+
+import { getWindowEnd, getWindowStart } from '../src/app/core/model-util';
+import { rangeOnTime } from '../src/app/epg-list/epg-filter/epg-filters';
+import { EpgListModel } from '../src/app/epg-list/epg-list.model';
+import { EpgListResponse } from '../src/app/epg-list/epg-list-response';
+import { buildDayList, createEpgListRightNow } from '../src/app/epg-list/epg-list-rows';
+import { EpgListWidget } from '../src/app/epg-list/epg-list-widget';
+import { EpgTab } from '../src/app/epg-list/epg-tab';
+import { OtherDaysModel } from '../src/app/epg-list/other-days.model';
+import { CRASH_REPORTER, CrashReporter } from '../src/app/platform/crash-reporter';
+import { HTTP_TRANSPORT, HttpResponse, HttpTransport } from '../src/app/platform/http-transport';
+import { RESPONSE_CACHE_STORE } from '../src/app/platform/response-cache-store';
+import { FakeResponseCacheStore } from '../src/app/platform/testing/fake-response-cache-store';
+import { SettingsDefault } from '../src/app/settings/settings-default';
+import { PageNavigator } from '../src/app/shared/page-navigator';
+import { TvRightNowWidget } from '../src/app/tv-right-now/tv-right-now-widget';
+import { Url } from '../src/app/util/url';
+
+/** The demo day at 20:15, so the filters cut the way they do in the evening. */
+export const DEMO_NOW = new TZDate(2026, 11, 19, 20, 15, 0, 'Europe/Copenhagen').getTime();
+/** The guide days the two refreshes fetch at DEMO_NOW: today, and the day picker's default, tomorrow. */
+export const DEMO_DAYS = { today: '20261219', otherDay: '20261220' } as const;
+export const TARGET_RATIO = 1.3;
+
+const WARM_UP = 30;
+const ROUNDS = 21;
+const PER_ROUND = 10;
+const GUIDE = 'http://guide.bench';
+
+/** The bodies of the guide list, by yyyyMMdd. */
+export type GuideDays = Readonly<Record<string, string>>;
+
+/** One kind of refresh: medians over the rounds; ratios are to JSON.parse of its body in the same round. */
+export interface RefreshFigures {
+  /** refresh + views / JSON.parse: the judged figure. */
+  readonly ratio: number;
+  readonly min: number;
+  readonly max: number;
+  readonly refreshMs: number;
+  readonly parseMs: number;
+  readonly blocks: number;
+  readonly stages: Readonly<Record<string, number>>;
+}
+
+export interface PipelineResult {
+  readonly channels: number;
+  readonly today: RefreshFigures;
+  readonly otherDays: RefreshFigures;
+}
+
+/** A refresh to the views' blocks, and its parts, ready to time; Date.now must return DEMO_NOW. */
+export interface RefreshBench {
+  /** refreshToday, then the blocks of "TV lige nu" and "Resten af dagen": how many blocks. */
+  today(): Promise<number>;
+  /** refreshOtherDays, then the blocks of "Øvrige dage". */
+  otherDays(): Promise<number>;
+  /** The same refreshes, the views left unread: the model's part alone. */
+  todayModel(): Promise<number>;
+  otherDaysModel(): Promise<number>;
+  /** Rows of the three lists now in the model. */
+  rows(): number;
+  /** Requests that went past the response cache. */
+  readonly requests: number;
+}
+
+/** The views' `view` computed is protected; the template reads it, and so does this. */
+interface Viewed {
+  view(): { readonly blocks: readonly unknown[] };
+}
+
+/** Sets a signal input the way a template binding does. */
+function _setInput<T>(input: InputSignal<T>, value: T): void {
+  const node = input[SIGNAL];
+  node.applyValueToInputSignal(node, value);
+}
+
+function _utcDigits(date: Date): string {
+  return date.toISOString().slice(0, 10).replaceAll('-', '');
+}
+
+/** The model and the views of a fresh app, with the guide days behind a fake network. */
+export function createRefreshBench(days: GuideDays): RefreshBench {
+  const bodies = new Map(Object.entries(days).map(([date, text]) => [date, new TextEncoder().encode(text)]));
+  let requests = 0;
+  const transport: HttpTransport = {
+    get: async (url): Promise<HttpResponse> => {
+      requests++;
+      const body = bodies.get(new URL(url).searchParams.get('date') ?? '');
+      if (body === undefined) {
+        return { status: 404, statusText: 'Not Found', headers: {}, body: new Uint8Array() };
+      }
+      return { status: 200, statusText: 'OK', headers: { 'content-type': 'application/json; charset=utf-8' }, body };
+    },
+  };
+  const address: Pick<Url, 'getUriEpgList' | 'getUserAgent'> = {
+    getUriEpgList: (date) => `${GUIDE}/api/epg.php?action=list&date=${_utcDigits(date)}`,
+    getUserAgent: async () => 'Lumora bench',
+  };
+  // A fault anywhere in a refresh ends the benchmark instead of being counted as a fast refresh.
+  const reporter: CrashReporter = {
+    init: async () => undefined,
+    captureException: (error) => {
+      throw error;
+    },
+  };
+  const injector = createEnvironmentInjector(
+    [
+      provideZonelessChangeDetection(),
+      // Root scope, so the app's root services come from this injector as they do in the app.
+      { provide: INJECTOR_SCOPE, useValue: 'root' },
+      { provide: HTTP_TRANSPORT, useValue: transport },
+      { provide: RESPONSE_CACHE_STORE, useClass: FakeResponseCacheStore },
+      { provide: Url, useValue: address },
+      { provide: CRASH_REPORTER, useValue: reporter },
+      { provide: PageNavigator, useValue: {} },
+    ],
+    Injector.create({ providers: [] }) as EnvironmentInjector,
+  );
+  const model = injector.get(EpgListModel);
+  injector.get(OtherDaysModel).refreshDaysList();
+  // The views are made as their templates would be, and never drawn: only their blocks are read.
+  const view = <T>(make: () => T): Viewed => runInInjectionContext(injector, make) as unknown as Viewed;
+  const rightNow = view(() => new TvRightNowWidget());
+  const listView = (tab: EpgTab, storageKey: string) =>
+    view(() => {
+      const widget = new EpgListWidget();
+      _setInput(widget.tab, tab);
+      _setInput(widget.storageKey, storageKey);
+      return widget;
+    });
+  const restOfDay = listView(EpgTab.restOfDay, '2');
+  const otherDays = listView(EpgTab.otherDays, 'OtherDays');
+
+  return {
+    today: async () => {
+      await model.refreshToday();
+      return rightNow.view().blocks.length + restOfDay.view().blocks.length;
+    },
+    otherDays: async () => {
+      await model.refreshOtherDays();
+      return otherDays.view().blocks.length;
+    },
+    todayModel: async () => {
+      await model.refreshToday();
+      return model.epgListRightNow().length + model.epgListRestOfDay().length;
+    },
+    otherDaysModel: async () => {
+      await model.refreshOtherDays();
+      return model.epgListOtherDays().length;
+    },
+    rows: () => model.epgListRightNow().flat().length + model.epgListRestOfDay().length + model.epgListOtherDays().length,
+    get requests() {
+      return requests;
+    },
+  };
+}
+
+/** Times both refreshes against JSON.parse of their bodies, and their stages. */
+export async function measurePipeline(days: GuideDays, gc: () => void): Promise<PipelineResult> {
+  if (Date.now() !== DEMO_NOW) {
+    throw new Error('Date.now is not fixed to the demo evening');
+  }
+  const bench = createRefreshBench(days);
+  // The first of each goes to the network and fills the cache; every later one is answered from it.
+  await bench.today();
+  await bench.otherDays();
+  const now = new Date(DEMO_NOW);
+  const day = new Date(new TZDate(2026, 11, 20, 6, 0, 0, 'Europe/Copenhagen').getTime());
+  const today = _kind(days[DEMO_DAYS.today], bench.today, bench.todayModel, (epg) => {
+    const end = getWindowEnd(now, SettingsDefault.timeEnd);
+    return {
+      filters: () => epg.reduce((n, channel) => n + rangeOnTime(channel, now, undefined, 3).to + rangeOnTime(channel, now, end).to, 0),
+      rows: () => createEpgListRightNow(epg, now).length + buildDayList(epg, now, end, 0).length,
+    };
+  });
+  const otherDays = _kind(days[DEMO_DAYS.otherDay], bench.otherDays, bench.otherDaysModel, (epg) => {
+    const start = getWindowStart(day, SettingsDefault.timeStart);
+    const end = getWindowEnd(day, SettingsDefault.timeEnd);
+    return {
+      filters: () => epg.reduce((n, channel) => n + rangeOnTime(channel, start, end).to, 0),
+      rows: () => buildDayList(epg, start, end, 0).length,
+    };
+  });
+  for (let i = 0; i < WARM_UP; i++) {
+    for (const kind of [today, otherDays]) {
+      kind.baseline();
+      await kind.full();
+      await kind.model();
+    }
+  }
+  if (bench.requests !== 2) {
+    throw new Error(`${bench.requests} requests went past the response cache; 2 were expected`);
+  }
+  const samples = { today: _samples(), otherDays: _samples() };
+  for (let round = 0; round < ROUNDS; round++) {
+    for (const [name, kind] of [['today', today], ['otherDays', otherDays]] as const) {
+      const sample = samples[name];
+      gc();
+      const parse = _time(kind.baseline, PER_ROUND);
+      gc();
+      const full = await _timeAsync(kind.full, PER_ROUND);
+      gc();
+      const model = await _timeAsync(kind.model, PER_ROUND);
+      sample.parse.push(parse);
+      sample.full.push(full);
+      sample.ratio.push(full / parse);
+      sample.stage('model to its lists', model / parse);
+      sample.stage('views to their blocks (the rest)', (full - model) / parse);
+      for (const [stage, run] of Object.entries(kind.stages)) {
+        gc();
+        sample.stage(stage, _time(run, PER_ROUND) / parse);
+      }
+    }
+  }
+  const blocks = { today: await bench.today(), otherDays: await bench.otherDays() };
+  const channels = (JSON.parse(days[DEMO_DAYS.today]) as { epgList: unknown[] }).epgList.length;
+  return {
+    channels,
+    today: samples.today.figures(blocks.today),
+    otherDays: samples.otherDays.figures(blocks.otherDays),
+  };
+}
+
+type Epgs = EpgListResponse['epg'];
+
+/** A refresh with its baseline and its stages; the stage functions each do one part of it alone. */
+function _kind(
+  text: string,
+  full: () => Promise<number>,
+  model: () => Promise<number>,
+  parts: (epg: Epgs) => { filters: () => number; rows: () => number },
+) {
+  const bytes = new TextEncoder().encode(text);
+  const decoder = new TextDecoder('utf-8');
+  const epg = EpgListResponse.fromBody(text).epg;
+  const { filters, rows } = parts(epg);
+  return {
+    baseline: () => (JSON.parse(text) as { epgList: unknown[] }).epgList.length,
+    full,
+    model,
+    stages: {
+      'decode (UTF-8)': () => decoder.decode(bytes).length,
+      'read records (JSON.parse included)': () => EpgListResponse.fromBody(text).epg.length,
+      'time filter': filters,
+      'rows (time filter included)': rows,
+    } as Record<string, () => number>,
+  };
+}
+
+function _samples() {
+  const parse: number[] = [];
+  const full: number[] = [];
+  const ratio: number[] = [];
+  const stages: Record<string, number[]> = {};
+  return {
+    parse,
+    full,
+    ratio,
+    stage: (name: string, value: number) => (stages[name] ??= []).push(value),
+    figures: (blocks: number): RefreshFigures => ({
+      ratio: _median(ratio),
+      min: Math.min(...ratio),
+      max: Math.max(...ratio),
+      refreshMs: _median(full),
+      parseMs: _median(parse),
+      blocks,
+      stages: Object.fromEntries(Object.entries(stages).map(([name, values]) => [name, _median(values)])),
+    }),
+  };
+}
+
+/** The lines printed under a refresh's ratio, the same for both engines. */
+export function describeRefresh(figures: RefreshFigures): string[] {
+  return [
+    `    refresh to the blocks ${figures.refreshMs.toFixed(2)} ms, JSON.parse of the body ${figures.parseMs.toFixed(2)} ms, ${figures.blocks} blocks`,
+    ...Object.entries(figures.stages).map(([name, value]) => `    ${name}: ${value.toFixed(2)} x JSON.parse`),
+  ];
+}
+
+function _time(run: () => number, times: number): number {
+  const start = performance.now();
+  let sink = 0;
+  for (let i = 0; i < times; i++) {
+    sink += run();
+  }
+  const elapsed = performance.now() - start;
+  if (sink === 0) {
+    throw new Error('nothing was built');
+  }
+  return elapsed / times;
+}
+
+async function _timeAsync(run: () => Promise<number>, times: number): Promise<number> {
+  const start = performance.now();
+  let sink = 0;
+  for (let i = 0; i < times; i++) {
+    sink += await run();
+  }
+  const elapsed = performance.now() - start;
+  if (sink === 0) {
+    throw new Error('nothing was built');
+  }
+  return elapsed / times;
+}
+
+function _median(values: readonly number[]): number {
+  return [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+}
