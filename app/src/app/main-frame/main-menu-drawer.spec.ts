@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, viewChild } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { MATERIAL_ANIMATIONS } from '@angular/material/core';
 import { MatSidenav, MatSidenavModule } from '@angular/material/sidenav';
 import { provideRouter } from '@angular/router';
 import { EpgListModel } from '../epg-list/epg-list.model';
@@ -32,6 +33,8 @@ describe('MenuDrawer', () => {
       providers: [
         provideFakePlatform(),
         provideRouter([]),
+        // The drawer's slide waits for a transition that jsdom never ends.
+        { provide: MATERIAL_ANIMATIONS, useValue: { animationsDisabled: true } },
         {
           provide: EpgListModel,
           useValue: {
