@@ -52,7 +52,7 @@ test('the selector narrows as one types, a tick under a search keeps the result,
 
   // Closing the selector refreshes the guide with the new set, the new channel last.
   const guideRequest = page.waitForRequest(isGuideRequest);
-  await page.getByRole('button', { name: 'Tilbage' }).click();
+  await page.getByRole('button', { name: 'Tilbage', exact: true }).click();
   expect(idsOf(await guideRequest)).toEqual([...DEFAULT_IDS, 'dr3.dr.dk']);
   // The new channel's block is the last one, just above "Vælg kanaler".
   await page.getByRole('button', { name: 'Vælg kanaler' }).scrollIntoViewIfNeeded();

@@ -1,6 +1,6 @@
 import { Locator, Page } from '@playwright/test';
 import { DEMO_DATE, expect, test } from './fixtures';
-import { DEFAULT_IDS, escapeRegExp, EVENING, fetchGuideDay, NEXT_MORNING, onAir, openAt, rowLabel, stampInstant } from './guide-helpers';
+import { DEFAULT_IDS, escapeRegExp, EVENING, fetchGuideDay, NEXT_MORNING, onAir, openAt, rowLabel, stampInstant, rowName } from './guide-helpers';
 
 interface WireDetails {
   image: string | null;
@@ -66,18 +66,18 @@ test('a programme opens its details from each tab, beginning the channel at it',
   await page.getByRole('button', { name: new RegExp(`^${escapeRegExp(dr1.channelName)} `) }).first().click();
   await expect(firstCardTitle).toHaveText(current.title);
   await expect(page.locator('lumora-page-app-bar').getByRole('img', { name: dr1.channelName })).toBeVisible();
-  await page.getByRole('button', { name: 'Tilbage' }).click();
+  await page.getByRole('button', { name: 'Tilbage', exact: true }).click();
 
   const next = onAir(dr1.programmes, EVENING.getTime(), NEXT_MORNING)[2];
   await openFromRestOfDay(page, `${rowLabel(next)} ${next.title}`);
   await expect(firstCardTitle).toHaveText(next.title);
-  await page.getByRole('button', { name: 'Tilbage' }).click();
+  await page.getByRole('button', { name: 'Tilbage', exact: true }).click();
 
   const tomorrow = (await fetchGuideDay(baseURL!, DEFAULT_IDS, '2026-03-28'))[0].programmes[1];
   await page.getByRole('tab', { name: 'Øvrige dage' }).click();
   await page
     .getByRole('tabpanel', { name: 'Øvrige dage' })
-    .getByRole('button', { name: `${rowLabel(tomorrow)} ${tomorrow.title}`, exact: true })
+    .getByRole('button', { name: rowName(tomorrow) })
     .first()
     .click();
   await expect(firstCardTitle).toHaveText(tomorrow.title);
@@ -118,7 +118,7 @@ test('"Husk" puts the programme on the watch list, where a swipe deletes it and 
   await expect(row.getByRole('img', { name: 'Med alarm' })).toBeVisible();
 
   // Back on the details page, the heart is still filled.
-  await page.getByRole('button', { name: 'Tilbage' }).click();
+  await page.getByRole('button', { name: 'Tilbage', exact: true }).click();
   await expect(remember).toHaveAttribute('aria-pressed', 'true');
   const stored = await page.evaluate(() => localStorage.getItem('CapacitorStorage.key-todo-items'));
   expect(JSON.parse(stored!).toDoItem).toEqual([

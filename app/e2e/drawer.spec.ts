@@ -42,7 +42,7 @@ test('every page of the drawer opens, and closing it asks the service again with
     await drawer(page).getByRole('button', { name: title }).click();
     await expect(page.getByRole('heading', { name: title, level: 1 })).toBeVisible();
     await expect(drawer(page)).toBeHidden();
-    await page.getByRole('button', { name: 'Tilbage' }).click();
+    await page.getByRole('button', { name: 'Tilbage', exact: true }).click();
     await expect(page.getByRole('heading', { name: title, level: 1 })).toBeHidden();
     await expect.poll(guideRequests).toBeGreaterThan(i);
   }
@@ -76,6 +76,8 @@ test.describe('on a touch screen', () => {
   test('a swipe from the left edge opens the drawer', async ({ page }) => {
     await openAt(page, EVENING);
     await expect(page.getByRole('tab', { name: 'TV lige nu' })).toBeVisible();
+    // The frame listens for the swipe once it has drawn its first guide.
+    await expect(page.locator('lumora-tv-right-now .block').first()).toBeVisible();
     const session = await page.context().newCDPSession(page);
     const touch = (type: string, x: number) =>
       session.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: 400 }] });

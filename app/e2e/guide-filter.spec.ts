@@ -1,6 +1,6 @@
 import { Locator } from '@playwright/test';
 import { DEMO_DATE, expect, test } from './fixtures';
-import { EVENING, fetchGuideDay, NEXT_MORNING, onAir, openAt, rowLabel } from './guide-helpers';
+import { EVENING, fetchGuideDay, NEXT_MORNING, onAir, openAt, rowName } from './guide-helpers';
 
 const SHEET = ['Film', 'Sport', 'Serier', 'Dokumentar', 'Underholdning', 'Natur', 'Nyheder', 'Børn og unge'];
 const CODES: Record<string, number> = { Film: 1, Sport: 2, Serier: 3, Dokumentar: 4, Natur: 5, Nyheder: 6, Underholdning: 7, 'Børn og unge': 8 };
@@ -33,12 +33,12 @@ test('the filter sheet, its chip and the filtered rest of the day', async ({ pag
     onAir(channel.programmes, EVENING.getTime(), NEXT_MORNING).filter((p) => p.category === CODES['Sport']),
   );
   expect(sport.length).toBeGreaterThan(0);
-  await expect(panel.getByRole('button', { name: `${rowLabel(sport[0])} ${sport[0].title}`, exact: true }).first()).toBeVisible();
+  await expect(panel.getByRole('button', { name: rowName(sport[0]) }).first()).toBeVisible();
   const others = guide.flatMap((channel) =>
     onAir(channel.programmes, EVENING.getTime(), NEXT_MORNING).filter((p) => p.category !== CODES['Sport']),
   );
   for (const programme of others.slice(0, 5)) {
-    await expect(panel.getByRole('button', { name: `${rowLabel(programme)} ${programme.title}`, exact: true })).toHaveCount(0);
+    await expect(panel.getByRole('button', { name: rowName(programme) })).toHaveCount(0);
   }
 
   // With a filter the sheet offers to remove it.
@@ -58,7 +58,7 @@ test('the filter sheet, its chip and the filtered rest of the day', async ({ pag
   await expect(page.getByRole('button', { name: 'Filter: Sport' })).toHaveCount(0);
   await page.getByRole('tab', { name: 'Resten af dagen' }).click();
   const any = others[0];
-  await expect(panel.getByRole('button', { name: `${rowLabel(any)} ${any.title}`, exact: true }).first()).toBeVisible();
+  await expect(panel.getByRole('button', { name: rowName(any) }).first()).toBeVisible();
 });
 
 test('a category with no programmes shows the empty view, whose button removes the filter', async ({ page, baseURL }) => {
@@ -76,6 +76,6 @@ test('a category with no programmes shows the empty view, whose button removes t
   await expect(panel.getByText('Der blev ikke fundet nogle udsendelser med det aktuelle filter.')).toBeVisible();
 
   await panel.getByRole('button', { name: 'Fjern filter' }).click();
-  await expect(panel.getByRole('button', { name: `${rowLabel(window[0])} ${window[0].title}`, exact: true })).toBeVisible();
+  await expect(panel.getByRole('button', { name: rowName(window[0]) })).toBeVisible();
   await expect(page.getByRole('button', { name: `Filter: ${missing}` })).toHaveCount(0);
 });

@@ -64,6 +64,9 @@ export function onAir(programmes: readonly WireProgramme[], now: number, end?: n
 
 export const rowLabel = (p: WireProgramme) => `${p.timeStart.slice(8, 10)}:${p.timeStart.slice(10, 12)}`;
 
+/** The name of a day list's row: its time and title, and "Nu" after them on the programme on air. */
+export const rowName = (p: WireProgramme) => new RegExp(`^${escapeRegExp(`${rowLabel(p)} ${p.title}`)}( Nu)?$`);
+
 /** Opens the app at a fixed instant with the given channels chosen. */
 export function openAt(page: Page, now: Date, channels?: readonly string[]): Promise<void> {
   return _openWithClock(page, now, channels, false);

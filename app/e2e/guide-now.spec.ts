@@ -12,6 +12,7 @@ import {
   stampInstant,
   WireChannel,
   WireProgramme,
+  rowName,
 } from './guide-helpers';
 
 const line = (p: WireProgramme) => `${rowLabel(p)} ${p.title}`;
@@ -115,7 +116,7 @@ test('"Resten af dagen" marks the programme on air with "Nu"; both day lists mar
   await page.getByRole('tab', { name: 'Øvrige dage' }).click();
   const otherPanel = page.getByRole('tabpanel', { name: 'Øvrige dage' });
   const [lastSaturday, firstSunday] = aroundMidnight(tomorrow[0].programmes);
-  const otherRow = (p: WireProgramme) => otherPanel.getByRole('button', { name: line(p), exact: true }).first();
+  const otherRow = (p: WireProgramme) => otherPanel.getByRole('button', { name: rowName(p) }).first();
   const sunday = otherPanel.getByRole('separator', { name: 'Søndag 29. marts' }).first();
   await expect(sunday).toBeVisible();
   expect(await top(sunday)).toBeGreaterThan(await top(otherRow(lastSaturday)));

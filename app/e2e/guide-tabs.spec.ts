@@ -1,5 +1,5 @@
 import { DEMO_DATE, DEMO_DAY, expect, test } from './fixtures';
-import { DEFAULT_IDS, escapeRegExp, EVENING, fetchGuideDay, NEXT_MORNING, onAir, openAt, rowLabel, stampInstant } from './guide-helpers';
+import { DEFAULT_IDS, escapeRegExp, EVENING, fetchGuideDay, NEXT_MORNING, onAir, openAt, rowLabel, stampInstant, rowName } from './guide-helpers';
 
 for (const zone of ['Europe/Copenhagen', 'America/New_York']) {
   test.describe(`guide tabs with the device in ${zone}`, () => {
@@ -27,7 +27,7 @@ for (const zone of ['Europe/Copenhagen', 'America/New_York']) {
       await expect(restPanel.getByRole('img', { name: dr1.channelName })).toBeVisible();
       for (const programme of rest.slice(0, 3)) {
         await expect(
-          restPanel.getByRole('button', { name: `${rowLabel(programme)} ${programme.title}`, exact: true }).first(),
+          restPanel.getByRole('button', { name: rowName(programme) }).first(),
         ).toBeVisible();
       }
 
@@ -37,7 +37,7 @@ for (const zone of ['Europe/Copenhagen', 'America/New_York']) {
       const otherPanel = page.getByRole('tabpanel', { name: 'Øvrige dage' });
       await expect(otherPanel.getByRole('combobox')).toContainText('Lørdag - 28. marts');
       const first = tomorrow[0].programmes[0];
-      await expect(otherPanel.getByRole('button', { name: `${rowLabel(first)} ${first.title}`, exact: true }).first()).toBeVisible();
+      await expect(otherPanel.getByRole('button', { name: rowName(first) }).first()).toBeVisible();
 
       // Another day from the selector.
       await otherPanel.getByRole('combobox').click();
@@ -45,7 +45,7 @@ for (const zone of ['Europe/Copenhagen', 'America/New_York']) {
       const earlier = await fetchGuideDay(baseURL!, DEFAULT_IDS, '2026-03-25');
       const firstEarlier = earlier[0].programmes[0];
       await expect(
-        otherPanel.getByRole('button', { name: `${rowLabel(firstEarlier)} ${firstEarlier.title}`, exact: true }).first(),
+        otherPanel.getByRole('button', { name: rowName(firstEarlier) }).first(),
       ).toBeVisible();
     });
   });

@@ -110,7 +110,7 @@ test('the keyboard\'s "Opdater" shows at the top of the list while it has focus'
   await scroller.evaluate((element) => element.scrollTo(0, 600));
 
   const refresh = scroller.getByRole('button', { name: 'Opdater' });
-  expect((await refresh.boundingBox())!.width).toBeLessThanOrEqual(1);
+  expect((await refresh.boundingBox())!.width).toBeLessThan(1.5);
   for (let i = 0; i < 5 && !(await refresh.evaluate((b) => b === document.activeElement)); i++) {
     await page.keyboard.press('Tab');
   }

@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 import { DEMO_DATE, expect, test } from './fixtures';
-import { DEFAULT_IDS, EVENING, fetchGuideDay, openAt, rowLabel, stampInstant } from './guide-helpers';
+import { DEFAULT_IDS, EVENING, fetchGuideDay, openAt, stampInstant, rowName } from './guide-helpers';
 
 async function openSettings(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Menu' }).click();
@@ -42,7 +42,7 @@ test('a larger text size shows in the open guide list at once', async ({ page })
   await expect(page.getByRole('button', { name: /^Skriftstørrelse/ })).toContainText('Størst');
   // Still under the settings page, the list has taken the new size without a new load.
   await expect.poll(size).toBe('22.8px');
-  await page.getByRole('button', { name: 'Tilbage' }).click();
+  await page.getByRole('button', { name: 'Tilbage', exact: true }).click();
   await expect.poll(size).toBe('22.8px');
 });
 
@@ -57,13 +57,13 @@ test('"Senest kl." 23:00 leaves out of the rest of today what starts after 23:00
   await openAt(page, EVENING);
   await page.getByRole('tab', { name: 'Resten af dagen' }).click();
   const panel = page.getByRole('tabpanel', { name: 'Resten af dagen' });
-  const rowOf = (p: NonNullable<typeof late>) => panel.getByRole('button', { name: `${rowLabel(p)} ${p.title}`, exact: true });
+  const rowOf = (p: NonNullable<typeof late>) => panel.getByRole('button', { name: rowName(p) });
   await expect(rowOf(late!).first()).toBeVisible();
 
   await openSettings(page);
   await choose(page, /^Senest kl\./, '23:00');
   await expect(page.getByRole('button', { name: /^Senest kl\./ })).toContainText('23:00');
-  await page.getByRole('button', { name: 'Tilbage' }).click();
+  await page.getByRole('button', { name: 'Tilbage', exact: true }).click();
 
   await expect(rowOf(late!)).toHaveCount(0);
   await expect(rowOf(evening!).first()).toBeVisible();
