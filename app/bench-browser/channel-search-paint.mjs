@@ -38,7 +38,12 @@ const median = (values) => {
 
 /** The selector over a channels answer of `channels`, loaded and drawn. */
 async function openSelector(browser, baseURL, channels) {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'da-DK' });
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    locale: 'da-DK',
+    // A service worker installing in the background would land in some rounds and not others.
+    serviceWorkers: 'block',
+  });
   await context.route('**/api/channels.php', (route) => route.fulfill({ json: channels }));
   const page = await context.newPage();
   await page.goto(`${baseURL}/kanaler`);

@@ -43,7 +43,12 @@ async function allChannelIds(baseURL) {
 }
 
 async function openApp(browser, baseURL, ids) {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'da-DK' });
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    locale: 'da-DK',
+    // A service worker installing in the background would land in some rounds and not others.
+    serviceWorkers: 'block',
+  });
   await context.addInitScript((chosen) => {
     localStorage.setItem('CapacitorStorage.key-users-channels', JSON.stringify(chosen));
   }, ids);
