@@ -9,7 +9,8 @@ import { chromium } from 'playwright-core';
 export const repo = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 export const distDir = join(repo, 'app', 'dist', 'browser');
 /** A phone's screen, as the app is laid out on it. */
-export const PHONE = { viewport: { width: 412, height: 915 }, locale: 'da-DK' };
+// A service worker installing in the background would land in some rounds and not others.
+export const PHONE = { viewport: { width: 412, height: 915 }, locale: 'da-DK', serviceWorkers: 'block' };
 export const USERS_CHANNELS_KEY = 'CapacitorStorage.key-users-channels';
 
 /** The guide server in `--app` mode on 127.0.0.1, on the demo guide, in a process of its own. */

@@ -6,6 +6,8 @@ const repo = join(__dirname, '..', '..');
 /** Options of one guide server started for a test. */
 export interface GuideServerOptions {
   readonly demoDate: string;
+  /** The built app it serves; the build in app/dist/browser unless given. */
+  readonly appDir?: string;
 }
 
 /** A guide server in a child process on 127.0.0.1, serving the built app. */
@@ -27,7 +29,7 @@ export class GuideServerProcess {
       '--host', '127.0.0.1',
       '--port', String(this._port),
       '--demo-date', this._options.demoDate,
-      '--app', join(repo, 'app', 'dist', 'browser'),
+      '--app', this._options.appDir ?? join(repo, 'app', 'dist', 'browser'),
     ];
     const child = spawn(process.execPath, args, { cwd: repo, stdio: ['ignore', 'pipe', 'pipe'] });
     this._child = child;

@@ -15,6 +15,15 @@ async function expectAppBarShown(page: Page): Promise<void> {
   await expect(banner.getByText('lumora')).toBeInViewport({ ratio: 1 });
 }
 
+/** Every "theme-color" of the page (one per colour scheme) names the colour of the theme shown. */
+async function expectBarColour(page: Page, colour: string): Promise<void> {
+  const metas = page.locator('meta[name="theme-color"]');
+  await expect(metas).toHaveCount(2);
+  for (const meta of await metas.all()) {
+    await expect(meta).toHaveAttribute('content', colour);
+  }
+}
+
 test.describe('the app bar', () => {
   test('stays when a new day, a refresh or a filter replaces a list at the top, and follows the scrolling', async ({ page }) => {
     await openAt(page, EVENING);
@@ -171,7 +180,7 @@ test.describe('polish', () => {
     test(`the browser's bar takes the ${theme} theme's surface colour`, async ({ page }) => {
       await page.addInitScript((value) => localStorage.setItem('CapacitorStorage.key-theme', value), theme);
       await openAt(page, EVENING);
-      await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', color);
+      await expectBarColour(page, color);
     });
   }
 
@@ -179,11 +188,10 @@ test.describe('polish', () => {
     await page.emulateMedia({ colorScheme: 'light' });
     await page.addInitScript(() => localStorage.setItem('CapacitorStorage.key-theme', 'system'));
     await openAt(page, EVENING);
-    const meta = page.locator('meta[name="theme-color"]');
-    await expect(meta).toHaveAttribute('content', '#FBFCFF');
+    await expectBarColour(page, '#FBFCFF');
     await page.emulateMedia({ colorScheme: 'dark' });
-    await expect(meta).toHaveAttribute('content', '#191C1E');
+    await expectBarColour(page, '#191C1E');
     await page.emulateMedia({ colorScheme: 'light' });
-    await expect(meta).toHaveAttribute('content', '#FBFCFF');
+    await expectBarColour(page, '#FBFCFF');
   });
 });

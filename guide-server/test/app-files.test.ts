@@ -55,6 +55,25 @@ describe('serving the built app', () => {
     expect(response.body).not.toContain('KEY=1');
   });
 
+  it('serves the web app manifest, and the service worker files so that a new build is seen at once', async () => {
+    const dir = await mkdtemp(join(tmpdir(), 'app-'));
+    const files: [string, string, string][] = [
+      ['manifest.webmanifest', 'application/manifest+json', 'public, max-age=3600'],
+      ['service-worker.js', 'text/javascript; charset=utf-8', 'no-cache'],
+      ['ngsw-worker.js', 'text/javascript; charset=utf-8', 'no-cache'],
+      ['ngsw.json', 'application/json; charset=utf-8', 'no-cache'],
+      ['safety-worker.js', 'text/javascript; charset=utf-8', 'no-cache'],
+      ['icons/icon-512.png', 'image/png', 'public, max-age=3600'],
+    ];
+    await mkdir(join(dir, 'icons'));
+    for (const [name] of files) await writeFile(join(dir, name), '{}');
+    const app = await build(await sampleGuide(), { appFolder: await AppFolder.open(dir) });
+    for (const [name, type, cacheControl] of files) {
+      const response = await app.inject({ url: `/${name}` });
+      expect([name, response.statusCode, response.headers['content-type'], response.headers['cache-control']]).toEqual([name, 200, type, cacheControl]);
+    }
+  });
+
   it('sends the compressed copies of the build by Accept-Encoding, each with its own tag', async () => {
     const dir = await mkdtemp(join(tmpdir(), 'app-'));
     const script = 'console.log("Lumora");\n'.repeat(200);

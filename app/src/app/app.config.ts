@@ -5,6 +5,7 @@ import {
   provideZonelessChangeDetection,
 } from '@angular/core';
 import { provideRouter, RouteReuseStrategy } from '@angular/router';
+import { provideAppServiceWorker } from './app-service-worker';
 import { routes } from './app.routes';
 import { setupDependencyInjection } from './core/dependency-injection';
 import { provideBackNavigation } from './shared/page-navigator';
@@ -24,6 +25,8 @@ export function appConfig(config: AppConfig, instances: PlatformInstances): Appl
       providePlatform(instances),
       { provide: APP_CONFIG, useValue: config },
       provideAppInitializer(setupDependencyInjection),
+      // After the eager models: its registration waits for the first guide.
+      provideAppServiceWorker(),
     ],
   };
 }

@@ -1,6 +1,6 @@
 import { createReadStream } from 'node:fs';
 import { readFile, realpath, stat } from 'node:fs/promises';
-import { extname, join, sep } from 'node:path';
+import { basename, extname, join, sep } from 'node:path';
 import { APP_CONFIG_KEYS, type AppConfig } from '@lumora/contract';
 import { ContentCoding } from '../content-coding.ts';
 import { HttpError } from '../http-errors.ts';
@@ -27,6 +27,12 @@ const _CONTENT_TYPES: Readonly<Record<string, string>> = {
   '.otf': 'font/otf',
   '.wasm': 'application/wasm',
 };
+
+/**
+ * The service worker's scripts and its manifest of the build: a browser and the worker must see a
+ * new build at their next look, or a new version of the app waits for an hour.
+ */
+const _SERVICE_WORKER_FILES: ReadonlySet<string> = new Set(['service-worker.js', 'ngsw-worker.js', 'ngsw.json', 'safety-worker.js', 'worker-basic.min.js']);
 
 /** A copy of a file compressed at build time, beside it as `NAME.br` or `NAME.gz`. */
 export interface CompressedCopy {
@@ -149,7 +155,12 @@ export class AppFolder {
       size: info.size,
       modified: info.mtime,
       contentType: _CONTENT_TYPES[extension] ?? 'application/octet-stream',
-      cacheControl: extension === '.html' ? 'no-cache' : hashed ? 'public, max-age=31536000, immutable' : 'public, max-age=3600',
+      cacheControl:
+        extension === '.html' || _SERVICE_WORKER_FILES.has(basename(path))
+          ? 'no-cache'
+          : hashed
+            ? 'public, max-age=31536000, immutable'
+            : 'public, max-age=3600',
       etag,
       compressed,
     };

@@ -12,7 +12,9 @@ const BAR_COLOURS: Readonly<Record<ThemeMode, string>> = Object.freeze({
 /**
  * Forces the theme shown with one class on `<html>` (its colour scheme picks the palette), and
  * animates a change for 200 ms; the views and their state are untouched. The page's
- * "theme-color" follows, so the browser's bar matches the app.
+ * "theme-color" follows, so the browser's bar matches the app: every one of them, since the page
+ * names one per colour scheme for the time before the app runs, and the app's choice may differ
+ * from the device's.
  */
 export class DocumentTheme {
   private _appliedMode: ThemeMode | undefined;
@@ -32,7 +34,9 @@ export class DocumentTheme {
     this._appliedMode = mode;
     this._root.classList.toggle('lumora-light', mode === ThemeMode.light);
     this._root.classList.toggle('lumora-dark', mode === ThemeMode.dark);
-    this._root.ownerDocument.querySelector('meta[name="theme-color"]')?.setAttribute('content', BAR_COLOURS[mode]);
+    for (const meta of this._root.ownerDocument.querySelectorAll('meta[name="theme-color"]')) {
+      meta.setAttribute('content', BAR_COLOURS[mode]);
+    }
   }
 
   dispose(): void {
