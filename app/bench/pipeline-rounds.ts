@@ -23,9 +23,11 @@ import { buildDayList, createEpgListRightNow } from '../src/app/epg-list/epg-lis
 import { EpgListWidget } from '../src/app/epg-list/epg-list-widget';
 import { EpgTab } from '../src/app/epg-list/epg-tab';
 import { OtherDaysModel } from '../src/app/epg-list/other-days.model';
+import { APP_LIFECYCLE } from '../src/app/platform/app-lifecycle';
 import { CRASH_REPORTER, CrashReporter } from '../src/app/platform/crash-reporter';
 import { HTTP_TRANSPORT, HttpResponse, HttpTransport } from '../src/app/platform/http-transport';
 import { RESPONSE_CACHE_STORE } from '../src/app/platform/response-cache-store';
+import { FakeLifecycle } from '../src/app/platform/testing/fake-lifecycle';
 import { FakeResponseCacheStore } from '../src/app/platform/testing/fake-response-cache-store';
 import { SettingsDefault } from '../src/app/settings/settings-default';
 import { PageNavigator } from '../src/app/shared/page-navigator';
@@ -77,6 +79,8 @@ export interface RefreshBench {
   rows(): number;
   /** Requests that went past the response cache. */
   readonly requests: number;
+  /** Ends the views, and with them the minute tick that "TV lige nu" holds. */
+  destroy(): void;
 }
 
 /** The views' `view` computed is protected; the template reads it, and so does this. */
@@ -128,6 +132,7 @@ export function createRefreshBench(days: GuideDays): RefreshBench {
       { provide: RESPONSE_CACHE_STORE, useClass: FakeResponseCacheStore },
       { provide: Url, useValue: address },
       { provide: CRASH_REPORTER, useValue: reporter },
+      { provide: APP_LIFECYCLE, useClass: FakeLifecycle },
       { provide: PageNavigator, useValue: {} },
     ],
     Injector.create({ providers: [] }) as EnvironmentInjector,
@@ -168,6 +173,7 @@ export function createRefreshBench(days: GuideDays): RefreshBench {
     get requests() {
       return requests;
     },
+    destroy: () => injector.destroy(),
   };
 }
 
@@ -229,6 +235,7 @@ export async function measurePipeline(days: GuideDays, gc: () => void): Promise<
     }
   }
   const blocks = { today: await bench.today(), otherDays: await bench.otherDays() };
+  bench.destroy();
   const channels = (JSON.parse(days[DEMO_DAYS.today]) as { epgList: unknown[] }).epgList.length;
   return {
     channels,

@@ -34,7 +34,9 @@ async function heapAfterRefresh(): Promise<{ peak: number; retained: number; row
   const peak = process.memoryUsage().heapUsed - before;
   gc!();
   const retained = process.memoryUsage().heapUsed - before;
-  return { peak, retained, rows: bench.rows() };
+  const rows = bench.rows();
+  bench.destroy();
+  return { peak, retained, rows };
 }
 
 // The heap first, on a fresh heap.
