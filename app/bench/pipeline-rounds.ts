@@ -18,8 +18,9 @@ import { TZDate } from '@date-fns/tz';
 import { getWindowEnd, getWindowStart } from '../src/app/core/model-util';
 import { rangeOnTime } from '../src/app/epg-list/epg-filter/epg-filters';
 import { EpgListModel } from '../src/app/epg-list/epg-list.model';
-import { EpgListResponse } from '../src/app/epg-list/epg-list-response';
-import { buildDayList, createEpgListRightNow } from '../src/app/epg-list/epg-list-rows';
+import { EpgListResponse, INT_KEYS } from '../src/app/epg-list/epg-list-response';
+import { dayListBlocks, rightNowBlocks } from '../src/app/epg-list/epg-list-rows';
+import { decodeJsonStrictInts } from '../src/app/epg-list/json-fields';
 import { EpgListWidget } from '../src/app/epg-list/epg-list-widget';
 import { EpgTab } from '../src/app/epg-list/epg-tab';
 import { OtherDaysModel } from '../src/app/epg-list/other-days.model';
@@ -163,11 +164,11 @@ export function createRefreshBench(days: GuideDays): RefreshBench {
     },
     todayModel: async () => {
       await model.refreshToday();
-      return model.epgListRightNow().length + model.epgListRestOfDay().length;
+      return model.rightNowBlocks().length + model.restOfDayBlocks().length;
     },
     otherDaysModel: async () => {
       await model.refreshOtherDays();
-      return model.epgListOtherDays().length;
+      return model.otherDaysBlocks().length;
     },
     rows: () => model.epgListRightNow().flat().length + model.epgListRestOfDay().length + model.epgListOtherDays().length,
     get requests() {
@@ -192,7 +193,7 @@ export async function measurePipeline(days: GuideDays, gc: () => void): Promise<
     const end = getWindowEnd(now, SettingsDefault.timeEnd);
     return {
       filters: () => epg.reduce((n, channel) => n + rangeOnTime(channel, now, undefined, 3).to + rangeOnTime(channel, now, end).to, 0),
-      rows: () => createEpgListRightNow(epg, now).length + buildDayList(epg, now, end, 0).length,
+      blocks: () => rightNowBlocks(epg, now).length + dayListBlocks(epg, now, end, 0, true).length,
     };
   });
   const otherDays = _kind(days[DEMO_DAYS.otherDay], bench.otherDays, bench.otherDaysModel, (epg) => {
@@ -200,7 +201,7 @@ export async function measurePipeline(days: GuideDays, gc: () => void): Promise<
     const end = getWindowEnd(day, SettingsDefault.timeEnd);
     return {
       filters: () => epg.reduce((n, channel) => n + rangeOnTime(channel, start, end).to, 0),
-      rows: () => buildDayList(epg, start, end, 0).length,
+      blocks: () => dayListBlocks(epg, start, end, 0).length,
     };
   });
   for (let i = 0; i < WARM_UP; i++) {
@@ -251,21 +252,19 @@ function _kind(
   text: string,
   full: () => Promise<number>,
   model: () => Promise<number>,
-  parts: (epg: Epgs) => { filters: () => number; rows: () => number },
+  parts: (epg: Epgs) => { filters: () => number; blocks: () => number },
 ) {
-  const bytes = new TextEncoder().encode(text);
-  const decoder = new TextDecoder('utf-8');
   const epg = EpgListResponse.fromBody(text).epg;
-  const { filters, rows } = parts(epg);
+  const { filters, blocks } = parts(epg);
   return {
     baseline: () => (JSON.parse(text) as { epgList: unknown[] }).epgList.length,
     full,
     model,
     stages: {
-      'decode (UTF-8)': () => decoder.decode(bytes).length,
-      'read records (JSON.parse included)': () => EpgListResponse.fromBody(text).epg.length,
+      'JSON.parse and the integer check': () => (decodeJsonStrictInts(text, INT_KEYS) as { epgList: unknown[] }).epgList.length,
+      'read records (the above included)': () => EpgListResponse.fromBody(text).epg.length,
       'time filter': filters,
-      'rows (time filter included)': rows,
+      'blocks (time filter included)': blocks,
     } as Record<string, () => number>,
   };
 }

@@ -133,7 +133,26 @@ describe('GuideService', () => {
     vi.setSystemTime(Date.UTC(2024, 0, 5, 13, 30));
     await restarted.service.fetchEpgList(DAY, asText);
     expect(restarted.transport.requests).toHaveLength(1);
-    expect(store.entries.get(LIST_URL)?.expires).toBe(Date.UTC(2024, 0, 5, 15));
+    expect(store.entries.get(LIST_URL)).toMatchObject({ text: 'body 1', expires: Date.UTC(2024, 0, 5, 15) });
+  });
+
+  it('reads once for two fetches of one address with one reader at the same time, but not across an emptying', async () => {
+    const { service, transport } = setUp();
+    const read = vi.fn(asText);
+    const fetch = (reader: (body: string) => string) => service.fetchEpgList(DAY, reader);
+    expect(await Promise.all([fetch(read), fetch(read)])).toEqual(['body 1', 'body 1']);
+    expect([read.mock.calls.length, transport.requests.length]).toEqual([1, 1]);
+
+    // Another reader reads for itself.
+    const other = vi.fn(asText);
+    await Promise.all([fetch(read), fetch(other)]);
+    expect([read.mock.calls.length, other.mock.calls.length]).toEqual([2, 1]);
+
+    // The first is answered from the cache before the emptying applies; the second asks anew.
+    const before = fetch(read);
+    void service.emptyCache();
+    expect(await Promise.all([before, fetch(read)])).toEqual(['body 1', 'body 2']);
+    expect(read).toHaveBeenCalledTimes(4);
   });
 
   it('applies an emptying that was started but not awaited before the next lookup', async () => {
@@ -194,8 +213,7 @@ describe('GuideService', () => {
 
   it('drops a stored answer that can no longer be read', async () => {
     const store = new FakeResponseCacheStore();
-    const body = new TextEncoder().encode('<html>');
-    store.entries.set(LIST_URL, { status: 200, statusText: 'OK', headers: {}, body, expires: Date.now() + 60_000 });
+    store.entries.set(LIST_URL, { status: 200, statusText: 'OK', headers: {}, text: '<html>', expires: Date.now() + 60_000 });
     const { service, transport } = setUp({ store });
 
     await expect(service.fetchEpgList(DAY, asGuide)).rejects.toThrow(SyntaxError);

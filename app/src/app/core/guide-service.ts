@@ -1,5 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { HTTP_TRANSPORT, HttpRequestOptions, HttpResponse } from '../platform/http-transport';
+import { TextResponse } from '../platform/response-cache-store';
 import { Url } from '../util/url';
 import { BACKOFF, retry } from './retry';
 import { ResponseCache } from './response-cache';
@@ -34,6 +35,24 @@ export class HttpStatusError extends Error {
 
 const decoder = new TextDecoder('utf-8');
 
+function _asText(response: HttpResponse): TextResponse {
+  return { status: response.status, statusText: response.statusText, headers: response.headers, text: decoder.decode(response.body) };
+}
+
+/**
+ * Makes a record of an answer's body. `accepted` tells that this reader read this very answer
+ * before, when it arrived, so a reader may skip checks that only the text can fail.
+ */
+export type BodyReader<T> = (body: string, accepted: boolean) => T;
+
+/** A read of one address under way, which a second caller with the same reader shares. */
+interface SharedRead {
+  readonly read: unknown;
+  /** How many emptyings of the cache had been started when it began. */
+  readonly emptyings: number;
+  readonly record: Promise<unknown>;
+}
+
 /** Requests to the guide service and the news site. */
 @Injectable({ providedIn: 'root' })
 export class GuideService {
@@ -41,26 +60,35 @@ export class GuideService {
   private readonly _transport = inject(HTTP_TRANSPORT);
   private readonly _cache = inject(ResponseCache);
   private readonly _backoff = inject(BACKOFF);
+  private readonly _reads = new Map<string, SharedRead>();
+  private _emptyings = 0;
+  /** By address, the reader that has read the answer kept in the cache, in this session. */
+  private readonly _acceptedBy = new Map<string, unknown>();
 
   // Each fetch takes the reader of its record: an answer is cached only once it has been read.
+  // Two fetches of one address with the same reader at the same time, as when both refreshes ask
+  // for the same guide day, share one lookup and one reading of the body.
 
   /** The guide list for the UTC calendar date of `date`, as `read` makes it of the body; cached 90 minutes, retried. */
-  fetchEpgList<T>(date: Date, read: (body: string) => T): Promise<T> {
+  fetchEpgList<T>(date: Date, read: BodyReader<T>): Promise<T> {
     return this._fetchGuide(() => this._url.getUriEpgList(date), 'Error calling epgList API: ', read);
   }
 
   /** The programme details for the UTC calendar date of `date`, as `read` makes them; cached 90 minutes, retried. */
-  fetchEpgDetails<T>(date: Date, read: (body: string) => T): Promise<T> {
+  fetchEpgDetails<T>(date: Date, read: BodyReader<T>): Promise<T> {
     return this._fetchGuide(() => this._url.getUriEpgDetails(date), 'Error calling epgDetails API: ', read);
   }
 
   /** The list of all channels, as `read` makes it; cached 90 minutes, retried. */
-  fetchChannels<T>(read: (body: string) => T): Promise<T> {
+  fetchChannels<T>(read: BodyReader<T>): Promise<T> {
     return this._fetchGuide(() => this._url.getUriChannels(), 'Error calling channels API: ', read);
   }
 
   /** Empties the whole response cache; applies before any later lookup even when not awaited. */
   emptyCache(): Promise<void> {
+    // A read begun before this might still be answered from the cache: nobody joins it after.
+    this._emptyings++;
+    this._acceptedBy.clear();
     return this._cache.empty();
   }
 
@@ -87,11 +115,28 @@ export class GuideService {
     return response.body;
   }
 
-  private async _fetchGuide<T>(address: () => string, failure: string, read: (body: string) => T): Promise<T> {
+  private _fetchGuide<T>(address: () => string, failure: string, read: BodyReader<T>): Promise<T> {
+    const url = address();
+    const shared = this._reads.get(url);
+    if (shared !== undefined && shared.read === read && shared.emptyings === this._emptyings) {
+      return shared.record as Promise<T>;
+    }
+    const record = this._readGuide(url, failure, read);
+    const entry: SharedRead = { read, emptyings: this._emptyings, record };
+    this._reads.set(url, entry);
+    const settled = () => {
+      if (this._reads.get(url) === entry) {
+        this._reads.delete(url);
+      }
+    };
+    record.then(settled, settled);
+    return record;
+  }
+
+  private async _readGuide<T>(url: string, failure: string, read: BodyReader<T>): Promise<T> {
     const answer = await retry(async () => {
-      const url = address();
-      const cached = await this._cache.get(url, GUIDE_FRESHNESS_SECONDS, () =>
-        this._get(url, { maxBytes: MAX_GUIDE_BODY_BYTES }),
+      const cached = await this._cache.get(url, GUIDE_FRESHNESS_SECONDS, async () =>
+        _asText(await this._get(url, { maxBytes: MAX_GUIDE_BODY_BYTES })),
       );
       if (cached.response.status !== 200) {
         throw new HttpStatusError(cached.response.status, failure + cached.response.statusText);
@@ -101,12 +146,14 @@ export class GuideService {
     // Read outside the retries: a body that cannot be read fails the same way every time.
     let record: T;
     try {
-      record = read(decoder.decode(answer.response.body));
+      record = read(answer.response.text, answer.stored && this._acceptedBy.get(url) === read);
     } catch (error) {
+      this._acceptedBy.delete(url);
       await answer.drop();
       throw error;
     }
     await answer.keep();
+    this._acceptedBy.set(url, read);
     return record;
   }
 

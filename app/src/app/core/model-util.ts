@@ -1,4 +1,4 @@
-import { tz, TZDate } from '@date-fns/tz';
+import { tz, TZDate, tzOffset } from '@date-fns/tz';
 
 import { COPENHAGEN } from '../util/util';
 
@@ -8,9 +8,28 @@ export const cph = tz(COPENHAGEN);
 const HOUR_MS = 3_600_000;
 const DAY_MS = 24 * HOUR_MS;
 
+// Copenhagen's offset changes on whole UTC hours only, so it is read once for each hour asked
+// about: every refresh needs it several times, and reading it from the zone data is slow.
+const _offsets = new Map<number, number>();
+const OFFSETS_KEPT = 256;
+
+/** Copenhagen's UTC offset at an instant, in minutes. */
+function _offsetMinutes(ms: number): number {
+  const hour = Math.floor(ms / HOUR_MS);
+  let offset = _offsets.get(hour);
+  if (offset === undefined) {
+    if (_offsets.size >= OFFSETS_KEPT) {
+      _offsets.clear();
+    }
+    offset = tzOffset(COPENHAGEN, new Date(hour * HOUR_MS));
+    _offsets.set(hour, offset);
+  }
+  return offset;
+}
+
 /** Copenhagen's UTC offset right now, in whole hours. */
 function _currentOffsetHours(): number {
-  return Math.trunc(-new TZDate(Date.now(), COPENHAGEN).getTimezoneOffset() / 60);
+  return Math.trunc(_offsetMinutes(Date.now()) / 60);
 }
 
 /**
@@ -29,6 +48,21 @@ export function getFetchDate(instant: Date | null | undefined): Date | undefined
 
 /** The reference's UTC date and minute with the hour replaced, read as Copenhagen wall-clock time. */
 function _atHour(reference: Date, hour: number): number {
+  const wall = Date.UTC(
+    reference.getUTCFullYear(),
+    reference.getUTCMonth(),
+    reference.getUTCDate(),
+    hour,
+    reference.getUTCMinutes(),
+    reference.getUTCSeconds(),
+    reference.getUTCMilliseconds(),
+  );
+  // With one offset in force all around, the wall-clock time names exactly one instant. Near a
+  // change it may name two or none, and the zoned date settles which.
+  const offset = _offsetMinutes(wall - 3 * HOUR_MS);
+  if (offset === _offsetMinutes(wall + HOUR_MS)) {
+    return wall - offset * 60_000;
+  }
   return new TZDate(
     reference.getUTCFullYear(),
     reference.getUTCMonth(),

@@ -104,7 +104,7 @@ describe('startUp', () => {
       expect(log.slice(-2)).toEqual(['crash reporter https://key@errors.test/1', 'root view']);
       expect(reports).toHaveLength(1);
       const store = made.instances!.responseCacheStore;
-      await store.set('a', { status: 200, statusText: 'OK', headers: {}, body: new Uint8Array(1), expires: Infinity });
+      await store.set('a', { status: 200, statusText: 'OK', headers: {}, text: 'x', expires: Infinity });
       expect(await store.get('a')).toBeUndefined();
     } finally {
       vi.useRealTimers();

@@ -1,6 +1,6 @@
 import { getLogoFileName } from '../core/model-util';
 import { formatTimeStr } from '../util/util';
-import { Epg, Programme } from './epg-list-response';
+import { Epg, ProgrammeFields } from './epg-list-response';
 
 // Every "HH:mm" label made once, indexed by the four digits as a number.
 const _timeLabels: (string | undefined)[] = Array.from({ length: 10_000 }, () => undefined);
@@ -20,7 +20,8 @@ function _timeLabel(timeStart: string): string {
 const _logoFileNames = new Map<string, string>();
 const LOGO_CACHE_LIMIT = 2_000;
 
-function _logoFileName(channelIdXmlTv: string): string {
+/** The logo path of a channel, as its header row holds it; made once per channel id. */
+export function channelLogoFileName(channelIdXmlTv: string): string {
   let path = _logoFileNames.get(channelIdXmlTv);
   if (path === undefined) {
     path = getLogoFileName(channelIdXmlTv);
@@ -65,10 +66,10 @@ export class EpgListItem {
   ) {}
 
   static header(epg: Epg): EpgListItem {
-    return new EpgListItem('', epg.channelName, '', 0, undefined, _logoFileName(epg.channelIdXmlTv));
+    return new EpgListItem('', epg.channelName, '', 0, undefined, channelLogoFileName(epg.channelIdXmlTv));
   }
 
-  static programme(epg: Epg, programme: Programme): EpgListItem {
+  static programme(epg: Epg, programme: ProgrammeFields): EpgListItem {
     return new EpgListItem(
       programme.timeStart,
       programme.title,
@@ -79,7 +80,7 @@ export class EpgListItem {
   }
 
   /** A programme row of the programme on air. */
-  static onAir(epg: Epg, programme: Programme, airTime: AirTime): EpgListItem {
+  static onAir(epg: Epg, programme: ProgrammeFields, airTime: AirTime): EpgListItem {
     return new EpgListItem(
       programme.timeStart,
       programme.title,

@@ -10,36 +10,40 @@ import {
 } from './json-fields';
 import { dateTimeFromStr } from '../util/util';
 
-const INT_KEYS: ReadonlySet<string> = new Set(['category', 'showId', 'channelId', 'appVersionMin', 'appVersionCur']);
+/** The keys whose numbers must be written as integers. */
+export const INT_KEYS: ReadonlySet<string> = new Set(['category', 'showId', 'channelId', 'appVersionMin', 'appVersionCur']);
 
 const MINUTE_MS = 60_000;
 // Start of each wall-clock hour seen, in a small direct-mapped table keyed by the hour's
-// yyyyMMddHH folded to a small integer: reading a stamp in the Copenhagen zone is the costly
-// part of a filter run, and a guide day has few hours.
+// yyyyMMddHH folded to a small integer: reading a stamp in the Copenhagen zone is the costly part of a
+// filter run, and a guide day has few hours.
 const HOUR_SLOTS = 1024;
 const _hourKeys = new Int32Array(HOUR_SLOTS).fill(-1);
 const _hourStarts = new Float64Array(HOUR_SLOTS);
 
-const _digits = (text: string, from: number, to: number): number => {
-  let n = 0;
-  for (let i = from; i < to; i++) {
-    const d = text.charCodeAt(i) - 0x30;
-    if (!(d >= 0 && d <= 9)) {
-      return NaN;
-    }
-    n = n * 10 + d;
-  }
-  return n;
-};
+/** Two digits of a stamp as a number; -1 unless both are digits. */
+function _twoDigits(stamp: string, at: number): number {
+  const tens = stamp.charCodeAt(at) - 0x30;
+  const ones = stamp.charCodeAt(at + 1) - 0x30;
+  return tens >= 0 && tens <= 9 && ones >= 0 && ones <= 9 ? tens * 10 + ones : -1;
+}
 
 /** Stamps are this long; one of another length is never read. */
 const STAMP_LENGTH = 14;
+
+/** A programme's four fields, as a `Programme` holds them or as the answer's JSON object does. */
+export interface ProgrammeFields {
+  readonly title: string;
+  readonly category: number;
+  readonly showId: number;
+  readonly timeStart: string;
+}
 
 /**
  * How many programmes at the head of `programmes` have a start of the stamp's length. Only the
  * length: checking every stamp's digits as well would cost a good part of a refresh.
  */
-export function countFullLengthStarts(programmes: readonly Programme[]): number {
+export function countFullLengthStarts(programmes: readonly ProgrammeFields[]): number {
   for (let i = 0; i < programmes.length; i++) {
     if (programmes[i].timeStart.length !== STAMP_LENGTH) {
       return i;
@@ -49,26 +53,27 @@ export function countFullLengthStarts(programmes: readonly Programme[]): number 
 }
 
 /** The failure of a programme whose start the date parser cannot read. */
-export function unreadableStartError(programme: Programme): RangeError {
+export function unreadableStartError(programme: ProgrammeFields): RangeError {
   return new RangeError(`Invalid timeStart "${programme.timeStart}" of show ${programme.showId}`);
 }
 
 /** The same instant as `dateTimeFromStr`, without building a zoned date for every stamp. */
-function _readStart(programme: Programme): number {
+function _readStart(programme: ProgrammeFields): number {
   const stamp = programme.timeStart;
-  const year = _digits(stamp, 0, 4);
-  const month = _digits(stamp, 4, 6);
-  const day = _digits(stamp, 6, 8);
-  const hour = _digits(stamp, 8, 10);
-  const minute = _digits(stamp, 10, 12);
-  if (stamp.length !== STAMP_LENGTH || Number.isNaN(year + month + day + hour + minute)) {
+  const century = _twoDigits(stamp, 0);
+  const year = _twoDigits(stamp, 2);
+  const month = _twoDigits(stamp, 4);
+  const day = _twoDigits(stamp, 6);
+  const hour = _twoDigits(stamp, 8);
+  const minute = _twoDigits(stamp, 10);
+  if (stamp.length !== STAMP_LENGTH || (century | year | month | day | hour | minute) < 0) {
     throw unreadableStartError(programme);
   }
   if (month > 12 || day > 31 || hour > 23) {
     // Out-of-range fields roll over in the date parser; too rare to cache.
     return dateTimeFromStr(stamp)!.getTime();
   }
-  const hourKey = ((year * 13 + month) * 32 + day) * 24 + hour;
+  const hourKey = (((century * 100 + year) * 13 + month) * 32 + day) * 24 + hour;
   const slot = hourKey & (HOUR_SLOTS - 1);
   if (_hourKeys[slot] !== hourKey) {
     _hourStarts[slot] = dateTimeFromStr(`${stamp.slice(0, 10)}0000`)!.getTime();
@@ -77,10 +82,19 @@ function _readStart(programme: Programme): number {
   return _hourStarts[slot] + minute * MINUTE_MS;
 }
 
+/** The common case of a programme object, checked inline: a guide day holds thousands of them. */
+function _isProgramme(json: unknown): json is ProgrammeFields {
+  if (typeof json !== 'object' || json === null) {
+    return false;
+  }
+  const { title, category, showId, timeStart } = json as JsonObject;
+  return typeof title === 'string' && typeof timeStart === 'string' && Number.isSafeInteger(category) && Number.isSafeInteger(showId);
+}
+
 /** One programme of a channel's guide day. */
-export class Programme {
-  /** The start instant, read on first use and carried by copies. */
-  private _startMs = NaN;
+export class Programme implements ProgrammeFields {
+  /** The start instant, read on first use. */
+  private _startMs: number | undefined;
 
   constructor(
     readonly title: string,
@@ -92,17 +106,8 @@ export class Programme {
 
   /** Every field is required. */
   static fromJson(json: unknown): Programme {
-    // The common case checked inline: a guide day holds thousands of programmes.
-    if (typeof json === 'object' && json !== null) {
-      const { title, category, showId, timeStart } = json as JsonObject;
-      if (
-        typeof title === 'string' &&
-        typeof timeStart === 'string' &&
-        Number.isSafeInteger(category) &&
-        Number.isSafeInteger(showId)
-      ) {
-        return new Programme(title, category as number, showId as number, timeStart);
-      }
+    if (_isProgramme(json)) {
+      return new Programme(json.title, json.category, json.showId, json.timeStart);
     }
     const map = readObjectOrNull(json, 'programme');
     if (map === null) {
@@ -122,11 +127,28 @@ export class Programme {
 
   /** The start as epoch milliseconds; fails on a stamp that is not 14 characters of digits. */
   startMs(): number {
-    if (Number.isNaN(this._startMs)) {
-      this._startMs = _readStart(this);
-    }
-    return this._startMs;
+    return (this._startMs ??= _readStart(this));
   }
+}
+
+/**
+ * Checks every programme object of a channel where it lies, and counts the starts of the stamp's
+ * length at the head of the list in the same walk. A wrong one fails as `Programme.fromJson` does.
+ */
+function _checkProgrammes(list: readonly unknown[]): number {
+  let fullLengthStarts = -1;
+  for (let i = 0; i < list.length; i++) {
+    const json = list[i];
+    if (!_isProgramme(json)) {
+      Programme.fromJson(json);
+      // Not reached: a programme the inline check refuses fails the full reading.
+      throw new TypeError('programme: unreadable');
+    }
+    if (fullLengthStarts < 0 && json.timeStart.length !== STAMP_LENGTH) {
+      fullLengthStarts = i;
+    }
+  }
+  return fullLengthStarts < 0 ? list.length : fullLengthStarts;
 }
 
 /** One channel's guide for the fetched day. */
@@ -136,14 +158,22 @@ export class Epg {
    * filter's search stays within them. Counted once, while the programmes are at hand.
    */
   readonly fullLengthStarts: number;
+  /** Each programme's start (epoch ms) once it has been read; NaN before. A plain array: a typed one costs more to make than a refresh reads from it. */
+  private _starts: number[] | undefined;
+  private _programmes: readonly Programme[] | undefined;
 
   constructor(
     readonly channelName: string,
     readonly channelId: number,
-    readonly programmes: readonly Programme[],
+    /**
+     * The programmes in the order received. A read answer keeps its checked JSON objects here,
+     * never copied or changed: the lists are built from them, and `programmes` only when asked.
+     */
+    readonly fields: readonly ProgrammeFields[],
     readonly channelIdXmlTv: string,
+    fullLengthStarts = countFullLengthStarts(fields),
   ) {
-    this.fullLengthStarts = countFullLengthStarts(programmes);
+    this.fullLengthStarts = fullLengthStarts;
   }
 
   static fromJson(json: unknown): Epg {
@@ -151,13 +181,32 @@ export class Epg {
     if (map === null || Object.keys(map).length === 0) {
       return new Epg('', 0, [], '');
     }
-    const programmes = readList(map, 'programmes').map((p) => Programme.fromJson(p));
+    const programmes = readList(map, 'programmes') as readonly ProgrammeFields[];
+    const fullLengthStarts = _checkProgrammes(programmes);
     return new Epg(
       readOptString(map, 'channelName', ''),
       readOptInt(map, 'channelId', 0),
       programmes,
       readOptString(map, 'channelIdXmlTv', ''),
+      fullLengthStarts,
     );
+  }
+
+  /** The programmes as records, in order; made on first use. */
+  get programmes(): readonly Programme[] {
+    return (this._programmes ??= this.fields.map((p) =>
+      p instanceof Programme ? p : new Programme(p.title, p.category, p.showId, p.timeStart),
+    ));
+  }
+
+  /** The start of the programme at `index` as epoch milliseconds, read once; fails as `Programme.startMs` does. */
+  startMsAt(index: number): number {
+    const starts = (this._starts ??= new Array<number>(this.fields.length).fill(NaN));
+    let start = starts[index];
+    if (Number.isNaN(start)) {
+      start = starts[index] = _readStart(this.fields[index]);
+    }
+    return start;
   }
 
   toJson(): {
@@ -169,7 +218,7 @@ export class Epg {
     return {
       channelName: this.channelName,
       channelId: this.channelId,
-      programmes: this.programmes.map((p) => p.toJson()),
+      programmes: this.fields.map((p) => ({ title: p.title, category: p.category, showId: p.showId, timeStart: p.timeStart })),
       channelIdXmlTv: this.channelIdXmlTv,
     };
   }
@@ -201,9 +250,12 @@ export class EpgListResponse {
     );
   }
 
-  /** Reads the body text; integers written as 3.0 fail, as any mistyped value does. */
-  static fromBody(body: string): EpgListResponse {
-    return EpgListResponse.fromJson(decodeJsonStrictInts(body, INT_KEYS));
+  /**
+   * Reads the body text; integers written as 3.0 fail, as any mistyped value does. A body this
+   * reader `accepted` before has passed that check of the text once and is not checked again.
+   */
+  static fromBody(this: void, body: string, accepted = false): EpgListResponse {
+    return EpgListResponse.fromJson(accepted ? JSON.parse(body) : decodeJsonStrictInts(body, INT_KEYS));
   }
 
   toJson(): {

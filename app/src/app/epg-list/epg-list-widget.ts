@@ -8,23 +8,13 @@ import { PullToRefresh } from '../shared/pull-to-refresh';
 import { OtherDaysModel } from './other-days.model';
 import { ChannelLogo, channelLogoSize, logMissingLogoDimensions } from '../shared/channel-logo';
 import { EpgListItem } from './epg-list-item';
+import { ChannelBlock } from './epg-list-rows';
 import { EpgListModel } from './epg-list.model';
 import { ScrollMemory } from './epg-list-widget-scroll-memory';
 import { EpgTab } from './epg-tab';
 import { NoShowsFoundWithCurrentFilter } from './no-shows-found';
 
 const EAGER_BLOCKS = 8;
-
-/** A channel's stretch of a flat list: its header row and the programme rows up to the next header. */
-export interface EpgListBlock {
-  readonly key: string;
-  readonly header?: EpgListItem;
-  readonly programmes: readonly EpgListItem[];
-  /** Where midnight falls: the first programme at or after 00:00, when one is shown before it. */
-  readonly midnight?: { readonly index: number; readonly label: string };
-  /** Height in px to hold for the block until it has been drawn. */
-  readonly estimate: number;
-}
 
 // Every day label made so far, by the stamp's date.
 const _dayLabels = new Map<string, string>();
@@ -47,7 +37,7 @@ function _dayLabel(timeStart: string): string {
  * 00:00 that follows it. The rows are in start order and a list spans less than a month, so the
  * two digits of the day tell the dates apart.
  */
-function _midnight(programmes: readonly EpgListItem[]): EpgListBlock['midnight'] {
+function _midnight(programmes: readonly EpgListItem[]): { readonly index: number; readonly label: string } | undefined {
   const first = programmes[0];
   if (first === undefined || first.showId === -1) {
     return undefined;
@@ -68,35 +58,55 @@ const LOGO_GAP = 8;
 const ROW_HEIGHT = 19 * 1.2 + 3;
 const DIVIDER_HEIGHT = 14 * 1.2 + 2 * 6;
 
-/** Cuts a flat list into blocks that start at each header row, finds where midnight falls in each, and logs the logos the size table lacks. */
-export function toEpgListBlocks(rows: readonly EpgListItem[], factor: number): EpgListBlock[] {
-  const blocks: EpgListBlock[] = [];
-  const seen = new Map<string, number>();
-  let header: EpgListItem | undefined;
-  let programmes: EpgListItem[] = [];
-  const close = () => {
-    if (header === undefined && programmes.length === 0) {
-      return;
-    }
-    const id = header?.logoFileName ?? '';
-    const count = seen.get(id) ?? 0;
-    seen.set(id, count + 1);
-    const logo = header ? HEADER_GAP + (header.logoFileName ? channelLogoSize(header.logoFileName, factor).height + LOGO_GAP : 0) : 0;
-    const midnight = _midnight(programmes);
-    const rowsHeight = programmes.length * ROW_HEIGHT + (midnight ? DIVIDER_HEIGHT : 0);
-    blocks.push({ key: `${id}#${count}`, header, programmes, midnight, estimate: logo + rowsHeight * factor });
-  };
-  for (const row of rows) {
-    if (row.isHeader) {
-      close();
-      header = row;
-      programmes = [];
-    } else {
-      programmes.push(row);
-    }
+/** Whether two stamps lie on different days, by the day digits as `_midnight` tells them apart. */
+const _otherDay = (a: string, b: string) => a.charCodeAt(7) !== b.charCodeAt(7) || a.charCodeAt(6) !== b.charCodeAt(6);
+
+/** One channel's block of a day list as the view draws it; its rows are made when it is first drawn. */
+export class EpgListBlock {
+  private _midnight: EpgListBlock['midnight'] | null = null;
+
+  constructor(
+    /** The channel's place in the answer, which keeps its drawn block from one refresh to the next. */
+    readonly key: number,
+    private readonly _block: ChannelBlock,
+    /** Height in px to hold for the block until it has been drawn. */
+    readonly estimate: number,
+  ) {}
+
+  get header(): EpgListItem {
+    return this._block.header;
   }
-  close();
-  logMissingLogoDimensions(seen.keys());
+
+  get programmes(): readonly EpgListItem[] {
+    return this._block.programmes;
+  }
+
+  /** Where midnight falls: the first programme at or after 00:00, when one is shown before it. */
+  get midnight(): { readonly index: number; readonly label: string } | undefined {
+    if (this._midnight === null) {
+      this._midnight = _midnight(this.programmes);
+    }
+    return this._midnight;
+  }
+}
+
+/**
+ * The view's blocks of a day list, one per channel block, each sized from its number of rows
+ * without making them. Logs the logos the size table lacks.
+ */
+export function toEpgListBlocks(channelBlocks: readonly ChannelBlock[], factor: number): EpgListBlock[] {
+  const logos: string[] = [];
+  const blocks = channelBlocks.map((block) => {
+    const logo = block.logoFileName;
+    logos.push(logo);
+    const logoHeight = HEADER_GAP + (logo ? channelLogoSize(logo, factor).height + LOGO_GAP : 0);
+    const rows = block.length;
+    // The rows are in start order: the first and the last tell whether midnight falls between.
+    const divider = rows > 1 && _otherDay(block.timeStartAt(0), block.timeStartAt(rows - 1));
+    const rowsHeight = rows * ROW_HEIGHT + (divider ? DIVIDER_HEIGHT : 0);
+    return new EpgListBlock(block.channelIndex, block, logoHeight + rowsHeight * factor);
+  });
+  logMissingLogoDimensions(logos);
   return blocks;
 }
 
@@ -120,9 +130,9 @@ export class EpgListWidget {
   protected readonly logoFactor = computed(() => SettingsModel.getFontSize());
 
   protected readonly view = computed(() => {
-    const rows = this.tab() === EpgTab.otherDays ? this._model.epgListOtherDays() : this._model.epgListRestOfDay();
+    const blocks = this.tab() === EpgTab.otherDays ? this._model.otherDaysBlocks() : this._model.restOfDayBlocks();
     const factor = SettingsModel.getFontSize();
-    return { factor, text: getTextStyleLists(factor), empty: rows.length === 0, blocks: toEpgListBlocks(rows, factor) };
+    return { factor, text: getTextStyleLists(factor), empty: blocks.length === 0, blocks: toEpgListBlocks(blocks, factor) };
   });
   // The first screenful is drawn at once; the rest when scrolled near, so a long list costs no more to show.
   protected readonly eagerBlocks = EAGER_BLOCKS;

@@ -1,4 +1,4 @@
-import { inject, Injectable, Injector, signal, untracked } from '@angular/core';
+import { computed, inject, Injectable, Injector, signal, untracked } from '@angular/core';
 
 import { GuideService } from '../core/guide-service';
 import { getFetchDate, getWindowEnd, getWindowStart } from '../core/model-util';
@@ -8,8 +8,7 @@ import { Settings } from '../settings/settings';
 import { SettingsDefault } from '../settings/settings-default';
 import { OtherDaysModel } from './other-days.model';
 import { EpgListItem } from './epg-list-item';
-import { rangeOnTime } from './epg-filter/epg-filters';
-import { buildDayList, createEpgListRightNow, nextStartAfter } from './epg-list-rows';
+import { ChannelBlock, dayListBlocks, flattenBlocks, nextStartAfter, rightNowBlocks } from './epg-list-rows';
 import { Epg, EpgListResponse } from './epg-list-response';
 import { EpgTab } from './epg-tab';
 import { LoadState } from './load-state';
@@ -34,24 +33,6 @@ interface TodaysAnswer {
   readonly builtAt: Date;
 }
 
-/**
- * What later builds can still show, as now only moves on: each channel from the programme the time
- * filter starts at `now`. The records are shared, not copied; nothing changes them.
- */
-function _fromNowOn(epg: readonly Epg[], now: Date): readonly Epg[] {
-  return epg.map((channel) => {
-    const { from } = rangeOnTime(channel, now);
-    return from === 0
-      ? channel
-      : new Epg(channel.channelName, channel.channelId, channel.programmes.slice(from), channel.channelIdXmlTv);
-  });
-}
-
-/** The whole answer when a start cannot be read: the lists' own builds report it. */
-function _fromNowOnOrAll(epg: readonly Epg[], now: Date): readonly Epg[] {
-  return _quietly(() => _fromNowOn(epg, now)) ?? epg;
-}
-
 function _quietly<T>(step: () => T): T | undefined {
   try {
     return step();
@@ -62,7 +43,11 @@ function _quietly<T>(step: () => T): T | undefined {
 
 /** The guide day of an instant, as the UTC date of the request. */
 function _guideDay(instant: Date): string {
-  return getFetchDate(instant).toISOString().slice(0, 10);
+  return _dayOfFetchDate(getFetchDate(instant));
+}
+
+function _dayOfFetchDate(fetchDate: Date): string {
+  return fetchDate.toISOString().slice(0, 10);
 }
 
 /** Today's and another day's guide lists, cut to the viewing window and the chosen category. */
@@ -77,9 +62,9 @@ export class EpgListModel {
   private readonly _filterCategory = signal(0);
   private readonly _statusToday = signal<LoadState>(LoadState.idle, { equal: LoadState.equal });
   private readonly _statusOtherDays = signal<LoadState>(LoadState.idle, { equal: LoadState.equal });
-  private readonly _epgListRightNow = signal<readonly (readonly EpgListItem[])[]>([]);
-  private readonly _epgListRestOfDay = signal<readonly EpgListItem[]>([]);
-  private readonly _epgListOtherDays = signal<readonly EpgListItem[]>([]);
+  private readonly _rightNowBlocks = signal<readonly ChannelBlock[]>([]);
+  private readonly _restOfDayBlocks = signal<readonly ChannelBlock[]>([]);
+  private readonly _otherDaysBlocks = signal<readonly ChannelBlock[]>([]);
   private readonly _now = signal(Date.now());
 
   /** Current category code; 0 means no filter. */
@@ -88,10 +73,18 @@ export class EpgListModel {
   readonly statusToday = this._statusToday.asReadonly();
   /** State of the last fetch for another day. */
   readonly statusOtherDays = this._statusOtherDays.asReadonly();
+  // The lists are published as one block per channel, an index range into the answer; the
+  // views make rows only for the blocks they draw. The flat row lists are made from the blocks
+  // when someone reads them.
+
+  /** Per channel: its header and up to three programmes; never filtered by category. */
+  readonly rightNowBlocks = this._rightNowBlocks.asReadonly();
+  readonly restOfDayBlocks = this._restOfDayBlocks.asReadonly();
+  readonly otherDaysBlocks = this._otherDaysBlocks.asReadonly();
   /** Per channel: a header row and up to three programme rows; never filtered by category. */
-  readonly epgListRightNow = this._epgListRightNow.asReadonly();
-  readonly epgListRestOfDay = this._epgListRestOfDay.asReadonly();
-  readonly epgListOtherDays = this._epgListOtherDays.asReadonly();
+  readonly epgListRightNow = computed<readonly (readonly EpgListItem[])[]>(() => this._rightNowBlocks().map((block) => block.rows));
+  readonly epgListRestOfDay = computed<readonly EpgListItem[]>(() => flattenBlocks(this._restOfDayBlocks()));
+  readonly epgListOtherDays = computed<readonly EpgListItem[]>(() => flattenBlocks(this._otherDaysBlocks()));
   /** The instant (epoch ms) today's lists were last brought up to date; moves on with the minute tick. */
   readonly now = this._now.asReadonly();
 
@@ -173,14 +166,15 @@ export class EpgListModel {
       this._startEmptyingCache();
     }
     const fetchDate = getFetchDate(reference);
+    const day = _dayOfFetchDate(fetchDate);
     if (kind === 'today') {
-      this._todayDay = _guideDay(reference);
+      this._todayDay = day;
     }
     status.set(LoadState.loading);
 
     let todays: { epg: readonly Epg[]; end: Date; day: string } | undefined;
     try {
-      const response = await this._guide.fetchEpgList(fetchDate, (body) => EpgListResponse.fromBody(body));
+      const response = await this._guide.fetchEpgList(fetchDate, EpgListResponse.fromBody);
       if (!isCurrent()) {
         return;
       }
@@ -192,9 +186,9 @@ export class EpgListModel {
       const start = this._getStartDateTime(reference);
       const end = this._getEndDateTime(reference);
       if (kind === 'otherDays') {
-        this._epgListOtherDays.set(buildDayList(epg, start, end, category));
+        this._otherDaysBlocks.set(dayListBlocks(epg, start, end, category));
       } else {
-        todays = { epg, end, day: _guideDay(reference) };
+        todays = { epg, end, day };
       }
     } catch (error) {
       this._crashReporter.captureException(error);
@@ -228,10 +222,10 @@ export class EpgListModel {
    * rest of the day still leaves a new right-now list.
    */
   private _createTodaysLists(epg: readonly Epg[], end: Date, category: number, day: string, now = new Date(Date.now())): void {
-    this._todaysAnswer = { epg: _fromNowOnOrAll(epg, now), end, category, day, builtAt: now };
+    this._todaysAnswer = { epg, end, category, day, builtAt: now };
     this._todayChangesAt = undefined;
-    this._reportingFaults(() => this._epgListRightNow.set(createEpgListRightNow(epg, now)));
-    this._reportingFaults(() => this._epgListRestOfDay.set(buildDayList(epg, now, end, category, true)));
+    this._reportingFaults(() => this._rightNowBlocks.set(rightNowBlocks(epg, now)));
+    this._reportingFaults(() => this._restOfDayBlocks.set(dayListBlocks(epg, now, end, category, true)));
     this._now.set(now.getTime());
   }
 

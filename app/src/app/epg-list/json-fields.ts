@@ -59,22 +59,31 @@ export function readOptInt<T extends number | undefined>(json: JsonObject, key: 
  */
 export function decodeJsonStrictInts(text: string, intKeys: ReadonlySet<string>): unknown {
   const json: unknown = JSON.parse(text);
-  // A fraction or exponent is a '.', 'e' or 'E' between a digit and a digit or sign. Searching
-  // from that rare pair, not from every digit, keeps this pass far cheaper than the decoding.
-  const candidates = /[.eE][-+\d]/g;
-  for (let hit = candidates.exec(text); hit !== null; hit = candidates.exec(text)) {
-    const at = hit.index - 1;
-    if (!_isDigit(text.charCodeAt(at))) {
-      continue;
-    }
-    const key = _keyOfNumberAt(text, at);
-    if (key !== undefined && intKeys.has(key)) {
-      let from = at;
-      while (_isDigit(text.charCodeAt(from - 1))) from--;
-      throw new TypeError(`"${key}": expected an integer, got ${/^[-+\d.eE]+/.exec(text.slice(from, from + 30))?.[0]}`);
-    }
+  // A fraction or exponent is a '.', 'e' or 'E' right after a digit. Points are rare in a guide
+  // and found with indexOf at memory speed; an exponent must be followed by a digit or a sign,
+  // which rules out nearly every 'e' of the text in the search itself. Both passes together cost
+  // a small part of the decoding.
+  for (let at = text.indexOf('.'); at >= 0; at = text.indexOf('.', at + 1)) {
+    _refuseKeyedNumberAt(text, at, intKeys);
+  }
+  const exponents = /[eE][-+\d]/g;
+  for (let hit = exponents.exec(text); hit !== null; hit = exponents.exec(text)) {
+    _refuseKeyedNumberAt(text, hit.index, intKeys);
   }
   return json;
+}
+
+/** Fails when the fraction or exponent at `at` belongs to the number of one of `intKeys`. */
+function _refuseKeyedNumberAt(text: string, at: number, intKeys: ReadonlySet<string>): void {
+  if (!_isDigit(text.charCodeAt(at - 1))) {
+    return;
+  }
+  const key = _keyOfNumberAt(text, at - 1);
+  if (key !== undefined && intKeys.has(key)) {
+    let from = at - 1;
+    while (_isDigit(text.charCodeAt(from - 1))) from--;
+    throw new TypeError(`"${key}": expected an integer, got ${/^[-+\d.eE]+/.exec(text.slice(from, from + 30))?.[0]}`);
+  }
 }
 
 const _isSpace = (c: number) => c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09;

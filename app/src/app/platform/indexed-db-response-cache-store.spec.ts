@@ -5,14 +5,8 @@ import { CachedResponse } from './response-cache-store';
 
 let dbCounter = 0;
 
-function entry(body: string, expires = 1_000): CachedResponse {
-  return {
-    status: 200,
-    statusText: 'OK',
-    headers: { 'content-type': 'application/json' },
-    body: new TextEncoder().encode(body),
-    expires,
-  };
+function entry(text: string, expires = 1_000): CachedResponse {
+  return { status: 200, statusText: 'OK', headers: { 'content-type': 'application/json' }, text, expires };
 }
 
 describe('IndexedDbResponseCacheStore', () => {
@@ -25,7 +19,7 @@ describe('IndexedDbResponseCacheStore', () => {
     await store.open();
   });
 
-  it('gives back a stored entry, body bytes included, also to a store opened later on the same database', async () => {
+  it('gives back a stored entry, body text included, also to a store opened later on the same database', async () => {
     await store.set('https://guide.test/a', entry('{"x":1}', 42));
 
     const reopened = new IndexedDbResponseCacheStore(dbName);
@@ -35,7 +29,7 @@ describe('IndexedDbResponseCacheStore', () => {
     expect(found?.status).toBe(200);
     expect(found?.expires).toBe(42);
     expect(found?.headers).toEqual({ 'content-type': 'application/json' });
-    expect(new TextDecoder().decode(found?.body)).toBe('{"x":1}');
+    expect(found?.text).toBe('{"x":1}');
     expect(await reopened.get('https://guide.test/other')).toBeUndefined();
   });
 
@@ -60,9 +54,13 @@ describe('IndexedDbResponseCacheStore', () => {
     expect(await found).toBeUndefined();
   });
 
-  it('reads a damaged entry as absent', async () => {
-    await idbSet('broken', { status: 'two hundred', body: 'x' }, createStore(dbName, 'responses'));
+  it('reads a damaged entry, or one holding bytes as older versions stored them, as absent', async () => {
+    const responses = createStore(dbName, 'responses');
+    await idbSet('broken', { status: 'two hundred', text: 'x' }, responses);
+    const { text, ...older } = entry('{"x":1}');
+    await idbSet('bytes', { ...older, body: new TextEncoder().encode(text) }, responses);
     expect(await store.get('broken')).toBeUndefined();
+    expect(await store.get('bytes')).toBeUndefined();
   });
 
   it('refuses to work before it is opened', async () => {

@@ -35,7 +35,7 @@ export class IndexedDbResponseCacheStore implements ResponseCacheStore {
           status: value.status,
           statusText: value.statusText,
           headers: { ...value.headers },
-          body: value.body,
+          text: value.text,
           expires: value.expires,
         },
         this._opened(),
@@ -65,17 +65,17 @@ export class IndexedDbResponseCacheStore implements ResponseCacheStore {
   }
 }
 
-/** An entry from an older or damaged database counts as absent. */
+/** An entry from an older or damaged database counts as absent; so does one that holds bytes, not text, as older versions kept. */
 function _readEntry(value: unknown): CachedResponse | undefined {
   if (typeof value !== 'object' || value === null) {
     return undefined;
   }
   const entry = value as Record<string, unknown>;
-  const { status, statusText, headers, body, expires } = entry;
+  const { status, statusText, headers, text, expires } = entry;
   if (typeof status !== 'number' || typeof expires !== 'number' || typeof statusText !== 'string') {
     return undefined;
   }
-  if (typeof headers !== 'object' || headers === null || !ArrayBuffer.isView(body)) {
+  if (typeof headers !== 'object' || headers === null || typeof text !== 'string') {
     return undefined;
   }
   const cleanHeaders: Record<string, string> = {};
@@ -88,7 +88,7 @@ function _readEntry(value: unknown): CachedResponse | undefined {
     status,
     statusText,
     headers: cleanHeaders,
-    body: new Uint8Array(body.buffer, body.byteOffset, body.byteLength),
+    text,
     expires,
   };
 }

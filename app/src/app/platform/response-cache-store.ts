@@ -1,10 +1,14 @@
 import { InjectionToken } from '@angular/core';
 
-export interface CachedResponse {
+/** An answer with its body as text, decoded once when it arrived, so a lookup need not decode it again. */
+export interface TextResponse {
   readonly status: number;
   readonly statusText: string;
   readonly headers: Readonly<Record<string, string>>;
-  readonly body: Uint8Array;
+  readonly text: string;
+}
+
+export interface CachedResponse extends TextResponse {
   /** Epoch milliseconds after which the entry is stale. */
   readonly expires: number;
 }

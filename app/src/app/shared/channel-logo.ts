@@ -5,8 +5,17 @@ const ASSET_PREFIX = 'assets/images/';
 const LOGO_SCALE = 0.27;
 const FALLBACK_HEIGHT = 140;
 
+// By the full path, as the lists size every channel's logo at each refresh.
+const _byPath = new Map<string, Logo | undefined>();
+
 function _dimensions(logoFileName: string): Logo | undefined {
-  return logoDimensions.get(logoFileName.replace(ASSET_PREFIX, ''));
+  if (!_byPath.has(logoFileName)) {
+    if (_byPath.size >= logoDimensions.size * 2) {
+      _byPath.clear();
+    }
+    _byPath.set(logoFileName, logoDimensions.get(logoFileName.replace(ASSET_PREFIX, '')));
+  }
+  return _byPath.get(logoFileName);
 }
 
 /** The size a logo is drawn at: its table size × 0.27 × the font-size factor; height 140 when the table lacks it. */

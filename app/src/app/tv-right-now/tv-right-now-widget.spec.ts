@@ -2,8 +2,9 @@ import { ChannelsModel } from '../channels-selector/channels.model';
 import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { EpgListItem } from '../epg-list/epg-list-item';
 import { EpgListModel } from '../epg-list/epg-list.model';
+import { Epg, Programme } from '../epg-list/epg-list-response';
+import { rightNowBlocks } from '../epg-list/epg-list-rows';
 import { LoadState } from '../epg-list/load-state';
 import { FakeLifecycle, provideFakePlatform } from '../platform/testing';
 import { TvRightNowWidget } from './tv-right-now-widget';
@@ -20,8 +21,12 @@ describe('TvRightNowWidget', () => {
     ticking = 0;
     starts = 0;
     now.set(START + 15 * MINUTE);
-    const programme = (time: string, title: string, airTime?: { start: number; end?: number }) =>
-      new EpgListItem(`20260327${time.replace(':', '')}00`, title, 'dr1.dr.dk', 1, time, undefined, airTime);
+    // 20:00 Danish time: DR1's news runs to 21:00; TV 2's last programme started at 19:00.
+    const programme = (time: string, title: string) => new Programme(title, 1, 1, `20260327${time.replace(':', '')}00`);
+    const guide = [
+      new Epg('DR1', 1, [programme('20:00', 'Nyheder'), programme('21:00', 'Film')], ''),
+      new Epg('TV 2', 2, [programme('19:00', 'Sidst')], ''),
+    ];
     TestBed.configureTestingModule({
       providers: [
         provideFakePlatform(),
@@ -30,14 +35,7 @@ describe('TvRightNowWidget', () => {
           provide: EpgListModel,
           useValue: {
             statusToday: signal(LoadState.idle),
-            epgListRightNow: signal([
-              [
-                new EpgListItem('', 'DR1', '', 0, undefined, ''),
-                programme('20:00', 'Nyheder', { start: START, end: START + 60 * MINUTE }),
-                programme('21:00', 'Film'),
-              ],
-              [new EpgListItem('', 'TV 2', '', 0, undefined, ''), programme('19:00', 'Sidst', { start: START - 60 * MINUTE })],
-            ]),
+            rightNowBlocks: signal(rightNowBlocks(guide, new Date(START + 15 * MINUTE))),
             now,
             refreshToday: async () => undefined,
             startMinuteTick: () => {
@@ -91,15 +89,14 @@ describe('TvRightNowWidget', () => {
   });
 });
 
-const group = (name: string, logo: string): EpgListItem[] => [
-  new EpgListItem('', name, '', 0, undefined, `assets/images/${logo}`),
-  new EpgListItem('20261219200000', `${name} i aften`, 'x.dk', 1, '20:00'),
-];
+const channel = (name: string, id: string) =>
+  new Epg(name, 1, [new Programme(`${name} i aften`, 1, 1, '20261219200000')], id);
+const groups = () => rightNowBlocks([channel('Ukendt', 'unknown.dk'), channel('VH1', 'vh1.eu')], new Date(Date.UTC(2026, 11, 19, 19, 30)));
 
 describe('TvRightNowWidget logos', () => {
   it('writes the missing-logo line once per list build, however often the logo is sized or drawn', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const groups = signal([group('Ukendt', 'logo_unknown_dk.png'), group('VH1', 'logo_vh1_eu.png')]);
+    const blocks = signal(groups());
     TestBed.configureTestingModule({
       providers: [
         provideFakePlatform(),
@@ -108,7 +105,7 @@ describe('TvRightNowWidget logos', () => {
           provide: EpgListModel,
           useValue: {
             statusToday: signal(LoadState.idle),
-            epgListRightNow: groups,
+            rightNowBlocks: blocks,
             now: signal(Date.now()),
             refreshToday: async () => undefined,
             startMinuteTick: () => () => undefined,
@@ -123,7 +120,7 @@ describe('TvRightNowWidget logos', () => {
     expect(error).toHaveBeenCalledTimes(1);
     expect(error).toHaveBeenCalledWith('_channelLogoAndAd() error: Logo dimensions not found');
 
-    groups.set([...groups()]);
+    blocks.set([...blocks()]);
     await fixture.whenStable();
     expect(error).toHaveBeenCalledTimes(2);
     error.mockRestore();

@@ -2,6 +2,7 @@ import { NgTemplateOutlet } from '@angular/common';
 import { afterNextRender, ChangeDetectionStrategy, Component, computed, DestroyRef, inject } from '@angular/core';
 import { MatButton } from '@angular/material/button';
 import { airProgress, EpgListItem } from '../epg-list/epg-list-item';
+import { ChannelBlock } from '../epg-list/epg-list-rows';
 import { EpgListModel } from '../epg-list/epg-list.model';
 import { ScrollMemory } from '../epg-list/epg-list-widget-scroll-memory';
 import { GuideTabState } from '../epg-list/guide-tab-state';
@@ -14,19 +15,48 @@ import { ChannelLogo, channelLogoSize, logMissingLogoDimensions } from '../share
 
 const EAGER_BLOCKS = 8;
 
-/** One channel of the right-now list: its header and up to three programmes. */
-interface RightNowBlock {
-  readonly key: string;
-  readonly header: EpgListItem;
-  readonly programmes: readonly EpgListItem[];
-  /** Height in px to hold for the block until it has been drawn. */
-  readonly estimate: number;
-}
+type Progress = { readonly percent: number; readonly valueNow: number; readonly text: string };
 
-/** A block as shown at the current minute. */
-interface ShownBlock extends RightNowBlock {
+/** One channel of the right-now list as drawn at a minute; its rows and its progress are made when it is first drawn. */
+class ShownBlock {
+  private _progress: Progress | undefined | null = null;
+
+  constructor(
+    /** The channel's place in the answer, which keeps its drawn block from one refresh to the next. */
+    readonly key: number,
+    private readonly _block: ChannelBlock,
+    /** Height in px to hold for the block until it has been drawn. */
+    readonly estimate: number,
+    private readonly _now: number,
+  ) {}
+
+  get header(): EpgListItem {
+    return this._block.header;
+  }
+
+  /** Up to three programmes from the one on air. */
+  get programmes(): readonly EpgListItem[] {
+    return this._block.programmes;
+  }
+
   /** How far along the programme on air is, in percent, and the minutes it has left as read out; none without a next programme. */
-  readonly progress?: { readonly percent: number; readonly valueNow: number; readonly text: string };
+  get progress(): Progress | undefined {
+    if (this._progress === null) {
+      const block = this._block;
+      const progress = airProgress(block.onAir === block.from ? block.airTime : undefined, this._now);
+      this._progress = progress && {
+        percent: progress.fraction * 100,
+        valueNow: Math.round(progress.fraction * 100),
+        text: minutesLeftText(progress.minutesLeft),
+      };
+    }
+    return this._progress;
+  }
+
+  /** The same block at another minute. */
+  at(now: number): ShownBlock {
+    return new ShownBlock(this.key, this._block, this.estimate, now);
+  }
 }
 
 const LINE_HEIGHT = 19 * 1.2 + 2;
@@ -34,40 +64,22 @@ const BLOCK_GAP = 36;
 const LOGO_GAP = 8;
 const PROGRESS_HEIGHT = 1 + 3 + 4;
 
-function toBlocks(groups: readonly (readonly EpgListItem[])[], factor: number): RightNowBlock[] {
-  const seen = new Map<string, number>();
-  const blocks = groups
-    .filter((group) => group.length > 0)
-    .map((group) => {
-      const [header, ...programmes] = group;
-      const id = header.logoFileName ?? '';
-      const count = seen.get(id) ?? 0;
-      seen.set(id, count + 1);
-      const logo = header.logoFileName ? channelLogoSize(header.logoFileName, factor).height + LOGO_GAP : 0;
-      const lines = Math.max(1, programmes.length);
-      const progress = programmes[0]?.airTime?.end === undefined ? 0 : PROGRESS_HEIGHT;
-      return {
-        key: `${id}#${count}`,
-        header,
-        programmes,
-        estimate: logo + (lines * LINE_HEIGHT + BLOCK_GAP + progress) * factor,
-      };
-    });
-  logMissingLogoDimensions(seen.keys());
+function toBlocks(channelBlocks: readonly ChannelBlock[], factor: number): ShownBlock[] {
+  const logos: string[] = [];
+  const blocks = channelBlocks.map((block) => {
+    const logo = block.logoFileName;
+    logos.push(logo);
+    const logoHeight = logo ? channelLogoSize(logo, factor).height + LOGO_GAP : 0;
+    const lines = Math.max(1, block.length);
+    const onAirFirst = block.length > 0 && block.onAir === block.from;
+    const progress = onAirFirst && block.airTime?.end !== undefined ? PROGRESS_HEIGHT : 0;
+    return new ShownBlock(block.channelIndex, block, logoHeight + (lines * LINE_HEIGHT + BLOCK_GAP + progress) * factor, NaN);
+  });
+  logMissingLogoDimensions(logos);
   return blocks;
 }
 
 const minutesLeftText = (minutes: number) => (minutes === 1 ? '1 minut tilbage' : `${minutes} minutter tilbage`);
-
-function atMinute(block: RightNowBlock, now: number): ShownBlock {
-  const progress = airProgress(block.programmes[0]?.airTime, now);
-  const text = progress === undefined ? undefined : minutesLeftText(progress.minutesLeft);
-  return {
-    ...block,
-    progress:
-      progress && text ? { percent: progress.fraction * 100, valueNow: Math.round(progress.fraction * 100), text } : undefined,
-  };
-}
 
 /** "TV lige nu": for every channel its logo, the programme on air and the next two. */
 @Component({
@@ -84,14 +96,14 @@ export class TvRightNowWidget {
   protected readonly status = this._model.statusToday;
   // A new list or a new text size (the settings screen) rebuilds the view.
   protected readonly view = computed(() => {
-    const groups = this._model.epgListRightNow();
+    const channelBlocks = this._model.rightNowBlocks();
     const factor = SettingsModel.getFontSize();
-    return { factor, text: getTextStyleLists(factor), blocks: toBlocks(groups, factor) };
+    return { factor, text: getTextStyleLists(factor), blocks: toBlocks(channelBlocks, factor) };
   });
   // Only the progress and the spoken names follow the minute; the blocks are made once per list.
   protected readonly blocks = computed(() => {
     const now = this._model.now();
-    return this.view().blocks.map((block) => atMinute(block, now));
+    return this.view().blocks.map((block) => block.at(now));
   });
   // The first screenful is drawn at once; the rest when scrolled near, so a long list costs no more to show.
   protected readonly eagerBlocks = EAGER_BLOCKS;

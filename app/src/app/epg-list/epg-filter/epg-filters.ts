@@ -1,4 +1,4 @@
-import { countFullLengthStarts, Epg, Programme, unreadableStartError } from '../epg-list-response';
+import { Epg, Programme, ProgrammeFields, unreadableStartError } from '../epg-list-response';
 
 /** Stands in for a channel that has nothing in the window; showId -1 marks it everywhere. */
 export const PLACEHOLDER_PROGRAMME = new Programme('Ingen programoversigt i øjeblikket', 0, -1, '111111111111');
@@ -7,65 +7,69 @@ export const PLACEHOLDER_PROGRAMME = new Programme('Ingen programoversigt i øje
  * Index of the first programme starting after `instant`, or the length when none does: what a
  * walk in list order gives, failing on the first start it reaches that the date parser cannot
  * read. A channel's programmes arrive in start order, so a binary search finds it. It searches
- * only the `fullLength` programmes at the head, whose stamps have the right length, so a stamp of
- * another length fails whatever the search probes; a probe that meets a stamp of the right length
- * that is not digits walks the list after all.
+ * only the programmes at the head whose stamps have the right length, so a stamp of another
+ * length fails whatever the search probes; a probe that meets a stamp of the right length that
+ * is not digits walks the list after all.
  */
-function _firstStartedAfter(programmes: readonly Programme[], instant: Date, fullLength: number): number {
+function _firstStartedAfter(epg: Epg, instant: Date): number {
   const limit = instant.getTime();
+  const fullLength = epg.fullLengthStarts;
   let low = 0;
   let high = fullLength;
   try {
     while (low < high) {
       const mid = (low + high) >>> 1;
-      if (programmes[mid].startMs() > limit) {
+      if (epg.startMsAt(mid) > limit) {
         high = mid;
       } else {
         low = mid + 1;
       }
     }
   } catch {
-    return _walkToFirstStartedAfter(programmes, limit);
+    return _walkToFirstStartedAfter(epg, limit);
   }
-  if (low === fullLength && fullLength < programmes.length) {
-    throw unreadableStartError(programmes[fullLength]);
+  if (low === fullLength && fullLength < epg.fields.length) {
+    throw unreadableStartError(epg.fields[fullLength]);
   }
   return low;
 }
 
-function _walkToFirstStartedAfter(programmes: readonly Programme[], limit: number): number {
-  for (let i = 0; i < programmes.length; i++) {
-    if (programmes[i].startMs() > limit) {
+function _walkToFirstStartedAfter(epg: Epg, limit: number): number {
+  for (let i = 0; i < epg.fields.length; i++) {
+    if (epg.startMsAt(i) > limit) {
       return i;
     }
   }
-  return programmes.length;
+  return epg.fields.length;
 }
 
-function _startIndex(programmes: readonly Programme[], instant: Date, fullLength: number): number {
-  const i = _firstStartedAfter(programmes, instant, fullLength);
-  return i < programmes.length ? i : Math.max(programmes.length - 1, 0);
+/** The start index for the first one starting after `instant` at `firstAfter`: the same, or the last index (0 when empty) when none does. */
+function _startIndex(epg: Epg, firstAfter: number): number {
+  return firstAfter < epg.fields.length ? firstAfter : Math.max(epg.fields.length - 1, 0);
 }
 
 /** Index of the first programme starting after `instant`; else the last index (0 when empty). */
-export function findProgrammeStartIndex(programmes: readonly Programme[], instant: Date): number {
-  return _startIndex(programmes, instant, countFullLengthStarts(programmes));
+export function findProgrammeStartIndex(programmes: readonly ProgrammeFields[], instant: Date): number {
+  const epg = new Epg('', 0, programmes, '');
+  return _startIndex(epg, _firstStartedAfter(epg, instant));
 }
 
 /** Index of the first programme starting after `instant`; else the length. */
-export function findProgrammeEndIndex(programmes: readonly Programme[], instant: Date): number {
-  return _firstStartedAfter(programmes, instant, countFullLengthStarts(programmes));
+export function findProgrammeEndIndex(programmes: readonly ProgrammeFields[], instant: Date): number {
+  return _firstStartedAfter(new Epg('', 0, programmes, ''), instant);
 }
 
-/** `findProgrammeEndIndex` of a channel, with the stamp lengths it counted when it was read. */
+/** `findProgrammeEndIndex` of a channel, with the starts it has read already. */
 export function findEpgEndIndex(epg: Epg, instant: Date): number {
-  return _firstStartedAfter(epg.programmes, instant, epg.fullLengthStarts);
+  return _firstStartedAfter(epg, instant);
 }
 
 /** Half-open index range of the time filter's selection. */
 export interface ProgrammeRange {
   readonly from: number;
   readonly to: number;
+  /** The programme on air at the start: the last to start at or before it; -1 when none has. */
+  readonly onAir: number;
 }
 
 /**
@@ -73,18 +77,19 @@ export interface ProgrammeRange {
  * last one starting at or before `end`, at most `limit` of them.
  */
 export function rangeOnTime(epg: Epg, start: Date, end?: Date, limit = Infinity): ProgrammeRange {
-  const { programmes, fullLengthStarts } = epg;
-  if (programmes.length === 0) {
-    return { from: 0, to: 0 };
+  const length = epg.fields.length;
+  if (length === 0) {
+    return { from: 0, to: 0, onAir: -1 };
   }
-  const i = _startIndex(programmes, start, fullLengthStarts);
+  const firstAfter = _firstStartedAfter(epg, start);
+  const i = _startIndex(epg, firstAfter);
   const from = i > 0 ? i - 1 : 0;
-  let to = Math.min(programmes.length, from + limit);
+  let to = Math.min(length, from + limit);
   if (end !== undefined) {
     // The end index counted within the kept part, as the filter's second step does.
-    to = Math.min(to, Math.max(from, _firstStartedAfter(programmes, end, fullLengthStarts)));
+    to = Math.min(to, Math.max(from, _firstStartedAfter(epg, end)));
   }
-  return { from, to };
+  return { from, to, onAir: firstAfter - 1 };
 }
 
 /** The time filter's selection, without copying: the result holds the channel's records. */
