@@ -11,6 +11,7 @@ import { Settings } from '../settings/settings';
 import { SharePreferenceCache } from '../settings/share-preference-cache';
 import { APP_CONFIG } from '../util/app-config';
 import { sampleAppConfig } from '../util/testing/sample-app-config';
+import { EpgListResponse } from '../epg-list/epg-list-response';
 import { GuideService } from './guide-service';
 import { BACKOFF, Backoff } from './retry';
 
@@ -209,6 +210,36 @@ describe('GuideService', () => {
     expect(await service.fetchEpgList(DAY, asGuide)).toEqual({ epgList: [] });
     expect(transport.requests).toHaveLength(2);
     expect(store.entries.has(LIST_URL)).toBe(true);
+  });
+
+  it('tells a reader an answer is one it read when it arrived, and only then', async () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.UTC(2024, 0, 5, 12) });
+    const store = new FakeResponseCacheStore();
+    const { service } = setUp({ store });
+    const seen: boolean[] = [];
+    const read = (body: string, accepted: boolean) => (seen.push(accepted), body);
+    await service.fetchEpgList(DAY, read);
+    await service.fetchEpgList(DAY, read);
+    await service.fetchEpgList(DAY, asText);
+    // Another session has not read what it finds in the cache.
+    await setUp({ store }).service.fetchEpgList(DAY, read);
+    expect(seen).toEqual([false, true, false]);
+  });
+
+  it('fails a guide list with an integer written as 3.0 and keeps it out of the cache, so the next fetch asks again', async () => {
+    const transport = new ScriptedTransport([200]);
+    const list = (category: string) =>
+      `{"epgList":[{"channelName":"DR1","programmes":[{"title":"Nyhederne","category":${category},"showId":1,"timeStart":"20240105200000"}]}]}`;
+    const bodies = [list('3.0'), list('3')];
+    const get = transport.get;
+    transport.get = async (url, options) => ({ ...(await get(url, options)), body: new TextEncoder().encode(bodies.shift()) });
+    const { service, store } = setUp({ transport });
+
+    await expect(service.fetchEpgList(DAY, EpgListResponse.fromBody)).rejects.toThrow(/category.*expected an integer/);
+    expect(store.entries.size).toBe(0);
+    expect((await service.fetchEpgList(DAY, EpgListResponse.fromBody)).epg[0].programmes[0].category).toBe(3);
+    expect((await service.fetchEpgList(DAY, EpgListResponse.fromBody)).epg).toHaveLength(1);
+    expect(transport.requests).toHaveLength(2);
   });
 
   it('drops a stored answer that can no longer be read', async () => {

@@ -4,7 +4,7 @@ import { getLogoFileName } from '../core/model-util';
 import { formatTimeStr } from '../util/util';
 import { airProgress, EpgListItem } from './epg-list-item';
 import { Epg, Programme } from './epg-list-response';
-import { buildDayList, buildTodaysLists, nextStartAfter } from './epg-list-rows';
+import { buildDayList, buildTodaysLists, dayListBlocks, nextStartAfter, rightNowBlocks } from './epg-list-rows';
 import { filterEpgListOnCategory, filterEpgListOnTime } from './testing/copying-filters';
 
 const at = (h: number, m = 0) => new Date(new TZDate(2026, 11, 19, h, m, 0, 'Europe/Copenhagen').getTime());
@@ -49,6 +49,9 @@ describe('guide rows', () => {
     expect(lists.rightNow.map(unmarked)).toEqual(composed(guide, now, undefined, undefined, 3));
     expect(unmarked(lists.restOfDay)).toEqual(composed(guide, now, end, category).flat());
     expect(buildDayList(guide, now, end, category)).toEqual(unmarked(lists.restOfDay));
+    // Block by block: each index range gives its channel's rows.
+    expect(dayListBlocks(guide, now, end, category).map((b) => b.rows)).toEqual(composed(guide, now, end, category));
+    expect(rightNowBlocks(guide, now).map((b) => unmarked(b.rows))).toEqual(composed(guide, now, undefined, undefined, 3));
   });
 
   it('leave the guide as it was', () => {
