@@ -4,12 +4,14 @@
 // interval, measured idle just before: a frame is dropped when its stamp comes more than 1.5
 // intervals after the one before (the stamps are rounded to 0.1 ms, so "over 16.7 ms" read
 // literally would count a third of the frames of a smooth scroll). The rows in the DOM are counted
-// before and after. Needs the built app (npm run build).
+// before and after. Needs the built app (npm run build). `--cpu-slowdown N` runs the pages with
+// Chromium's CPU throttled N times (as a slower phone), for a look beside the judged run.
 import {
   allChannelIds, launchChromium, median, PHONE, report, spread, startGuideServer, USERS_CHANNELS_KEY,
 } from './bench-kit.mjs';
 
 const ROUNDS = 5;
+const slowdown = Number(/^--cpu-slowdown[= ](\d+(?:\.\d+)?)$/.exec(process.argv.slice(2).join(' '))?.[1] ?? 1);
 const STEP_PX = 100;
 const DROPPED_TARGET_PERCENT = 1;
 /** "No frame over 33 ms": at most two frame intervals of 60 Hz. */
@@ -17,10 +19,14 @@ const WORST_TARGET_INTERVALS = 2;
 /** Rows live at the end with 249 channels against 13: a list that keeps its rows grows with the channels. */
 const ROWS_TARGET = 1.5;
 
-async function openContext(browser, ids) {
+async function openPage(browser, ids) {
   const context = await browser.newContext(PHONE);
   await context.addInitScript(([key, chosen]) => localStorage.setItem(key, JSON.stringify(chosen)), [USERS_CHANNELS_KEY, ids]);
-  return context;
+  const page = await context.newPage();
+  if (slowdown !== 1) {
+    await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+  }
+  return page;
 }
 
 /** Starts the app (the guide already cached after the first time), opens the tab and scrolls it to the end. */
@@ -99,7 +105,7 @@ try {
   const sizes = { small: all.slice(0, 13), large: all.slice(0, 250) };
   const pages = {};
   for (const [size, ids] of Object.entries(sizes)) {
-    pages[size] = await (await openContext(browser, ids)).newPage();
+    pages[size] = await openPage(browser, ids);
     // Unmeasured: fills the response cache and warms the code paths.
     await scrollToEnd(pages[size], baseURL);
   }
@@ -128,11 +134,14 @@ try {
   }
   const { large, small } = figures;
   const tail = (size) => size.list[size.list.length - 1];
+  // Throttled, the figures are shown but not judged.
+  const slowed = slowdown === 1 ? '' : `, CPU slowed ${slowdown}x`;
+  const judged = (met) => (slowdown === 1 ? met : undefined);
   report({
-    figure: `App: scrolling "Resten af dagen" to the end, ${large.n} channels, 100 px per frame: frames dropped (longer than 1.5 frame intervals)`,
+    figure: `App: scrolling "Resten af dagen" to the end, ${large.n} channels, 100 px per frame${slowed}: frames dropped (longer than 1.5 frame intervals)`,
     measured: `${spread(large.percent, 1)} % (${small.n} channels: ${spread(small.percent, 1)} %)`,
     target: `<= ${DROPPED_TARGET_PERCENT} %`,
-    met: median(large.percent) <= DROPPED_TARGET_PERCENT,
+    met: judged(median(large.percent) <= DROPPED_TARGET_PERCENT),
   });
   report({
     figure: `App: the same, worst frame in frame intervals (16.7 ms at 60 Hz)`,
@@ -140,7 +149,7 @@ try {
     target: `<= ${WORST_TARGET_INTERVALS} (33 ms)`,
     // Frames come whole intervals apart, and their stamps in steps of 0.1 ms: a frame of two
     // intervals may read a little over 2.
-    met: median(large.worst) < WORST_TARGET_INTERVALS + 0.5,
+    met: judged(median(large.worst) < WORST_TARGET_INTERVALS + 0.5),
   });
   const liveRatio = tail(large).end.live / tail(small).end.live;
   report({
@@ -149,7 +158,7 @@ try {
       `${liveRatio.toFixed(2)} (${large.n}: ${tail(large).start.live} at the start, ${tail(large).end.live} at the end, ${tail(large).end.dom} in the DOM; ` +
       `${small.n}: ${tail(small).start.live}, ${tail(small).end.live}, ${tail(small).end.dom})`,
     target: `<= ${ROWS_TARGET} (bounded)`,
-    met: liveRatio <= ROWS_TARGET,
+    met: judged(liveRatio <= ROWS_TARGET),
   });
 } finally {
   await browser.close();

@@ -1,7 +1,7 @@
 // The refresh pipeline's rounds, free of Node APIs: the Node run and the Chromium page both call
 // this, so the two engines do the same work, timed the same way. A refresh is driven as the app
 // does it: the real list model behind the real guide-service client and response cache, from
-// the cached bytes to the blocks the views draw; only the platform (the network and the store
+// the cached answer to the blocks the views draw; only the platform (the network and the store
 // under the cache), the address builder and the page navigator are stand-ins.
 import {
   createEnvironmentInjector,
@@ -254,6 +254,8 @@ function _kind(
   model: () => Promise<number>,
   parts: (epg: Epgs) => { filters: () => number; blocks: () => number },
 ) {
+  const bytes = new TextEncoder().encode(text);
+  const decoder = new TextDecoder('utf-8');
   const epg = EpgListResponse.fromBody(text).epg;
   const { filters, blocks } = parts(epg);
   return {
@@ -261,8 +263,12 @@ function _kind(
     full,
     model,
     stages: {
-      'JSON.parse and the integer check': () => (decodeJsonStrictInts(text, INT_KEYS) as { epgList: unknown[] }).epgList.length,
-      'read records (the above included)': () => EpgListResponse.fromBody(text).epg.length,
+      // What an answer costs once, as it arrives from the network.
+      'decode (UTF-8), as an answer arrives': () => decoder.decode(bytes).length,
+      'JSON.parse and the integer check, as an answer arrives': () =>
+        (decodeJsonStrictInts(text, INT_KEYS) as { epgList: unknown[] }).epgList.length,
+      // What a refresh from the cache does.
+      'read records (JSON.parse included)': () => EpgListResponse.fromBody(text, true).epg.length,
       'time filter': filters,
       'blocks (time filter included)': blocks,
     } as Record<string, () => number>,

@@ -1,6 +1,7 @@
-// The refresh pipeline as the app runs it: refreshToday and refreshOtherDays, each from the cached
-// bytes (UTF-8 decoding included) to the blocks the views draw, against JSON.parse of the same
-// body, in Chromium and in Node; only Chromium's figure is judged, since the app runs there.
+// The refresh pipeline as the app runs it: refreshToday and refreshOtherDays, each from the
+// response cache (which holds an answer's text, decoded once when it arrived) to the blocks the
+// views draw, against JSON.parse of the same body, in Chromium and in Node; only Chromium's
+// figure is judged, since the app runs there.
 // Then the JS heap after a refresh of both. Run with --expose-gc; all of it in this one run.
 import { require } from './angular-jit.mts';
 
@@ -73,7 +74,7 @@ if (!(browser instanceof Error)) {
 }
 
 for (const [kind, call] of kinds) {
-  const figure = `App: ${call} from the cached bytes to the views' blocks, ${guide.channels} channels, against JSON.parse of the same body`;
+  const figure = `App: ${call} from the response cache to the views' blocks, ${guide.channels} channels, against JSON.parse of the same body`;
   if (!(browser instanceof Error)) {
     report({
       figure: `${figure}, in Chromium`,

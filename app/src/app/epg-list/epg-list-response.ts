@@ -15,8 +15,8 @@ export const INT_KEYS: ReadonlySet<string> = new Set(['category', 'showId', 'cha
 
 const MINUTE_MS = 60_000;
 // Start of each wall-clock hour seen, in a small direct-mapped table keyed by the hour's
-// yyyyMMddHH folded to a small integer: reading a stamp in the Copenhagen zone is the costly part of a
-// filter run, and a guide day has few hours.
+// yyyyMMddHH folded to a small integer: reading a stamp in the Copenhagen zone is the costly
+// part of a filter run, and a guide day has few hours.
 const HOUR_SLOTS = 1024;
 const _hourKeys = new Int32Array(HOUR_SLOTS).fill(-1);
 const _hourStarts = new Float64Array(HOUR_SLOTS);
@@ -139,12 +139,9 @@ function _checkProgrammes(list: readonly unknown[]): number {
   let fullLengthStarts = -1;
   for (let i = 0; i < list.length; i++) {
     const json = list[i];
-    if (!_isProgramme(json)) {
-      Programme.fromJson(json);
-      // Not reached: a programme the inline check refuses fails the full reading.
-      throw new TypeError('programme: unreadable');
-    }
-    if (fullLengthStarts < 0 && json.timeStart.length !== STAMP_LENGTH) {
+    // What the inline check refuses, the full reading fails on, naming the field at fault.
+    const programme = _isProgramme(json) ? json : Programme.fromJson(json);
+    if (fullLengthStarts < 0 && programme.timeStart.length !== STAMP_LENGTH) {
       fullLengthStarts = i;
     }
   }
@@ -158,7 +155,7 @@ export class Epg {
    * filter's search stays within them. Counted once, while the programmes are at hand.
    */
   readonly fullLengthStarts: number;
-  /** Each programme's start (epoch ms) once it has been read; NaN before. A plain array: a typed one costs more to make than a refresh reads from it. */
+  /** Each programme's start (epoch ms) once it has been read, NaN before. */
   private _starts: number[] | undefined;
   private _programmes: readonly Programme[] | undefined;
 
@@ -181,12 +178,12 @@ export class Epg {
     if (map === null || Object.keys(map).length === 0) {
       return new Epg('', 0, [], '');
     }
-    const programmes = readList(map, 'programmes') as readonly ProgrammeFields[];
+    const programmes = readList(map, 'programmes');
     const fullLengthStarts = _checkProgrammes(programmes);
     return new Epg(
       readOptString(map, 'channelName', ''),
       readOptInt(map, 'channelId', 0),
-      programmes,
+      programmes as readonly ProgrammeFields[],
       readOptString(map, 'channelIdXmlTv', ''),
       fullLengthStarts,
     );

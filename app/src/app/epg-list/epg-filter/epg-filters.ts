@@ -43,7 +43,7 @@ function _walkToFirstStartedAfter(epg: Epg, limit: number): number {
   return epg.fields.length;
 }
 
-/** The start index for the first one starting after `instant` at `firstAfter`: the same, or the last index (0 when empty) when none does. */
+/** The start index, from the index of the first programme to start after the instant: that one, or the last (0 when empty) when none does. */
 function _startIndex(epg: Epg, firstAfter: number): number {
   return firstAfter < epg.fields.length ? firstAfter : Math.max(epg.fields.length - 1, 0);
 }
