@@ -11,6 +11,8 @@ import { provideBackNavigation } from './shared/page-navigator';
 import { PageStackReuseStrategy } from './shared/page-stack-reuse-strategy';
 import { PlatformInstances, providePlatform } from './platform/platform.providers';
 import { APP_CONFIG, AppConfig } from './util/app-config';
+import { GUIDE_DAY_OBSERVER } from './epg-list/guide-day-observer';
+import { FollowedTitlesModel } from './to-do-list/followed-titles.model';
 
 /** The app's providers, given the build settings and the platform objects start-up already made. */
 export function appConfig(config: AppConfig, instances: PlatformInstances): ApplicationConfig {
@@ -23,6 +25,7 @@ export function appConfig(config: AppConfig, instances: PlatformInstances): Appl
       provideBackNavigation(),
       providePlatform(instances),
       { provide: APP_CONFIG, useValue: config },
+      { provide: GUIDE_DAY_OBSERVER, useExisting: FollowedTitlesModel },
       provideAppInitializer(setupDependencyInjection),
     ],
   };
