@@ -7,7 +7,8 @@ import { fileURLToPath } from 'node:url';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const SERVER = join(ROOT, 'guide-server', 'src', 'server.ts');
-const DEMO_DATE = '2026-12-19';
+/** The day the demo guide of the benchmarks is centred on. */
+export const DEMO_DATE = '2026-12-19';
 const START_TIMEOUT_MS = 30_000;
 
 export interface GuideBody {
@@ -29,24 +30,40 @@ export async function loadGuideBody(): Promise<GuideBody> {
 }
 
 async function _fromServer(): Promise<GuideBody> {
+  return withDemoGuideServer(async (base) => {
+    const ids = await demoChannelIds(base);
+    const text = await fetchGuideListBody(base, ids, DEMO_DATE);
+    return { text, channels: ids.length, source: `demo guide server (${ids.length} channels)` };
+  });
+}
+
+/** Runs `use` with the address of a demo guide server of 19 December 2026, stopped afterwards. */
+export async function withDemoGuideServer<T>(use: (base: string) => Promise<T>): Promise<T> {
   const child = spawn(process.execPath, ['--import', 'tsx', SERVER, '--port', '0', '--demo-date', DEMO_DATE], {
     cwd: join(ROOT, 'guide-server'),
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   try {
-    const base = await _listeningAddress(child);
-    const channels = (await _get(`${base}/api/channels.php`)) as { id?: string | null }[];
-    const ids = channels.map((c) => c.id).filter((id): id is string => typeof id === 'string' && id !== '');
-    const query = new URLSearchParams({ ids: JSON.stringify(ids), date: DEMO_DATE.replaceAll('-', ''), action: 'list' });
-    const response = await fetch(`${base}/api/epg.php?${query}`);
-    if (response.status !== 200) {
-      throw new Error(`guide list answered ${response.status}`);
-    }
-    const text = await response.text();
-    return { text, channels: ids.length, source: `demo guide server (${ids.length} channels)` };
+    return await use(await _listeningAddress(child));
   } finally {
     child.kill();
   }
+}
+
+/** Every channel id the demo guide offers, in its order. */
+export async function demoChannelIds(base: string): Promise<string[]> {
+  const channels = (await _get(`${base}/api/channels.php`)) as { id?: string | null }[];
+  return channels.map((c) => c.id).filter((id): id is string => typeof id === 'string' && id !== '');
+}
+
+/** The guide-list answer of `ids` for a yyyy-MM-dd date, as text. */
+export async function fetchGuideListBody(base: string, ids: readonly string[], date: string): Promise<string> {
+  const query = new URLSearchParams({ ids: JSON.stringify(ids), date: date.replaceAll('-', ''), action: 'list' });
+  const response = await fetch(`${base}/api/epg.php?${query}`);
+  if (response.status !== 200) {
+    throw new Error(`guide list answered ${response.status}`);
+  }
+  return response.text();
 }
 
 function _listeningAddress(child: ReturnType<typeof spawn>): Promise<string> {

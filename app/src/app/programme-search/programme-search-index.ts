@@ -50,6 +50,8 @@ interface IndexedDay {
   readonly keys: ReadonlySet<string>;
 }
 
+const _byAiring = (a: Entry, b: Entry): number => a.startMs - b.startMs || a.rank - b.rank;
+
 function _startMs(programme: Programme): number | undefined {
   try {
     return programme.startMs();
@@ -66,6 +68,8 @@ function _startMs(programme: Programme): number | undefined {
 export class ProgrammeSearchIndex {
   private readonly _days = new Map<string, IndexedDay>();
   private readonly _titleIds = new Map<string, number>();
+  // Titles repeat across channels and days: each spelling is folded once.
+  private readonly _rawTitleIds = new Map<string, number>();
   private _titles: string[] = [];
   // All days' entries in airing order, rebuilt on the first search after a day changed.
   private _merged: readonly Entry[] | undefined;
@@ -110,6 +114,7 @@ export class ProgrammeSearchIndex {
         });
       }
     }
+    entries.sort(_byAiring);
     this._days.set(key, { entries, keys });
     this._merged = undefined;
   }
@@ -120,6 +125,7 @@ export class ProgrammeSearchIndex {
     }
     if (this._days.size === 0) {
       this._titleIds.clear();
+      this._rawTitleIds.clear();
       this._titles = [];
     }
   }
@@ -161,20 +167,33 @@ export class ProgrammeSearchIndex {
   }
 
   private _titleId(title: string): number {
-    const folded = foldForSearch(title);
-    let id = this._titleIds.get(folded);
+    let id = this._rawTitleIds.get(title);
     if (id === undefined) {
-      id = this._titles.length;
-      this._titles.push(folded);
-      this._titleIds.set(folded, id);
+      const folded = foldForSearch(title);
+      id = this._titleIds.get(folded);
+      if (id === undefined) {
+        id = this._titles.length;
+        this._titles.push(folded);
+        this._titleIds.set(folded, id);
+      }
+      this._rawTitleIds.set(title, id);
     }
     return id;
   }
 
   private _entries(): readonly Entry[] {
     if (this._merged === undefined) {
-      const all = [...this._days.values()].flatMap((day) => day.entries);
-      all.sort((a, b) => a.startMs - b.startMs || a.rank - b.rank);
+      // Each day is sorted already and the days follow each other in time, so laying them end
+      // to end is enough; only days that overlap need the whole sorted again.
+      const days = [...this._days.values()].filter((day) => day.entries.length > 0);
+      days.sort((a, b) => _byAiring(a.entries[0], b.entries[0]));
+      const all = days.flatMap((day) => day.entries);
+      for (let i = 1; i < all.length; i++) {
+        if (_byAiring(all[i - 1], all[i]) > 0) {
+          all.sort(_byAiring);
+          break;
+        }
+      }
       this._merged = all;
     }
     return this._merged;

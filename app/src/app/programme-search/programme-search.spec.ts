@@ -8,7 +8,7 @@ import { FakeCrashReporter, FakePreferenceStore } from '../platform/testing';
 import { Settings } from '../settings/settings';
 import { SharePreferenceCache } from '../settings/share-preference-cache';
 import { foldForSearch } from '../util/search-text';
-import { groupHits, guideDayLabel } from './programme-search-page';
+import { groupHits, guideDayLabel } from './search-groups';
 import { guideDayOfStamp, ProgrammeSearchIndex } from './programme-search-index';
 import { ProgrammeSearchModel, searchedDays } from './programme-search.model';
 
