@@ -1,4 +1,4 @@
-import { formatDayLabel } from '../tv-other-days/other-days-widget';
+import { formatDayLabel } from './day-label';
 import { EpgListItem } from './epg-list-item';
 import { toEpgListBlocks } from './epg-list-widget';
 

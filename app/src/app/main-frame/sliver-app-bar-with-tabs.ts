@@ -102,6 +102,10 @@ export class SliverAppBarWithTabs {
     void this._messages.openMessages();
   }
 
+  protected _openSearch(): void {
+    void this._navigator.push(['soeg']);
+  }
+
   protected _openWatchList(): void {
     void this._navigator.push(['huskelisten']);
   }
