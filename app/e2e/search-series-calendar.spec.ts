@@ -33,7 +33,7 @@ test('the search finds a programme of tomorrow as one types, and opens its detai
   await expect(cards(page).first().getByRole('heading', { level: 2 })).toHaveText(wanted.title);
 
   // Back on the search, the results are still there; a title that is nowhere finds nothing.
-  await page.getByRole('button', { name: 'Tilbage' }).click();
+  await page.getByRole('button', { name: 'Tilbage', exact: true }).click();
   await expect(row).toBeVisible();
   await field.fill('zzzz ingen titel');
   await expect(page.getByRole('status')).toHaveText('Ingen udsendelser fundet');
@@ -59,7 +59,7 @@ test('following a series puts its coming airings on the watch list, which lists 
   await expect(snackBar(page)).toHaveText(`${airings.length} nye udsendelser af ${series.title} på Huskelisten`);
   await expect(follow).toHaveAttribute('aria-pressed', 'true');
 
-  await page.getByRole('button', { name: 'Tilbage' }).click();
+  await page.getByRole('button', { name: 'Tilbage', exact: true }).click();
   // Back at the top of the list, the app bar that slid away with the scrolling is shown again.
   await page.getByRole('tabpanel', { name: 'Resten af dagen' }).locator('.scroller').evaluate((list) => list.scrollTo(0, 0));
   await page.getByRole('banner').getByRole('button', { name: 'Huskelisten' }).click();
@@ -82,7 +82,7 @@ test('following a series puts its coming airings on the watch list, which lists 
   const index = guides.findIndex((programmes) => programmes.some((p) => p.title === series.title));
   expect(index).toBeGreaterThanOrEqual(0);
   const count = guides[index].filter((p) => p.title === series.title).length;
-  await page.getByRole('button', { name: 'Tilbage' }).click();
+  await page.getByRole('button', { name: 'Tilbage', exact: true }).click();
   await page.getByRole('tab', { name: 'Øvrige dage' }).click();
   const panel = page.getByRole('tabpanel', { name: 'Øvrige dage' });
   await panel.getByRole('combobox').click();
