@@ -261,4 +261,101 @@ describe('the watch list under any sequence of operations and restarts', () => {
       { numRuns: 100 },
     );
   }, 30_000);
+
+  it('keeps one entry per programme, matching its card and its reminder, however the waits interleave', async () => {
+    const steps = fc.array(
+      fc.oneof(
+        { weight: 2, arbitrary: fc.record({ kind: fc.constant('press' as const), k: fc.nat(1) }) },
+        { weight: 3, arbitrary: fc.record({ kind: fc.constant('toggleAlarm' as const), k: fc.nat(1) }) },
+        { weight: 1, arbitrary: fc.record({ kind: fc.constantFrom('remove' as const, 'undone' as const), k: fc.nat(1) }) },
+        { weight: 3, arbitrary: fc.record({ kind: fc.constant('step' as const) }) },
+      ),
+      { minLength: 4, maxLength: 14, size: 'max' },
+    );
+    // Starting now, within the lead time, and later.
+    const starts = fc.array(fc.constantFrom(0, 3, 60), { minLength: 1, maxLength: 2 });
+
+    await fc.assert(
+      fc.asyncProperty(fc.scheduler(), starts, steps, async (s, offsets, sequence) => {
+        vi.setSystemTime(NOW);
+        device = new FakeDevice();
+        // The system does each call at once, in call order; when the app hears back is up to the scheduler.
+        const facility = device.notifications;
+        facility.requestPermission = s.scheduleFunction(facility.requestPermission.bind(facility));
+        facility.schedule = s.scheduleFunction(facility.schedule.bind(facility));
+        facility.cancel = s.scheduleFunction(facility.cancel.bind(facility));
+        await restart();
+        const programmes = offsets.map((minutes, i) => {
+          const startMs = NOW + minutes * MINUTE_MS;
+          const start = format(new TZDate(startMs, 'Europe/Copenhagen'), 'yyyyMMddHHmmss');
+          return new Details({ start, showId: i + 1, title: `Show ${i + 1}` });
+        });
+
+        const running: Promise<void>[] = [];
+        // A removal on the watch-list page leaves the card as it was until the page is built again.
+        let pageRemoved = false;
+        for (const step of sequence) {
+          if (step.kind === 'step') {
+            // One answer comes back, and the flows run on to their next wait.
+            if (s.count() > 0) await s.waitOne();
+            for (let i = 0; i < 20; i++) await Promise.resolve();
+            continue;
+          }
+          const card = programmes[step.k % programmes.length];
+          const entry = model.toDoItems().find((i) => i.showId === card.showId);
+          if (step.kind === 'press') {
+            running.push(toggle._onAddRemoveToDoItem(card, model, 'DR1', 'dr1.dr.dk'));
+          } else if (entry === undefined) {
+            continue;
+          } else if (step.kind === 'toggleAlarm') {
+            running.push(model.toggleAlarm(entry));
+          } else if (step.kind === 'remove') {
+            model.removeToDoItem(entry.showId);
+            pageRemoved = true;
+          } else {
+            // Deleted on the watch-list page and put back at once with "Fortryd".
+            const deleting = model.removeToDoItemWithUndo(entry);
+            bars.answer(true);
+            running.push(deleting);
+          }
+        }
+        await s.waitFor(Promise.all(running));
+        await s.waitIdle();
+
+        const items = model.toDoItems();
+        const ids = items.map((i) => i.showId);
+        expect(new Set(ids).size).toBe(ids.length);
+        if (!pageRemoved) {
+          expect([...ids].sort()).toEqual(programmes.filter((d) => d.isOnToDoList()).map((d) => d.showId));
+        }
+        for (const item of items) {
+          expect(facility.scheduled.has(item.showId)).toBe(item.hasAlarm);
+        }
+        expect([...facility.scheduled.keys()].every((id) => items.some((i) => i.showId === id))).toBe(true);
+        const written = JSON.parse(Settings.getValue(SettingKeys.todoItems, '[]')) as { toDoItem?: ToDoItemJson[] };
+        expect(written.toDoItem ?? []).toEqual(items.map((i) => i.toJson()));
+      }),
+      {
+        numRuns: 150,
+        examples: [
+          // An alarm switched on while the programme is taken off and put on again: the switch's
+          // cancel came after the new press had set the reminder, which then must not count as set.
+          [
+            fc.schedulerFor([1, 2, 4, 5, 7, 6, 8, 9, 3]),
+            [60, 0],
+            [
+              { kind: 'press', k: 0 },
+              { kind: 'step' },
+              { kind: 'step' },
+              { kind: 'toggleAlarm', k: 0 },
+              { kind: 'toggleAlarm', k: 1 },
+              { kind: 'press', k: 0 },
+              { kind: 'press', k: 0 },
+              { kind: 'toggleAlarm', k: 0 },
+            ],
+          ],
+        ],
+      },
+    );
+  }, 30_000);
 });
