@@ -63,9 +63,11 @@ export class WatchListToggle {
     }
     const item = new ToDoItem(details.title, details.start, channelId, channelName, details.showId, true);
     item.hasAlarm = await this._notifications.scheduleNotification(item);
-    if (!details.isOnToDoList()) {
-      // Pressed again while scheduling: that press took it off, so nothing may stay behind.
-      if (item.hasAlarm) {
+    if (!details.isOnToDoList() || model.contains(item.showId)) {
+      // Pressed again while scheduling: a later press took it off, or put it on and got there
+      // first. This press adds nothing, and its reminder stays only for an entry with an alarm.
+      const entry = model.toDoItems().find((i) => i.showId === item.showId);
+      if (item.hasAlarm && entry?.hasAlarm !== true) {
         void this._notifications.cancelNotification(item.showId).catch(() => undefined);
       }
       return;

@@ -185,6 +185,20 @@ describe('watch list', () => {
       expect(snackBar.shown).toEqual([message]);
     });
 
+    it('leaves the alarm off when switched off again while the reminder is being set', async () => {
+      const model = await start();
+      const facility = TestBed.inject(FakeLocalNotifications);
+      model.addToDoItem(item(1, '20260115210000'));
+      const on = model.toggleAlarm(item(1, '20260115210000'));
+      await model.toggleAlarm(item(1, '20260115210000'));
+      await on;
+      await settle();
+      expect(model.toDoItems()[0].hasAlarm).toBe(false);
+      expect(facility.scheduled.has(1)).toBe(false);
+      expect(JSON.parse(stored()!).toDoItem[0].hasAlarm).toBe(false);
+      expect(snackBar.shown).toEqual(['Alarm fjernet (2 s)']);
+    });
+
     it('drops the result for an entry removed while scheduling, and cancels what was scheduled', async () => {
       const model = await start();
       const facility = TestBed.inject(FakeLocalNotifications);
