@@ -53,12 +53,16 @@ const here = dirname(fileURLToPath(import.meta.url));
 const folder = join(dirname(createRequire(import.meta.url).resolve('@material-symbols/svg-400/package.json')), 'outlined');
 const version = JSON.parse(readFileSync(join(folder, '..', 'package.json'), 'utf8')).version;
 
+// The registry sizes each icon to its element, and an <svg> read as HTML needs no namespace:
+// only the view box is kept of the root's attributes.
+const ROOT = /^<svg xmlns="http:\/\/www\.w3\.org\/2000\/svg" width="48" height="48" viewBox="0 -960 960 960">/;
+
 const entries = ICONS.map((name) => {
   const svg = readFileSync(join(folder, `${FILES[name] ?? name}.svg`), 'utf8').trim();
-  if (!/^<svg [^>]*>[^']*<\/svg>$/.test(svg)) {
-    throw new Error(`make-icons: ${name} is not a single-quote-free <svg> element`);
+  if (!ROOT.test(svg) || !/^[^']*<\/svg>$/.test(svg)) {
+    throw new Error(`make-icons: ${name} is not a quote-free 48 px <svg> element of the package's usual form`);
   }
-  return `  '${name}': '${svg}',`;
+  return `  '${name}': '${svg.replace(ROOT, '<svg viewBox="0 -960 960 960">')}',`;
 });
 
 const out = join(here, '..', 'src', 'app', 'theme', 'icons.ts');

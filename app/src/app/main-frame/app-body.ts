@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, model } from '@angular/core';
+import { afterNextRender, ChangeDetectionStrategy, Component, model } from '@angular/core';
 import { MatTabsModule } from '@angular/material/tabs';
 import { OtherDaysWidget } from '../tv-other-days/other-days-widget';
 import { RestOfDayWidget } from '../tv-rest-of-day/rest-of-day-widget';
@@ -12,7 +12,8 @@ export const TAB_LABELS = Object.freeze(['TV lige nu', 'Resten af dagen', 'Øvri
  * The tab bar and the three guide tabs. A tab's view is built when the tab is first shown, so a
  * tab never opened fetches nothing and "Øvrige dage" builds its day list on the day it is opened;
  * once built it is kept when another tab is shown, so each tab keeps its list and its scroll
- * position.
+ * position. Only the first tab's code comes with the start; the other two are fetched once the
+ * first screen is up, so a tap on them rarely waits for their code.
  */
 @Component({
   selector: 'lumora-app-body',
@@ -29,8 +30,12 @@ export const TAB_LABELS = Object.freeze(['TV lige nu', 'Resten af dagen', 'Øvri
       (swipeRight)="_select(selectedIndex() - 1)"
     >
       <mat-tab [label]="labels[0]"><ng-template matTabContent><lumora-tv-right-now /></ng-template></mat-tab>
-      <mat-tab [label]="labels[1]"><ng-template matTabContent><lumora-rest-of-day /></ng-template></mat-tab>
-      <mat-tab [label]="labels[2]"><ng-template matTabContent><lumora-other-days /></ng-template></mat-tab>
+      <mat-tab [label]="labels[1]">
+        <ng-template matTabContent>@defer (on immediate) {<lumora-rest-of-day />}</ng-template>
+      </mat-tab>
+      <mat-tab [label]="labels[2]">
+        <ng-template matTabContent>@defer (on immediate) {<lumora-other-days />}</ng-template>
+      </mat-tab>
     </mat-tab-group>
   `,
   styles: `
@@ -77,6 +82,16 @@ export class AppBody {
   readonly selectedIndex = model(0);
 
   protected readonly labels = TAB_LABELS;
+
+  constructor() {
+    // The same modules the deferred tabs load: fetched now, they are at hand when a tab is opened.
+    afterNextRender(() => {
+      setTimeout(() => {
+        void import('../tv-rest-of-day/rest-of-day-widget');
+        void import('../tv-other-days/other-days-widget');
+      });
+    });
+  }
 
   protected _select(index: number): void {
     if (index >= 0 && index < TAB_LABELS.length) {

@@ -60,6 +60,10 @@ export class MenuDrawer {
   constructor() {
     const opened = this._sidenav.openedStart.subscribe(() => this._onOpen());
     const closed = this._sidenav.closedStart.subscribe(() => this._onClose());
+    // The frame builds the drawer's content when the drawer first opens, after it has said so.
+    if (this._sidenav.opened) {
+      this._onOpen();
+    }
     inject(DestroyRef).onDestroy(() => {
       opened.unsubscribe();
       closed.unsubscribe();

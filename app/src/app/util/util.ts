@@ -1,6 +1,4 @@
 import { TZDate, tzOffset } from '@date-fns/tz';
-import { format } from 'date-fns';
-import { da } from 'date-fns/locale/da';
 
 /** The zone every shown or compared time is in. */
 export const COPENHAGEN = 'Europe/Copenhagen';
@@ -65,11 +63,19 @@ export function formatTimeStr(text: string | null | undefined): string {
   return `${text.substring(8, 10)}:${text.substring(10, 12)}`;
 }
 
+// The Danish month names as a date reads them ("5. februar"). Written out here so that this
+// module, which the start needs, does not bring the whole date formatter and its locales.
+const DANISH_MONTHS = Object.freeze([
+  'januar', 'februar', 'marts', 'april', 'maj', 'juni', 'juli', 'august', 'september', 'oktober', 'november', 'december',
+]);
+
 /** "dd. MMMM, HH:mm" in Danish, in Copenhagen time. */
 export function formatDateTimeStrToDayTime(text: string | null | undefined): string {
   const instant = dateTimeFromStr(text);
   if (instant === undefined) {
     return '';
   }
-  return format(new TZDate(instant.getTime(), COPENHAGEN), 'dd. MMMM, HH:mm', { locale: da });
+  const local = new TZDate(instant.getTime(), COPENHAGEN);
+  const two = (n: number): string => String(n).padStart(2, '0');
+  return `${two(local.getDate())}. ${DANISH_MONTHS[local.getMonth()]}, ${two(local.getHours())}:${two(local.getMinutes())}`;
 }
