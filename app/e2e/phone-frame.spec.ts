@@ -189,6 +189,15 @@ test.describe('polish', () => {
     expect(fontRequests.filter((path) => !preloads.some((preload) => preload.path === path))).toEqual([]);
   });
 
+  test('a screen too narrow for the three tab labels still gets the tab bar\'s arrows', async ({ page }) => {
+    await page.setViewportSize({ width: 260, height: 700 });
+    await openAt(page, EVENING);
+    await expect(page.getByRole('tab', { name: 'TV lige nu' })).toBeVisible();
+    await expect(page.locator('.mat-mdc-tab-header-pagination-after')).toBeVisible();
+    await page.setViewportSize({ width: 412, height: 915 });
+    await expect(page.locator('.mat-mdc-tab-header-pagination-after')).toBeHidden();
+  });
+
   for (const [theme, color] of [['light', '#FBFCFF'], ['dark', '#191C1E']] as const) {
     test(`the browser's bar takes the ${theme} theme's surface colour`, async ({ page }) => {
       await page.addInitScript((value) => localStorage.setItem('CapacitorStorage.key-theme', value), theme);

@@ -1,9 +1,18 @@
-import { afterNextRender, ChangeDetectionStrategy, Component, model } from '@angular/core';
-import { MatTabsModule } from '@angular/material/tabs';
+import { afterNextRender, ChangeDetectionStrategy, Component, Injector, inject, model, signal, viewChild } from '@angular/core';
+import { MatTab, MatTabContent, MatTabGroup } from '@angular/material/tabs';
 import { OtherDaysWidget } from '../tv-other-days/other-days-widget';
 import { RestOfDayWidget } from '../tv-rest-of-day/rest-of-day-widget';
 import { TvRightNowWidget } from '../tv-right-now/tv-right-now-widget';
 import { TabSwipe } from './tab-swipe';
+
+/** Once the page has nothing more urgent to do; where the browser cannot tell, shortly after. */
+function whenIdle(task: () => void): void {
+  if (typeof requestIdleCallback === 'function') {
+    requestIdleCallback(task, { timeout: 2000 });
+  } else {
+    setTimeout(task, 500);
+  }
+}
 
 /** Labels of the guide tabs, in tab order. */
 export const TAB_LABELS = Object.freeze(['TV lige nu', 'Resten af dagen', 'Øvrige dage'] as const);
@@ -17,11 +26,12 @@ export const TAB_LABELS = Object.freeze(['TV lige nu', 'Resten af dagen', 'Øvri
  */
 @Component({
   selector: 'lumora-app-body',
-  imports: [MatTabsModule, TabSwipe, TvRightNowWidget, RestOfDayWidget, OtherDaysWidget],
+  imports: [MatTabGroup, MatTab, MatTabContent, TabSwipe, TvRightNowWidget, RestOfDayWidget, OtherDaysWidget],
   template: `
     <mat-tab-group
       [(selectedIndex)]="selectedIndex"
       [preserveContent]="true"
+      [disablePagination]="paginationHeld()"
       mat-stretch-tabs="false"
       mat-align-tabs="center"
       animationDuration="250ms"
@@ -82,11 +92,22 @@ export class AppBody {
   readonly selectedIndex = model(0);
 
   protected readonly labels = TAB_LABELS;
+  /**
+   * Whether the tab bar's scroll arrows are held back. Deciding on them measures the bar, which
+   * during the start forces a layout of the half-built page, more than once; the bar is measured
+   * once the start's work is done instead. The labels fit a phone's width, so no arrow is missed.
+   */
+  protected readonly paginationHeld = signal(true);
+
+  private readonly _tabGroup = viewChild.required(MatTabGroup);
+  private readonly _injector = inject(Injector);
 
   constructor() {
-    // The same modules the deferred tabs load: fetched now, they are at hand when a tab is opened.
     afterNextRender(() => {
-      setTimeout(() => {
+      whenIdle(() => {
+        this.paginationHeld.set(false);
+        afterNextRender(() => this._tabGroup().updatePagination(), { injector: this._injector });
+        // The same modules the deferred tabs load: fetched now, they are at hand when a tab is opened.
         void import('../tv-rest-of-day/rest-of-day-widget');
         void import('../tv-other-days/other-days-widget');
       });
