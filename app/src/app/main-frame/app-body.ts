@@ -1,5 +1,6 @@
-import { afterNextRender, ChangeDetectionStrategy, Component, Injector, inject, model, signal, viewChild } from '@angular/core';
+import { afterNextRender, ChangeDetectionStrategy, Component, effect, Injector, inject, model, signal, viewChild } from '@angular/core';
 import { MatTab, MatTabContent, MatTabGroup } from '@angular/material/tabs';
+import { EpgListModel } from '../epg-list/epg-list.model';
 import { OtherDaysWidget } from '../tv-other-days/other-days-widget';
 import { RestOfDayWidget } from '../tv-rest-of-day/rest-of-day-widget';
 import { TvRightNowWidget } from '../tv-right-now/tv-right-now-widget';
@@ -22,7 +23,8 @@ export const TAB_LABELS = Object.freeze(['TV lige nu', 'Resten af dagen', 'Øvri
  * tab never opened fetches nothing and "Øvrige dage" builds its day list on the day it is opened;
  * once built it is kept when another tab is shown, so each tab keeps its list and its scroll
  * position. Only the first tab's code comes with the start; the other two are fetched once the
- * first screen is up, so a tap on them rarely waits for their code.
+ * first screen is up, so a tap on them rarely waits for their code and the start's own downloads
+ * have the line to themselves.
  */
 @Component({
   selector: 'lumora-app-body',
@@ -99,19 +101,31 @@ export class AppBody {
    */
   protected readonly paginationHeld = signal(true);
 
+  private readonly _guide = inject(EpgListModel);
   private readonly _tabGroup = viewChild.required(MatTabGroup);
   private readonly _injector = inject(Injector);
 
   constructor() {
+    // The start's work is done when the first tab's guide has come (or failed) and the page is idle.
     afterNextRender(() => {
-      whenIdle(() => {
-        this.paginationHeld.set(false);
-        afterNextRender(() => this._tabGroup().updatePagination(), { injector: this._injector });
-        // The same modules the deferred tabs load: fetched now, they are at hand when a tab is opened.
-        void import('../tv-rest-of-day/rest-of-day-widget');
-        void import('../tv-other-days/other-days-widget');
-      });
+      const watch = effect(
+        () => {
+          if (!this._guide.statusToday().loading) {
+            watch.destroy();
+            whenIdle(() => this._afterStart());
+          }
+        },
+        { injector: this._injector },
+      );
     });
+  }
+
+  private _afterStart(): void {
+    this.paginationHeld.set(false);
+    afterNextRender(() => this._tabGroup().updatePagination(), { injector: this._injector });
+    // The same modules the deferred tabs load: fetched now, they are at hand when a tab is opened.
+    void import('../tv-rest-of-day/rest-of-day-widget');
+    void import('../tv-other-days/other-days-widget');
   }
 
   protected _select(index: number): void {
