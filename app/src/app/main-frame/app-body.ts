@@ -1,4 +1,4 @@
-import { afterNextRender, ChangeDetectionStrategy, Component, effect, Injector, inject, model, signal, viewChild } from '@angular/core';
+import { afterNextRender, ChangeDetectionStrategy, Component, effect, Injector, inject, model, output, signal, viewChild } from '@angular/core';
 import { MatTab, MatTabContent, MatTabGroup } from '@angular/material/tabs';
 import { EpgListModel } from '../epg-list/epg-list.model';
 import { OtherDaysWidget } from '../tv-other-days/other-days-widget';
@@ -92,6 +92,8 @@ export const TAB_LABELS = Object.freeze(['TV lige nu', 'Resten af dagen', 'Øvri
 export class AppBody {
   /** The visible tab; 0 "TV lige nu", 1 "Resten af dagen", 2 "Øvrige dage". */
   readonly selectedIndex = model(0);
+  /** Once, when the start's work is done: the time for what the first screen does not need. */
+  readonly started = output<void>();
 
   protected readonly labels = TAB_LABELS;
   /**
@@ -126,6 +128,7 @@ export class AppBody {
     // The same modules the deferred tabs load: fetched now, they are at hand when a tab is opened.
     void import('../tv-rest-of-day/rest-of-day-widget');
     void import('../tv-other-days/other-days-widget');
+    this.started.emit();
   }
 
   protected _select(index: number): void {

@@ -102,6 +102,12 @@ export class SliverAppBarWithTabs {
     this._showToolbar();
   }
 
+  // The drawer's content is built on its first opening; its code is fetched once the first
+  // screen is up, so that opening does not wait for it.
+  protected _prefetchDrawer(): void {
+    void import('./main-menu-drawer');
+  }
+
   protected _openMessages(): void {
     void this._messages.openMessages();
   }
