@@ -13,6 +13,7 @@ import { setupDependencyInjection } from './core/dependency-injection';
 import { provideBackNavigation } from './shared/page-navigator';
 import { PageStackReuseStrategy } from './shared/page-stack-reuse-strategy';
 import { PlatformInstances, providePlatform } from './platform/platform.providers';
+import { provideAppIcons } from './theme/app-icons';
 import { APP_CONFIG, AppConfig } from './util/app-config';
 import { GUIDE_DAY_OBSERVER, GuideDayObserver } from './epg-list/guide-day-observer';
 import { CRASH_REPORTER } from './platform/crash-reporter';
@@ -26,6 +27,7 @@ export function appConfig(config: AppConfig, instances: PlatformInstances): Appl
       provideRouter(routes),
       { provide: RouteReuseStrategy, useExisting: PageStackReuseStrategy },
       provideBackNavigation(),
+      provideAppIcons(),
       providePlatform(instances),
       { provide: APP_CONFIG, useValue: config },
       { provide: GUIDE_DAY_OBSERVER, useFactory: followedTitlesObserver },

@@ -18,21 +18,21 @@ import { ShareHelper, ShareType } from './share.helper';
       @if (loading()) {
         <mat-progress-spinner class="spinner" mode="indeterminate" diameter="18" aria-label="Henter billedet" />
       } @else {
-        <mat-icon aria-hidden="true">share</mat-icon>
+        <mat-icon aria-hidden="true" svgIcon="share" />
       }
       Del
     </button>
     <mat-menu #menu="matMenu" aria-label="Del udsendelsen">
       <button mat-menu-item type="button" (click)="_share(ImageAndText)">
-        <mat-icon aria-hidden="true">photo</mat-icon>
+        <mat-icon aria-hidden="true" svgIcon="photo" />
         <span [style.font-size.px]="labelSize()">Del billede og beskrivelse</span>
       </button>
       <button mat-menu-item type="button" (click)="_share(Text)">
-        <mat-icon aria-hidden="true">description</mat-icon>
+        <mat-icon aria-hidden="true" svgIcon="description" />
         <span [style.font-size.px]="labelSize()">Del kun beskrivelse</span>
       </button>
       <button mat-menu-item type="button" (click)="_addToCalendar()">
-        <mat-icon aria-hidden="true">event</mat-icon>
+        <mat-icon svgIcon="event" aria-hidden="true" />
         <span [style.font-size.px]="labelSize()">Tilføj til kalender</span>
       </button>
     </mat-menu>
