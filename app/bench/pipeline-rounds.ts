@@ -23,9 +23,11 @@ import { buildDayList, createEpgListRightNow } from '../src/app/epg-list/epg-lis
 import { EpgListWidget } from '../src/app/epg-list/epg-list-widget';
 import { EpgTab } from '../src/app/epg-list/epg-tab';
 import { OtherDaysModel } from '../src/app/epg-list/other-days.model';
+import { APP_LIFECYCLE } from '../src/app/platform/app-lifecycle';
 import { CRASH_REPORTER, CrashReporter } from '../src/app/platform/crash-reporter';
 import { HTTP_TRANSPORT, HttpResponse, HttpTransport } from '../src/app/platform/http-transport';
 import { RESPONSE_CACHE_STORE } from '../src/app/platform/response-cache-store';
+import { FakeLifecycle } from '../src/app/platform/testing/fake-lifecycle';
 import { FakeResponseCacheStore } from '../src/app/platform/testing/fake-response-cache-store';
 import { SettingsDefault } from '../src/app/settings/settings-default';
 import { PageNavigator } from '../src/app/shared/page-navigator';
@@ -119,6 +121,7 @@ export function createRefreshBench(days: GuideDays): RefreshBench {
       throw error;
     },
   };
+  const lifecycle = new FakeLifecycle();
   const injector = createEnvironmentInjector(
     [
       provideZonelessChangeDetection(),
@@ -129,6 +132,7 @@ export function createRefreshBench(days: GuideDays): RefreshBench {
       { provide: Url, useValue: address },
       { provide: CRASH_REPORTER, useValue: reporter },
       { provide: PageNavigator, useValue: {} },
+      { provide: APP_LIFECYCLE, useValue: lifecycle },
     ],
     Injector.create({ providers: [] }) as EnvironmentInjector,
   );
@@ -137,6 +141,9 @@ export function createRefreshBench(days: GuideDays): RefreshBench {
   // The views are made as their templates would be, and never drawn: only their blocks are read.
   const view = <T>(make: () => T): Viewed => runInInjectionContext(injector, make) as unknown as Viewed;
   const rightNow = view(() => new TvRightNowWidget());
+  // In the background the right-now view stops its minute tick: no timer moves the lists on between
+  // rounds, or keeps the process alive after them.
+  lifecycle.pause();
   const listView = (tab: EpgTab, storageKey: string) =>
     view(() => {
       const widget = new EpgListWidget();
