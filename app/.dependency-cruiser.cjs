@@ -1,7 +1,7 @@
 // The layers of the app: a folder imports only what stands below it.
 const app = '^src/app/';
 const tabs = `${app}tv-(right-now|rest-of-day|other-days)/`;
-const features = `${app}(channels-selector|channels-sorter|show-details|to-do-list|messages|help-and-feedback)/`;
+const features = `${app}(channels-selector|channels-sorter|show-details|to-do-list|programme-search|messages|help-and-feedback)/`;
 const top = `${app}(main-frame/|[^/]+$)`;
 const notTests = '\\.spec\\.ts$';
 

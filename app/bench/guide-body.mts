@@ -7,7 +7,8 @@ import { fileURLToPath } from 'node:url';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const SERVER = join(ROOT, 'guide-server', 'src', 'server.ts');
-const DEMO_DATE = '2026-12-19';
+/** The day the demo guide of the benchmarks is centred on. */
+export const DEMO_DATE = '2026-12-19';
 const START_TIMEOUT_MS = 30_000;
 
 export interface GuideBodies {
@@ -29,28 +30,44 @@ export async function loadGuideBodies(dates: readonly string[]): Promise<GuideBo
   return _generated(250, dates);
 }
 
-async function _fromServer(dates: readonly string[]): Promise<GuideBodies> {
+function _fromServer(dates: readonly string[]): Promise<GuideBodies> {
+  return withDemoGuideServer(async (base) => {
+    const ids = await demoChannelIds(base);
+    const days: Record<string, string> = {};
+    for (const date of dates) {
+      days[date] = await fetchGuideListBody(base, ids, date);
+    }
+    return { days, channels: ids.length, source: `demo guide server (${ids.length} channels)` };
+  });
+}
+
+/** Runs `use` with the address of a demo guide server of 19 December 2026, stopped afterwards. */
+export async function withDemoGuideServer<T>(use: (base: string) => Promise<T>): Promise<T> {
   const child = spawn(process.execPath, ['--import', 'tsx', SERVER, '--port', '0', '--demo-date', DEMO_DATE], {
     cwd: join(ROOT, 'guide-server'),
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   try {
-    const base = await _listeningAddress(child);
-    const channels = (await _get(`${base}/api/channels.php`)) as { id?: string | null }[];
-    const ids = channels.map((c) => c.id).filter((id): id is string => typeof id === 'string' && id !== '');
-    const days: Record<string, string> = {};
-    for (const date of dates) {
-      const query = new URLSearchParams({ ids: JSON.stringify(ids), date, action: 'list' });
-      const response = await fetch(`${base}/api/epg.php?${query}`);
-      if (response.status !== 200) {
-        throw new Error(`guide list of ${date} answered ${response.status}`);
-      }
-      days[date] = await response.text();
-    }
-    return { days, channels: ids.length, source: `demo guide server (${ids.length} channels)` };
+    return await use(await _listeningAddress(child));
   } finally {
     child.kill();
   }
+}
+
+/** Every channel id the demo guide offers, in its order. */
+export async function demoChannelIds(base: string): Promise<string[]> {
+  const channels = (await _get(`${base}/api/channels.php`)) as { id?: string | null }[];
+  return channels.map((c) => c.id).filter((id): id is string => typeof id === 'string' && id !== '');
+}
+
+/** The guide-list answer of `ids` for a date (yyyyMMdd or yyyy-MM-dd), as text. */
+export async function fetchGuideListBody(base: string, ids: readonly string[], date: string): Promise<string> {
+  const query = new URLSearchParams({ ids: JSON.stringify(ids), date: date.replaceAll('-', ''), action: 'list' });
+  const response = await fetch(`${base}/api/epg.php?${query}`);
+  if (response.status !== 200) {
+    throw new Error(`guide list of ${date} answered ${response.status}`);
+  }
+  return response.text();
 }
 
 function _listeningAddress(child: ReturnType<typeof spawn>): Promise<string> {

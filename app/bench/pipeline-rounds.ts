@@ -124,6 +124,7 @@ export function createRefreshBench(days: GuideDays): RefreshBench {
       throw error;
     },
   };
+  const lifecycle = new FakeLifecycle();
   const injector = createEnvironmentInjector(
     [
       provideZonelessChangeDetection(),
@@ -135,6 +136,7 @@ export function createRefreshBench(days: GuideDays): RefreshBench {
       { provide: CRASH_REPORTER, useValue: reporter },
       { provide: APP_LIFECYCLE, useClass: FakeLifecycle },
       { provide: PageNavigator, useValue: {} },
+      { provide: APP_LIFECYCLE, useValue: lifecycle },
     ],
     Injector.create({ providers: [] }) as EnvironmentInjector,
   );
@@ -143,6 +145,9 @@ export function createRefreshBench(days: GuideDays): RefreshBench {
   // The views are made as their templates would be, and never drawn: only their blocks are read.
   const view = <T>(make: () => T): Viewed => runInInjectionContext(injector, make) as unknown as Viewed;
   const rightNow = view(() => new TvRightNowWidget());
+  // In the background the right-now view stops its minute tick: no timer moves the lists on between
+  // rounds, or keeps the process alive after them.
+  lifecycle.pause();
   const listView = (tab: EpgTab, storageKey: string) =>
     view(() => {
       const widget = new EpgListWidget();

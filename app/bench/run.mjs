@@ -14,6 +14,10 @@ const BENCHMARKS = [
   { name: 'refresh pipeline', args: ['--expose-gc', '--import', 'tsx', 'bench/refresh-pipeline.bench.mts'] },
   { name: '"Resten af dagen" tap to paint', args: ['bench-browser/rest-of-day-paint.mjs'] },
   { name: 'channel search paint', args: ['bench-browser/channel-search-paint.mjs'] },
+  { name: 'programme search', args: ['--expose-gc', '--import', 'tsx', 'bench/programme-search.bench.mts'] },
+  { name: 'details page paint', args: ['bench-browser/details-paint.mjs'] },
+  { name: 'channel search keystroke in frames', args: ['bench-browser/channel-search-frames.mjs'] },
+  { name: 'memory after an hour of use', args: ['bench-browser/hour-of-use-memory.mjs'] },
 ];
 
 if (!existsSync(join(app, 'dist', 'browser', 'index.html'))) {

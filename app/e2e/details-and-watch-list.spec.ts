@@ -191,7 +191,7 @@ test('"Del kun beskrivelse" shares the programme as text', async ({ page, baseUR
   await openAt(page, EVENING);
   await openFromRestOfDay(page, `${rowLabel(later)} ${later.title}`);
 
-  await cards(page).first().getByRole('button', { name: 'Del' }).click();
+  await cards(page).first().getByRole('button', { name: 'Del', exact: true }).click();
   await page.getByRole('menuitem', { name: 'Del kun beskrivelse' }).click();
   await expect.poll(() => page.evaluate(() => (window as unknown as { __shared: ShareData[] }).__shared)).toEqual([
     {
@@ -217,7 +217,7 @@ test('where the browser cannot share, the text is copied and the user is told', 
   });
   await openAt(page, EVENING);
   await openFromRestOfDay(page, `${rowLabel(later)} ${later.title}`);
-  await cards(page).first().getByRole('button', { name: 'Del' }).click();
+  await cards(page).first().getByRole('button', { name: 'Del', exact: true }).click();
   await page.getByRole('menuitem', { name: 'Del billede og beskrivelse' }).click();
   await expect(snackBar(page)).toContainText('Teksten er kopieret');
   const copied = await page.evaluate(() => (window as unknown as { __copied: string[] }).__copied);

@@ -1,4 +1,5 @@
 import { test as base, expect } from '@playwright/test';
+import { FaultProxy } from './fault-proxy';
 import { GuideServerProcess } from './guide-server-process';
 
 /** The Copenhagen date the demo guide of the browser tests is centred on. */
@@ -8,6 +9,8 @@ export const DEMO_DAY = DEMO_DATE.replaceAll('-', '');
 
 interface WorkerFixtures {
   guideServer: GuideServerProcess;
+  /** A proxy in front of the worker's guide server; a test that spoils answers through it points baseURL at it. */
+  faultProxy: FaultProxy;
 }
 
 /** Tests against a guide server of their worker that serves the built app with a fixed demo guide. */
@@ -19,6 +22,15 @@ export const test = base.extend<object, WorkerFixtures>({
       await server.start();
       await use(server);
       await server.stop();
+    },
+    { scope: 'worker' },
+  ],
+  faultProxy: [
+    async ({ guideServer }, use) => {
+      const proxy = new FaultProxy(() => guideServer.baseURL);
+      await proxy.start();
+      await use(proxy);
+      await proxy.stop();
     },
     { scope: 'worker' },
   ],

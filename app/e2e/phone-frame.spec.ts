@@ -157,23 +157,54 @@ test.describe('polish', () => {
     page.on('request', (request) => {
       if (request.resourceType() === 'font') fontRequests.push(new URL(request.url()).pathname);
     });
+    // Before every frame is painted: any icon without its drawing, or showing its name as text.
+    await page.addInitScript(() => {
+      const bare: string[] = [];
+      (globalThis as unknown as { __bareIcons: string[] }).__bareIcons = bare;
+      const check = (): void => {
+        for (const icon of document.querySelectorAll('mat-icon')) {
+          if (icon.querySelector('svg') === null || icon.textContent!.trim() !== '') {
+            bare.push(icon.outerHTML);
+          }
+        }
+        requestAnimationFrame(check);
+      };
+      requestAnimationFrame(check);
+    });
     await openAt(page, EVENING);
     await expect(page.getByRole('tab', { name: 'TV lige nu' })).toBeVisible();
     const preloads = await page.locator('head link[rel="preload"][as="font"]').evaluateAll((links) =>
       links.map((link) => ({ path: new URL((link as HTMLLinkElement).href).pathname, crossorigin: link.hasAttribute('crossorigin') })),
     );
-    const fonts = ['roboto-latin-400-normal', 'roboto-latin-500-normal', 'material-symbols-outlined', 'proza-libre-latin-400-normal'];
+    const fonts = ['roboto-latin-400-normal', 'roboto-latin-500-normal', 'proza-libre-latin-400-normal'];
     for (const font of fonts.map((stem) => new RegExp(`/${stem}-[^/]*\\.woff2$`))) {
       const preload = preloads.find(({ path }) => font.test(path));
       expect(preload, String(font)).toEqual({ path: expect.any(String), crossorigin: true });
       // The preload is the very file the styles ask for: fetched once, and used.
       await expect.poll(() => fontRequests.filter((path) => path === preload!.path)).toHaveLength(1);
     }
-    const symbols = await page.evaluate(async () => {
+    // The symbols are drawings in the code, not a font: drawn from the first frame on.
+    await expect(page.getByRole('button', { name: 'Huskelisten' }).locator('mat-icon svg')).toBeVisible();
+    const { bare, families } = await page.evaluate(async () => {
       await document.fonts.ready;
-      return [...document.fonts].filter((face) => face.family.includes('Material Symbols')).map((face) => [face.display, face.status]);
+      return {
+        bare: (globalThis as unknown as { __bareIcons: string[] }).__bareIcons,
+        families: [...new Set([...document.fonts].map((face) => face.family))],
+      };
     });
-    expect(symbols).toEqual([['block', 'loaded']]);
+    expect(bare).toEqual([]);
+    expect(families.filter((family) => family.includes('Material Symbols'))).toEqual([]);
+    // Only the preloaded files: nothing of the first screen waits for a font found late.
+    expect(fontRequests.filter((path) => !preloads.some((preload) => preload.path === path))).toEqual([]);
+  });
+
+  test('a screen too narrow for the three tab labels still gets the tab bar\'s arrows', async ({ page }) => {
+    await page.setViewportSize({ width: 260, height: 700 });
+    await openAt(page, EVENING);
+    await expect(page.getByRole('tab', { name: 'TV lige nu' })).toBeVisible();
+    await expect(page.locator('.mat-mdc-tab-header-pagination-after')).toBeVisible();
+    await page.setViewportSize({ width: 412, height: 915 });
+    await expect(page.locator('.mat-mdc-tab-header-pagination-after')).toBeHidden();
   });
 
   for (const [theme, color] of [['light', '#FBFCFF'], ['dark', '#191C1E']] as const) {

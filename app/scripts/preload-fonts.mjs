@@ -1,14 +1,15 @@
 // Runs after `ng build`: adds preload links for the fonts the first screen draws with to the built
-// index.html, so they download with the page instead of after the app has started, and the tabs and
-// icons never show in a fallback font. The build names the font files with a hash; they are
-// found by their stem in dist/browser/media.
+// index.html, so they download with the page instead of after the app has started, and the tabs
+// never show in a fallback font. The icons are SVG inside the code and need no font. The build
+// names the font files with a hash; they are found by their stem in dist/browser/media.
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const browserDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'dist', 'browser');
-// The body and tab text, the icons, and the logo's word.
-const FONTS = ['roboto-latin-400-normal', 'roboto-latin-500-normal', 'material-symbols-outlined', 'proza-libre-latin-400-normal'];
+// The body text, the tab labels, and the logo's word; bold (700) is only used further in, and
+// Danish letters are all in the basic Latin files.
+const FONTS = ['roboto-latin-400-normal', 'roboto-latin-500-normal', 'proza-libre-latin-400-normal'];
 
 const media = readdirSync(join(browserDir, 'media'));
 const links = FONTS.map((stem) => {

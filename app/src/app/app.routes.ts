@@ -37,6 +37,11 @@ export const routes: Routes = [
         loadComponent: () => import('./settings/app-settings').then((m) => m.AppSettings),
       },
       {
+        path: 'soeg',
+        title: 'Søg',
+        loadComponent: () => import('./programme-search/programme-search-page').then((m) => m.ProgrammeSearchPage),
+      },
+      {
         path: 'huskelisten',
         title: 'Huskelisten',
         loadComponent: () => import('./to-do-list/to-do').then((m) => m.ToDo),

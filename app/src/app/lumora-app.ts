@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, computed, DestroyRef, DOCUMENT, effect, inject, signal } from '@angular/core';
-import { MatIconRegistry } from '@angular/material/icon';
 import { RouterOutlet } from '@angular/router';
 import { SYSTEM_THEME } from './platform/system-theme';
 import { AppSettingsModel } from './settings/app-settings.model';
@@ -29,7 +28,6 @@ export class LumoraApp {
   readonly mode = computed(() => themeMode(this._settings.theme(), this._deviceIsDark()));
 
   constructor() {
-    inject(MatIconRegistry).setDefaultFontSetClass('material-symbols-outlined');
     const destroyRef = inject(DestroyRef);
     destroyRef.onDestroy(this._systemTheme.onChange((dark) => this._deviceIsDark.set(dark)));
     destroyRef.onDestroy(() => this._documentTheme.dispose());

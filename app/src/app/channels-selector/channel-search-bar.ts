@@ -11,7 +11,7 @@ import { ChannelsModel } from './channels.model';
   imports: [MatFormField, MatInput, MatPrefix, MatSuffix, MatIcon, MatIconButton],
   template: `
     <mat-form-field class="field" appearance="outline" subscriptSizing="dynamic">
-      <mat-icon matPrefix class="magnifier">search</mat-icon>
+      <mat-icon matPrefix class="magnifier" svgIcon="search" />
       <input
         #field
         matInput
@@ -28,7 +28,7 @@ import { ChannelsModel } from './channels.model';
       />
       @if (text() !== '') {
         <button matIconButton matSuffix type="button" aria-label="Ryd søgning" (click)="_clear()">
-          <mat-icon>close</mat-icon>
+          <mat-icon svgIcon="close" />
         </button>
       }
     </mat-form-field>

@@ -24,7 +24,7 @@ export type MoveStep = -1 | 1;
       (keydown.alt.arrowdown)="_step($event, 1)"
     >
       <span class="name">{{ name() }}</span>
-      <mat-icon class="reorder" aria-hidden="true">reorder</mat-icon>
+      <mat-icon class="reorder" aria-hidden="true" svgIcon="reorder" />
     </button>
   `,
   styles: `

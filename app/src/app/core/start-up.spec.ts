@@ -87,6 +87,19 @@ describe('startUp', () => {
     expect(reports).toHaveLength(1);
   });
 
+  it('reports a write that the full store refuses to the crash reporter, and the store keeps what it held', async () => {
+    const { steps: s, reports } = steps([], undefined, { 'key-font-size01': '0.9' });
+    const store = s.createPreferenceStore() as FakePreferenceStore;
+    // Full: "1.05" is one character longer than what it replaces.
+    store.quota = store.size();
+    await startUp({ ...s, createPreferenceStore: () => store });
+    SettingsModel.setFontSize(1.05);
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(reports.map((e) => (e as Error).message)).toEqual([expect.stringContaining('refused to write "key-font-size01"')]);
+    expect(store.entries.get('key-font-size01')).toBe('0.9');
+    expect(SettingsModel.getFontSize()).toBe(1.05);
+  });
+
   it.each<[string, () => Promise<void>]>([
     ['fails', () => Promise.reject(new DOMException('denied', 'SecurityError'))],
     ['throws', () => { throw new ReferenceError('indexedDB is not defined'); }],

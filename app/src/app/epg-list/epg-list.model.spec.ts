@@ -8,6 +8,8 @@ import { FakeCrashReporter, FakePreferenceStore } from '../platform/testing';
 import { Settings } from '../settings/settings';
 import { SharePreferenceCache } from '../settings/share-preference-cache';
 import { OtherDaysModel } from './other-days.model';
+import { Epg } from './epg-list-response';
+import { GUIDE_DAY_OBSERVER } from './guide-day-observer';
 import { EpgListItem } from './epg-list-item';
 import { EpgListModel } from './epg-list.model';
 import { LoadState } from './load-state';
@@ -436,5 +438,29 @@ describe('EpgListModel', () => {
       expect(model.statusOtherDays()).toEqual(LoadState.failed);
       expect(reports.reports).toHaveLength(1);
     });
+  });
+
+  it('tells the guide-day observer of every day a refresh has read, and of nothing else', async () => {
+    const seen: string[][] = [];
+    const observer = { guideDayLoaded: (epg: readonly Epg[]) => seen.push(epg.map((c) => c.channelName)) };
+    TestBed.resetTestingModule();
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: CRASH_REPORTER, useValue: new FakeCrashReporter() },
+        { provide: GuideService, useValue: guide },
+        { provide: GUIDE_DAY_OBSERVER, useValue: observer },
+      ],
+    });
+    model = TestBed.inject(EpgListModel);
+    TestBed.inject(OtherDaysModel).refreshDaysList();
+    guide.answer = body(dr1, tv2);
+    await model.refreshToday();
+    await model.refreshOtherDays();
+    guide.answer = body();
+    await model.refreshToday();
+    expect(seen).toEqual([
+      ['DR1', 'TV 2'],
+      ['DR1', 'TV 2'],
+    ]);
   });
 });

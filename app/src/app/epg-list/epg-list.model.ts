@@ -11,6 +11,7 @@ import { EpgListItem } from './epg-list-item';
 import { ChannelBlock, dayListBlocks, flattenBlocks, nextStartAfter, rightNowBlocks } from './epg-list-rows';
 import { Epg, EpgListResponse } from './epg-list-response';
 import { EpgTab } from './epg-tab';
+import { GUIDE_DAY_OBSERVER } from './guide-day-observer';
 import { LoadState } from './load-state';
 
 /** Options of a refresh; a `filterCategory` of -1 keeps the current one. */
@@ -183,6 +184,7 @@ export class EpgListModel {
       if (epg.length === 0) {
         this._setErrorStateAndThrowException(tab);
       }
+      this._reportingFaults(() => this._injector.get(GUIDE_DAY_OBSERVER, null)?.guideDayLoaded(epg));
       const start = this._getStartDateTime(reference);
       const end = this._getEndDateTime(reference);
       if (kind === 'otherDays') {

@@ -9,7 +9,7 @@ import { EpgListModel } from './epg-list.model';
   imports: [MatButton, MatIcon],
   template: `
     <div class="box" role="status">
-      <mat-icon class="icon" aria-hidden="true">search_off</mat-icon>
+      <mat-icon class="icon" aria-hidden="true" svgIcon="search_off" />
       <p class="text">Der blev ikke fundet nogle udsendelser med det aktuelle filter.</p>
       <button matButton="filled" type="button" (click)="removeFilter()">Fjern filter</button>
     </div>

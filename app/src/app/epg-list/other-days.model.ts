@@ -8,6 +8,19 @@ const DAY_COUNT = 8;
 /** Tomorrow: the list starts the day before yesterday. */
 const DEFAULT_INDEX = 3;
 
+/**
+ * The eight days the day selector offers at `nowMs`: from the day before yesterday to five days
+ * ahead, 24 hours apart, each 06:00 Danish time of the first day.
+ */
+export function selectableDays(nowMs: number): Date[] {
+  const today = new TZDate(nowMs, COPENHAGEN);
+  const first = new TZDate(today.getFullYear(), today.getMonth(), today.getDate(), 6, 0, 0, COPENHAGEN).getTime() - 2 * DAY_MS;
+  return Array.from({ length: DAY_COUNT }, (_, i) => new Date(first + i * DAY_MS));
+}
+
+/** The index of today in `selectableDays`. */
+export const TODAY_INDEX = 2;
+
 /** The eight days the day selector offers, and the chosen one. */
 @Injectable({ providedIn: 'root' })
 export class OtherDaysModel {
@@ -22,10 +35,7 @@ export class OtherDaysModel {
   refreshDaysList(): void {
     // Untracked: a caller inside an effect must not come to depend on the list it rebuilds.
     const chosen = untracked(() => this.getSelectedDateTime());
-    const today = new TZDate(Date.now(), COPENHAGEN);
-    const first =
-      new TZDate(today.getFullYear(), today.getMonth(), today.getDate(), 6, 0, 0, COPENHAGEN).getTime() - 2 * DAY_MS;
-    const days = Array.from({ length: DAY_COUNT }, (_, i) => new Date(first + i * DAY_MS));
+    const days = selectableDays(Date.now());
     this._daysList.set(days);
     const index = this._findDateTimeInList(chosen, days);
     this.selectedIndex = index >= 0 ? index : DEFAULT_INDEX;

@@ -1,9 +1,19 @@
-import { ChangeDetectionStrategy, Component, model } from '@angular/core';
-import { MatTabsModule } from '@angular/material/tabs';
+import { afterNextRender, ChangeDetectionStrategy, Component, effect, Injector, inject, model, output, signal, viewChild } from '@angular/core';
+import { MatTab, MatTabContent, MatTabGroup } from '@angular/material/tabs';
+import { EpgListModel } from '../epg-list/epg-list.model';
 import { OtherDaysWidget } from '../tv-other-days/other-days-widget';
 import { RestOfDayWidget } from '../tv-rest-of-day/rest-of-day-widget';
 import { TvRightNowWidget } from '../tv-right-now/tv-right-now-widget';
 import { TabSwipe } from './tab-swipe';
+
+/** Once the page has nothing more urgent to do; where the browser cannot tell, shortly after. */
+function whenIdle(task: () => void): void {
+  if (typeof requestIdleCallback === 'function') {
+    requestIdleCallback(task, { timeout: 2000 });
+  } else {
+    setTimeout(task, 500);
+  }
+}
 
 /** Labels of the guide tabs, in tab order. */
 export const TAB_LABELS = Object.freeze(['TV lige nu', 'Resten af dagen', 'Øvrige dage'] as const);
@@ -12,15 +22,18 @@ export const TAB_LABELS = Object.freeze(['TV lige nu', 'Resten af dagen', 'Øvri
  * The tab bar and the three guide tabs. A tab's view is built when the tab is first shown, so a
  * tab never opened fetches nothing and "Øvrige dage" builds its day list on the day it is opened;
  * once built it is kept when another tab is shown, so each tab keeps its list and its scroll
- * position.
+ * position. Only the first tab's code comes with the start; the other two are fetched once the
+ * first screen is up, so a tap on them rarely waits for their code and the start's own downloads
+ * have the line to themselves.
  */
 @Component({
   selector: 'lumora-app-body',
-  imports: [MatTabsModule, TabSwipe, TvRightNowWidget, RestOfDayWidget, OtherDaysWidget],
+  imports: [MatTabGroup, MatTab, MatTabContent, TabSwipe, TvRightNowWidget, RestOfDayWidget, OtherDaysWidget],
   template: `
     <mat-tab-group
       [(selectedIndex)]="selectedIndex"
       [preserveContent]="true"
+      [disablePagination]="paginationHeld()"
       mat-stretch-tabs="false"
       mat-align-tabs="center"
       animationDuration="250ms"
@@ -29,8 +42,12 @@ export const TAB_LABELS = Object.freeze(['TV lige nu', 'Resten af dagen', 'Øvri
       (swipeRight)="_select(selectedIndex() - 1)"
     >
       <mat-tab [label]="labels[0]"><ng-template matTabContent><lumora-tv-right-now /></ng-template></mat-tab>
-      <mat-tab [label]="labels[1]"><ng-template matTabContent><lumora-rest-of-day /></ng-template></mat-tab>
-      <mat-tab [label]="labels[2]"><ng-template matTabContent><lumora-other-days /></ng-template></mat-tab>
+      <mat-tab [label]="labels[1]">
+        <ng-template matTabContent>@defer (on immediate) {<lumora-rest-of-day />}</ng-template>
+      </mat-tab>
+      <mat-tab [label]="labels[2]">
+        <ng-template matTabContent>@defer (on immediate) {<lumora-other-days />}</ng-template>
+      </mat-tab>
     </mat-tab-group>
   `,
   styles: `
@@ -75,8 +92,44 @@ export const TAB_LABELS = Object.freeze(['TV lige nu', 'Resten af dagen', 'Øvri
 export class AppBody {
   /** The visible tab; 0 "TV lige nu", 1 "Resten af dagen", 2 "Øvrige dage". */
   readonly selectedIndex = model(0);
+  /** Once, when the start's work is done: the time for what the first screen does not need. */
+  readonly started = output<void>();
 
   protected readonly labels = TAB_LABELS;
+  /**
+   * Whether the tab bar's scroll arrows are held back. Deciding on them measures the bar, which
+   * during the start forces a layout of the half-built page, more than once; the bar is measured
+   * once the start's work is done instead. The labels fit a phone's width, so no arrow is missed.
+   */
+  protected readonly paginationHeld = signal(true);
+
+  private readonly _guide = inject(EpgListModel);
+  private readonly _tabGroup = viewChild.required(MatTabGroup);
+  private readonly _injector = inject(Injector);
+
+  constructor() {
+    // The start's work is done when the first tab's guide has come (or failed) and the page is idle.
+    afterNextRender(() => {
+      const watch = effect(
+        () => {
+          if (!this._guide.statusToday().loading) {
+            watch.destroy();
+            whenIdle(() => this._afterStart());
+          }
+        },
+        { injector: this._injector },
+      );
+    });
+  }
+
+  private _afterStart(): void {
+    this.paginationHeld.set(false);
+    afterNextRender(() => this._tabGroup().updatePagination(), { injector: this._injector });
+    // The same modules the deferred tabs load: fetched now, they are at hand when a tab is opened.
+    void import('../tv-rest-of-day/rest-of-day-widget');
+    void import('../tv-other-days/other-days-widget');
+    this.started.emit();
+  }
 
   protected _select(index: number): void {
     if (index >= 0 && index < TAB_LABELS.length) {

@@ -1,10 +1,10 @@
-import { ChangeDetectionStrategy, Component, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, signal, viewChild } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { MATERIAL_ANIMATIONS } from '@angular/material/core';
 import { MatSidenav, MatSidenavModule } from '@angular/material/sidenav';
 import { provideRouter } from '@angular/router';
 import { EpgListModel } from '../epg-list/epg-list.model';
-import { FakeDeviceInfo, provideFakePlatform } from '../platform/testing';
+import { FakeDeviceInfo, FakeLifecycle, provideFakePlatform } from '../platform/testing';
 import { PageNavigator } from '../shared/page-navigator';
 import { MenuDrawer } from './main-menu-drawer';
 
@@ -20,6 +20,26 @@ import { MenuDrawer } from './main-menu-drawer';
 })
 class Host {
   readonly sidenav = viewChild.required(MatSidenav);
+}
+
+/** As the frame has it: the content is built only once the drawer has opened. */
+@Component({
+  selector: 'lumora-test-late-host',
+  imports: [MatSidenavModule, MenuDrawer],
+  template: `
+    <mat-sidenav-container>
+      <mat-sidenav mode="over">
+        @if (built()) {
+          <lumora-main-menu-drawer />
+        }
+      </mat-sidenav>
+    </mat-sidenav-container>
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+class LateHost {
+  readonly sidenav = viewChild.required(MatSidenav);
+  readonly built = signal(false);
 }
 
 describe('MenuDrawer', () => {
@@ -93,5 +113,18 @@ describe('MenuDrawer', () => {
     leave();
     await vi.waitFor(() => expect(calls).toHaveLength(2));
     expect(calls).toEqual(['refreshOtherDays {"force":true}', 'refreshToday {"force":true}']);
+  });
+
+  it('built after it has opened, it still shows the version and closes on back', async () => {
+    const fixture = TestBed.createComponent(LateHost);
+    const late = fixture.componentInstance;
+    await fixture.whenStable();
+    await late.sidenav().open();
+    late.built.set(true);
+    await fixture.whenStable();
+    const lateHost = fixture.nativeElement as HTMLElement;
+    await vi.waitFor(() => expect(lateHost.querySelector('.version')?.textContent?.trim()).toBe('Lumora v5.9.3'));
+    TestBed.inject(FakeLifecycle).backButton(true);
+    await vi.waitFor(() => expect(late.sidenav().opened).toBe(false));
   });
 });

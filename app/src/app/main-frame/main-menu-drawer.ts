@@ -4,20 +4,22 @@ import { MatListModule } from '@angular/material/list';
 import { MatSidenav } from '@angular/material/sidenav';
 import { EpgListModel } from '../epg-list/epg-list.model';
 import { OverlayHandle, PageNavigator } from '../shared/page-navigator';
+import type { IconName } from '../theme/icons';
 import { AppUtil } from '../util/app-util';
 import { LogoLumora } from './logo-lumora';
 
 /** One entry of the drawer; a separator is an empty gap and opens nothing. */
 export interface Destination {
   readonly label: string;
-  readonly icon: string;
+  /** None for a separator. */
+  readonly icon: IconName | '';
   /** The route of the page it opens. */
   readonly page: readonly string[];
   readonly separator: boolean;
 }
 
 function buildDestinations(): readonly Destination[] {
-  const entry = (label: string, icon: string, page: string): Destination => ({ label, icon, page: [page], separator: false });
+  const entry = (label: string, icon: IconName, page: string): Destination => ({ label, icon, page: [page], separator: false });
   return Object.freeze([
     entry('Vælg kanaler', 'add_to_queue', 'kanaler'),
     entry('Sortér kanaler', 'sort_by_alpha', 'sorter'),
@@ -58,6 +60,10 @@ export class MenuDrawer {
   constructor() {
     const opened = this._sidenav.openedStart.subscribe(() => this._onOpen());
     const closed = this._sidenav.closedStart.subscribe(() => this._onClose());
+    // The frame builds the drawer's content when the drawer first opens, after it has said so.
+    if (this._sidenav.opened) {
+      this._onOpen();
+    }
     inject(DestroyRef).onDestroy(() => {
       opened.unsubscribe();
       closed.unsubscribe();

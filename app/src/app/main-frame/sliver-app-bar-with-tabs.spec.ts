@@ -16,7 +16,7 @@ describe('SliverAppBarWithTabs', () => {
   let calls: string[];
   let fixture: ComponentFixture<SliverAppBarWithTabs>;
 
-  beforeEach(() => {
+  beforeEach(async () => {
     calls = [];
     unread.set(0);
     TestBed.configureTestingModule({
@@ -40,6 +40,8 @@ describe('SliverAppBarWithTabs', () => {
       remove: { imports: [AppBody, FilterFab] },
       add: { schemas: [NO_ERRORS_SCHEMA] },
     });
+    // The drawer's content is deferred, so the frame's template is resolved first.
+    await TestBed.compileComponents();
     fixture = TestBed.createComponent(SliverAppBarWithTabs);
     fixture.detectChanges();
   });

@@ -9,12 +9,12 @@ import {
   Injector,
   signal,
 } from '@angular/core';
-import { MatBadgeModule } from '@angular/material/badge';
-import { MatButtonModule } from '@angular/material/button';
-import { MatIconModule } from '@angular/material/icon';
-import { MatSidenavModule } from '@angular/material/sidenav';
-import { MatToolbarModule } from '@angular/material/toolbar';
-import { MatTooltipModule } from '@angular/material/tooltip';
+import { MatBadge } from '@angular/material/badge';
+import { MatIconButton } from '@angular/material/button';
+import { MatIcon } from '@angular/material/icon';
+import { MatSidenav, MatSidenavContainer, MatSidenavContent } from '@angular/material/sidenav';
+import { MatToolbar } from '@angular/material/toolbar';
+import { MatTooltip } from '@angular/material/tooltip';
 import { RouterOutlet } from '@angular/router';
 import { EpgListModel } from '../epg-list/epg-list.model';
 import { FilterFab } from '../epg-list/epg-filter/filter-fab';
@@ -38,14 +38,18 @@ const HIDE_AFTER_PX = 8;
  */
 @Component({
   selector: 'lumora-sliver-app-bar-with-tabs',
+  // The directives themselves, not their modules: a module's set-up (the high-contrast check,
+  // a style recalculation) would run before the first paint.
   imports: [
     RouterOutlet,
-    MatSidenavModule,
-    MatToolbarModule,
-    MatButtonModule,
-    MatIconModule,
-    MatBadgeModule,
-    MatTooltipModule,
+    MatSidenav,
+    MatSidenavContainer,
+    MatSidenavContent,
+    MatToolbar,
+    MatIconButton,
+    MatIcon,
+    MatBadge,
+    MatTooltip,
     AppBody,
     LogoLumora,
     FilterFab,
@@ -98,8 +102,18 @@ export class SliverAppBarWithTabs {
     this._showToolbar();
   }
 
+  // The drawer's content is built on its first opening; its code is fetched once the first
+  // screen is up, so that opening does not wait for it.
+  protected _prefetchDrawer(): void {
+    void import('./main-menu-drawer');
+  }
+
   protected _openMessages(): void {
     void this._messages.openMessages();
+  }
+
+  protected _openSearch(): void {
+    void this._navigator.push(['soeg']);
   }
 
   protected _openWatchList(): void {

@@ -1,6 +1,7 @@
 import 'fake-indexeddb/auto';
 import { BrowserAppLifecycle } from './browser-app-lifecycle';
 import { BrowserDeviceInfo } from './browser-device-info';
+import { BrowserFileExport } from './browser-file-export';
 import { BrowserHaptics } from './browser-haptics';
 import { BrowserLocalNotifications } from './browser-local-notifications';
 import { BrowserShareSheet } from './browser-share-sheet';
@@ -171,5 +172,29 @@ describe('browser platform', () => {
       await expect(subject.schedule(reminder(1, 1_000))).rejects.toThrow();
       expect(await new BrowserLocalNotifications(undefined).requestPermission()).toBe('denied');
     });
+  });
+
+  it('downloads an exported file under its name, and refuses a name that is not plain', async () => {
+    const made: Blob[] = [];
+    const createObjectURL = vi.fn((blob: Blob) => (made.push(blob), 'blob:lumora/1'));
+    const revokeObjectURL = vi.fn();
+    Object.assign(window.URL, { createObjectURL, revokeObjectURL });
+    const clicked: { href: string; download: string; attached: boolean }[] = [];
+    const click = vi
+      .spyOn(HTMLAnchorElement.prototype, 'click')
+      .mockImplementation(function (this: HTMLAnchorElement) {
+        clicked.push({ href: this.href, download: this.download, attached: this.isConnected });
+      });
+    const exporter = new BrowserFileExport(document);
+
+    const data = new TextEncoder().encode('BEGIN:VCALENDAR');
+    await expect(exporter.export({ name: 'Gaden.ics', mimeType: 'text/calendar', data })).resolves.toBe('downloaded');
+    expect(clicked).toEqual([{ href: 'blob:lumora/1', download: 'Gaden.ics', attached: true }]);
+    expect(made[0].type).toBe('text/calendar');
+    expect(await made[0].text()).toBe('BEGIN:VCALENDAR');
+    expect(document.querySelector('a[download]')).toBeNull();
+
+    await expect(exporter.export({ name: '../x.ics', mimeType: 'text/calendar', data })).rejects.toThrow('Not a plain file name');
+    click.mockRestore();
   });
 });

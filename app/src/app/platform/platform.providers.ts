@@ -3,6 +3,7 @@ import { Capacitor } from '@capacitor/core';
 import { APP_LIFECYCLE } from './app-lifecycle';
 import { BrowserAppLifecycle } from './browser-app-lifecycle';
 import { BrowserDeviceInfo } from './browser-device-info';
+import { BrowserFileExport } from './browser-file-export';
 import { BrowserHaptics } from './browser-haptics';
 import { BrowserLocalNotifications } from './browser-local-notifications';
 import { BrowserNavigationBar } from './browser-navigation-bar';
@@ -12,6 +13,7 @@ import { BrowserTempFiles } from './browser-temp-files';
 import { BrowserUrlOpener } from './browser-url-opener';
 import { CapacitorAppLifecycle } from './capacitor-app-lifecycle';
 import { CapacitorDeviceInfo } from './capacitor-device-info';
+import { CapacitorFileExport } from './capacitor-file-export';
 import { CapacitorHaptics } from './capacitor-haptics';
 import { CapacitorHttpTransport } from './capacitor-http-transport';
 import { CapacitorLocalNotifications } from './capacitor-local-notifications';
@@ -24,6 +26,7 @@ import { CapacitorUrlOpener } from './capacitor-url-opener';
 import { CRASH_REPORTER, CrashReporter } from './crash-reporter';
 import { CrashReportingErrorHandler } from './crash-reporting-error-handler';
 import { DEVICE_INFO } from './device-info';
+import { FILE_EXPORT } from './file-export';
 import { FetchHttpTransport } from './fetch-http-transport';
 import { HAPTICS } from './haptics';
 import { HTTP_TRANSPORT } from './http-transport';
@@ -92,6 +95,7 @@ function _nativeProviders(): Provider[] {
     { provide: SHARE_SHEET, useFactory: () => new CapacitorShareSheet() },
     { provide: TEMP_FILES, useFactory: () => new CapacitorTempFiles() },
     { provide: LOCAL_NOTIFICATIONS, useFactory: () => new CapacitorLocalNotifications() },
+    { provide: FILE_EXPORT, useFactory: () => new CapacitorFileExport() },
   ];
 }
 
@@ -108,5 +112,6 @@ function _browserProviders(): Provider[] {
     { provide: TEMP_FILES, useExisting: BrowserTempFiles },
     { provide: SHARE_SHEET, useFactory: () => new BrowserShareSheet(inject(BrowserTempFiles)) },
     { provide: LOCAL_NOTIFICATIONS, useFactory: () => new BrowserLocalNotifications() },
+    { provide: FILE_EXPORT, useFactory: () => new BrowserFileExport() },
   ];
 }

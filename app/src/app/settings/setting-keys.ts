@@ -24,4 +24,5 @@ export const SettingKeys = Object.freeze({
   alarmTime: key('key-alarm-time', 'int'),
   fontSize: key('key-font-size01', 'double'),
   messageLastReadTime: key('key-messageLastReadTime', 'string'),
+  followedTitles: key('key-followed-titles', 'string'),
 });

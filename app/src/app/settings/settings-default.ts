@@ -13,6 +13,7 @@ export class SettingsDefault {
   static readonly timeEnd = 6;
   static readonly alarmTime = 5;
   static readonly fontSize = 1.0;
+  static readonly followedTitles = '[]';
 
   /** The time of the first use in this run, as ISO-8601 UTC; fixed for the rest of the run. */
   static get messageLastReadTime(): string {

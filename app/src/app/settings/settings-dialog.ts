@@ -21,7 +21,7 @@ export interface SettingsDialogData<T extends string | number> {
       <mat-action-list>
         @for (choice of data.choices; track choice.value) {
           <button mat-list-item type="button" (click)="dialogRef.close(choice)">
-            <mat-icon matListItemIcon aria-hidden="true">{{ data.icon }}</mat-icon>
+            <mat-icon matListItemIcon aria-hidden="true" [svgIcon]="data.icon" />
             <span matListItemTitle>{{ choice.label }}</span>
           </button>
         }

@@ -26,9 +26,11 @@ describe('SettingsScreen', () => {
 
   afterEach(() => vi.restoreAllMocks());
 
-  /** The texts of a list row: icon, title and any further lines. */
+  /** The texts of a list row: the icon's name, the title and any further lines. */
   const texts = (row: Element) =>
-    [...row.querySelectorAll('mat-icon, [matListItemTitle], [matListItemLine], .description')].map((e) => e.textContent?.trim());
+    [...row.querySelectorAll('mat-icon, [matListItemTitle], [matListItemLine], .description')].map((e) =>
+      e.localName === 'mat-icon' ? e.getAttribute('data-mat-icon-name') : e.textContent?.trim(),
+    );
   const tiles = () => [...host.querySelectorAll('button.tile')].map(texts);
 
   function tile(title: string): HTMLButtonElement {

@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, inject, Injector } from '@angular/c
 import { MatDialog } from '@angular/material/dialog';
 import { MatIconModule } from '@angular/material/icon';
 import { MatListModule } from '@angular/material/list';
+import type { IconName } from '../theme/icons';
 import { setStatusBarColor } from '../theme/set-status-bar-color';
 import { AppSettingsModel } from './app-settings.model';
 import { LabelTexts } from './labels';
@@ -14,7 +15,7 @@ type TileId = 'fontSize' | 'theme' | 'watchStartTime' | 'watchEndTime' | 'alarmT
 interface SettingsTile {
   readonly id: TileId;
   readonly title: string;
-  readonly icon: string;
+  readonly icon: IconName;
   readonly label: keyof LabelTexts;
   readonly description?: string;
   readonly dialogTitle: string;
@@ -91,7 +92,7 @@ const SECTIONS: readonly SettingsSection[] = [
         <mat-action-list class="tiles">
           @for (tile of section.tiles; track tile.id) {
             <button mat-list-item type="button" class="tile" (click)="_change(tile)">
-              <mat-icon matListItemIcon aria-hidden="true">{{ tile.icon }}</mat-icon>
+              <mat-icon matListItemIcon aria-hidden="true" [svgIcon]="tile.icon" />
               <span matListItemTitle>{{ tile.title }}</span>
               <span matListItemLine class="value">{{ current[tile.label] }}</span>
               @if (tile.description) {

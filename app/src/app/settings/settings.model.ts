@@ -85,6 +85,29 @@ export class SettingsModel {
     void Settings.setValue(SettingKeys.todoItems, text);
   }
 
+  /** The followed series, each rule read by `fromJson`; an unreadable list reads as empty, an unreadable rule is left out. */
+  static getFollowedTitles<T>(fromJson: (json: unknown) => T): T[] {
+    const json = SettingsModel._readJson(SettingKeys.followedTitles, SettingsDefault.followedTitles);
+    if (!Array.isArray(json)) {
+      Settings.reportUnreadable(SettingKeys.followedTitles, 'is not a list of followed series');
+      return [];
+    }
+    const rules: T[] = [];
+    for (const entry of json) {
+      try {
+        rules.push(fromJson(entry));
+      } catch (error) {
+        Settings.reportUnreadable(SettingKeys.followedTitles, `has an unreadable rule (${String(error)})`);
+      }
+    }
+    return rules;
+  }
+
+  /** Stores the followed series as a compact JSON array. */
+  static setFollowedTitles(rules: readonly JsonWritable[]): void {
+    void Settings.setValue(SettingKeys.followedTitles, JSON.stringify(rules.map((rule) => rule.toJson())));
+  }
+
   static isAutoCleanupEnabled(): boolean {
     return Settings.getValue(SettingKeys.autoCleanUp, SettingsDefault.autoCleanUp);
   }

@@ -3,7 +3,10 @@ import { PreferenceStore } from '../platform/preference-store';
 import { isInRange } from './setting-ranges';
 import { SettingKey, SettingType, SettingValue } from './setting-keys';
 
-/** Called with a stored value that cannot be read (it then reads as absent), or a store that cannot be opened. */
+/**
+ * Called with a stored value that cannot be read (it then reads as absent), a store that cannot be
+ * opened, or a write the store refused (it keeps its previous value).
+ */
 export type UnreadableReporter = (error: Error) => void;
 
 const NO_IMPLEMENTATION = 'No Implementation Found';
@@ -49,6 +52,8 @@ export class SharePreferenceCache {
   private readonly _values = new Map<string, string>();
   // Keys already reported: some are read on every request, and once tells the whole story.
   private readonly _reported = new Set<string>();
+  // Likewise for writes: a full store refuses every later write of the key too.
+  private readonly _refused = new Set<string>();
   private _writes: Promise<unknown> = Promise.resolve();
   // One counter per key that a reactive read has asked to follow; bumped by every write of it.
   private readonly _changes = new Map<string, WritableSignal<number>>();
@@ -129,7 +134,7 @@ export class SharePreferenceCache {
     const text = String(value);
     this._values.set(key.key, text);
     this._changed(key);
-    return this._enqueue(() => this._store.set(key.key, text));
+    return this._enqueue(key, () => this._store.set(key.key, text));
   }
 
   remove(key: SettingKey): Promise<void> {
@@ -138,7 +143,7 @@ export class SharePreferenceCache {
     }
     this._values.delete(key.key);
     this._changed(key);
-    return this._enqueue(() => this._store.remove(key.key));
+    return this._enqueue(key, () => this._store.remove(key.key));
   }
 
   /** Reports a stored value of `key` that its reader could not use; once per key and run. */
@@ -154,12 +159,30 @@ export class SharePreferenceCache {
     this._changes.get(key.key)?.update((n) => n + 1);
   }
 
-  private _enqueue(write: () => Promise<void>): Promise<void> {
+  /**
+   * Runs the write after those before it. A refusal (a full store) is reported and resolves: the
+   * store keeps its previous value, this run keeps the new one, and callers that start a write
+   * without waiting for it would otherwise leave the failure unhandled.
+   */
+  private _enqueue(key: SettingKey, write: () => Promise<void>): Promise<void> {
     if (this._unavailable) {
       return Promise.resolve();
     }
-    const done = this._writes.then(write);
-    this._writes = done.catch(() => undefined);
+    const done = this._writes.then(write).catch((error: unknown) => this._reportRefused(key, error));
+    this._writes = done;
     return done;
+  }
+
+  private _reportRefused(key: SettingKey, error: unknown): void {
+    if (this._refused.has(key.key)) {
+      return;
+    }
+    this._refused.add(key.key);
+    const detail = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+    this._reportUnreadable(
+      new Error(`The preference store refused to write "${key.key}" (${detail}); it keeps its previous value`, {
+        cause: error,
+      }),
+    );
   }
 }

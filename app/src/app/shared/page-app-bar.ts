@@ -12,7 +12,7 @@ import { PageNavigator } from './page-navigator';
   template: `
     <mat-toolbar class="bar" role="banner">
       <button matIconButton type="button" aria-label="Tilbage" matTooltip="Tilbage" (click)="_back()">
-        <mat-icon>arrow_back</mat-icon>
+        <mat-icon svgIcon="arrow_back" />
       </button>
       <h1 class="title"><ng-content>{{ title() }}</ng-content></h1>
       <span class="balance" aria-hidden="true"></span>

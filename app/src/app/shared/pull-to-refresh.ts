@@ -7,6 +7,7 @@ import {
   Renderer2,
   signal,
 } from '@angular/core';
+import { MatIconRegistry } from '@angular/material/icon';
 import { HAPTICS } from '../platform/haptics';
 
 /** How far the list must be pulled down, in px, before letting go refreshes it. */
@@ -86,6 +87,7 @@ export class PullToRefresh {
   private readonly _host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly _renderer = inject(Renderer2);
   private readonly _haptics = inject(HAPTICS, { optional: true });
+  private readonly _icons = inject(MatIconRegistry);
   protected readonly _refreshing = signal(false);
   protected readonly _atTop = signal(true);
   private _startY: number | undefined;
@@ -217,8 +219,11 @@ export class PullToRefresh {
       r.setStyle(indicator, name, value);
     }
     const icon: HTMLElement = r.createElement('span');
-    r.addClass(icon, 'material-symbols-outlined');
-    r.appendChild(icon, r.createText('refresh'));
+    for (const [name, value] of Object.entries({ display: 'block', width: '24px', height: '24px', fill: 'currentColor' })) {
+      r.setStyle(icon, name, value);
+    }
+    // A registered literal: the icon arrives at once, before the indicator can show.
+    this._icons.getNamedSvgIcon('refresh').subscribe((svg) => r.appendChild(icon, svg));
     r.appendChild(indicator, icon);
     r.insertBefore(this._host, indicator, this._host.firstChild);
     return indicator;

@@ -38,7 +38,7 @@ const SWIPE_AWAY_PX = 64;
       <div matSnackBarActions>
         <button matButton matSnackBarAction type="button" (click)="ref.dismissWithAction()">{{ data.action }}</button>
         <button matIconButton type="button" class="close" aria-label="Luk besked" (click)="ref.dismiss()">
-          <mat-icon>close</mat-icon>
+          <mat-icon svgIcon="close" />
         </button>
       </div>
     }

@@ -1,4 +1,4 @@
-import { buildMetaInfoText, canRemember, detailsCard, imdbAddress } from './details-card';
+import { buildMetaInfoText, canRemember, detailsCard, imdbAddress, recurringTitles } from './details-card';
 import { Details, DetailsFields, Movie } from './epg-details-response';
 
 const details = (fields: Partial<DetailsFields> = {}) =>
@@ -59,5 +59,16 @@ describe('details card', () => {
       false,
       'https://img.example/1.jpg',
     ]);
+  });
+
+  it('offers to follow a series, and a title the day shows twice, but not a programme shown once', () => {
+    const day = [
+      details({ title: 'Gaden', episode: 4 }),
+      details({ title: 'Hotel Solskin', category: 3 }),
+      details({ title: 'Nyhederne' }),
+      details({ title: 'Vejret' }),
+      details({ title: 'Nyhederne' }),
+    ];
+    expect([...recurringTitles(day)].sort()).toEqual(['Gaden', 'Hotel Solskin', 'Nyhederne']);
   });
 });

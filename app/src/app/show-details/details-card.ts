@@ -76,6 +76,26 @@ export function canRemember(details: Details, leadMinutes: number, nowMs: number
   return start !== undefined && start.getTime() - (leadMinutes + REMEMBER_MARGIN_MINUTES) * MINUTE_MS > nowMs;
 }
 
+/** Category code of series. */
+const SERIES = 3;
+
+/**
+ * The titles of the list that recur and can be followed: a series (by category or by season or
+ * episode numbers), or a title the channel's day shows more than once.
+ */
+export function recurringTitles(list: readonly Details[]): ReadonlySet<string> {
+  const seen = new Set<string>();
+  const recurring = new Set<string>();
+  for (const details of list) {
+    const series = details.category === SERIES || details.season !== undefined || details.episode !== undefined;
+    if (series || seen.has(details.title)) {
+      recurring.add(details.title);
+    }
+    seen.add(details.title);
+  }
+  return recurring;
+}
+
 export function detailsCard(details: Details, leadMinutes: number, nowMs: number): DetailsCard {
   const start = formatTimeStr(details.start);
   return {

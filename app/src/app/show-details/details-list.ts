@@ -24,7 +24,8 @@ import { ToDoModel } from '../to-do-list/to-do-list.model';
 import { APP_CONFIG } from '../util/app-config';
 import { Url } from '../util/url';
 import { dateTimeFromStr } from '../util/util';
-import { DetailsCard, detailsCard, imdbAddress } from './details-card';
+import { FollowedTitlesModel } from '../to-do-list/followed-titles.model';
+import { DetailsCard, detailsCard, imdbAddress, recurringTitles } from './details-card';
 import { Details } from './epg-details-response';
 import { EpgDetailsModel } from './epg-details.model';
 import { ProgrammeImage } from './programme-image';
@@ -35,7 +36,14 @@ export const IMDB_FAILURE_MESSAGE = 'Kunne desværre ikke åbne filmdetaljer';
 
 type Body =
   | { readonly state: 'error' | 'loading' | 'empty' }
-  | { readonly state: 'list'; readonly cards: readonly DetailsCard[]; readonly channelName: string; readonly factor: number };
+  | {
+      readonly state: 'list';
+      readonly cards: readonly DetailsCard[];
+      readonly channelName: string;
+      readonly factor: number;
+      /** Titles that can be followed. */
+      readonly recurring: ReadonlySet<string>;
+    };
 
 /** The start instant of a stamp, or undefined when it cannot be read. */
 export function startInstant(stamp: string): Date | undefined {
@@ -64,6 +72,12 @@ export class DetailsList {
   private readonly _url = inject(Url);
   private readonly _config = inject(APP_CONFIG);
   private readonly _crashReporter = inject(CRASH_REPORTER);
+  private readonly _followedTitles = inject(FollowedTitlesModel);
+
+  /** The titles of this channel that are followed. */
+  protected readonly followed = computed(
+    () => new Set(this._followedTitles.rules().filter((rule) => rule.channelId === this.channelId()).map((rule) => rule.title)),
+  );
 
   protected readonly body = computed<Body>(() => {
     const status = this._model.status();
@@ -81,7 +95,8 @@ export class DetailsList {
       const lead = SettingsModel.getAlarmTime();
       const now = Date.now();
       const cards = record.details.map((details) => this._detailsCardWidget(details, lead, now));
-      return { state: 'list', cards, channelName: record.channelName, factor: SettingsModel.getFontSize() };
+      const recurring = recurringTitles(record.details);
+      return { state: 'list', cards, channelName: record.channelName, factor: SettingsModel.getFontSize(), recurring };
     } catch (error) {
       this._crashReporter.captureException(error);
       return { state: 'error' };
@@ -118,6 +133,13 @@ export class DetailsList {
 
   protected _remember(details: Details, channelName: string): void {
     void this._toggle._onAddRemoveToDoItem(details, this._toDo, channelName, this.channelId(), () => this._model.refresh());
+  }
+
+  protected _followSeries(details: Details, channelName: string): void {
+    const airings = this._model
+      .epgDetails()
+      .details.map((d) => ({ showId: d.showId, title: d.title, startTime: d.start, channelName }));
+    void this._toggle._onFollowSeries(details.title, this.channelId(), channelName, airings);
   }
 
   /**

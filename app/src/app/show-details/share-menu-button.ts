@@ -6,9 +6,10 @@ import { MatProgressSpinner } from '@angular/material/progress-spinner';
 import { Status } from '../shared/status.type';
 import { Details } from './epg-details-response';
 import { EpgDetailsModel } from './epg-details.model';
+import { CalendarExport } from './calendar-export';
 import { ShareHelper, ShareType } from './share.helper';
 
-/** "Del" with its menu: the picture and the text, or the text alone. */
+/** "Del" with its menu: the picture and the text, the text alone, or a calendar entry. */
 @Component({
   selector: 'lumora-share-menu-button',
   imports: [MatButton, MatIcon, MatMenu, MatMenuItem, MatMenuTrigger, MatProgressSpinner],
@@ -17,18 +18,22 @@ import { ShareHelper, ShareType } from './share.helper';
       @if (loading()) {
         <mat-progress-spinner class="spinner" mode="indeterminate" diameter="18" aria-label="Henter billedet" />
       } @else {
-        <mat-icon aria-hidden="true">share</mat-icon>
+        <mat-icon aria-hidden="true" svgIcon="share" />
       }
       Del
     </button>
     <mat-menu #menu="matMenu" aria-label="Del udsendelsen">
       <button mat-menu-item type="button" (click)="_share(ImageAndText)">
-        <mat-icon aria-hidden="true">photo</mat-icon>
+        <mat-icon aria-hidden="true" svgIcon="photo" />
         <span [style.font-size.px]="labelSize()">Del billede og beskrivelse</span>
       </button>
       <button mat-menu-item type="button" (click)="_share(Text)">
-        <mat-icon aria-hidden="true">description</mat-icon>
+        <mat-icon aria-hidden="true" svgIcon="description" />
         <span [style.font-size.px]="labelSize()">Del kun beskrivelse</span>
+      </button>
+      <button mat-menu-item type="button" (click)="_addToCalendar()">
+        <mat-icon svgIcon="event" aria-hidden="true" />
+        <span [style.font-size.px]="labelSize()">Tilføj til kalender</span>
       </button>
     </mat-menu>
   `,
@@ -47,9 +52,11 @@ import { ShareHelper, ShareType } from './share.helper';
 export class ShareMenuButton {
   readonly details = input.required<Details>();
   readonly channelName = input.required<string>();
+  readonly channelId = input.required<string>();
   readonly fontSizeFactor = input(1);
 
   private readonly _helper = inject(ShareHelper);
+  private readonly _calendar = inject(CalendarExport);
   private readonly _model = inject(EpgDetailsModel);
   protected readonly ImageAndText = ShareType.ImageAndText;
   protected readonly Text = ShareType.Text;
@@ -58,5 +65,9 @@ export class ShareMenuButton {
 
   protected _share(type: ShareType): void {
     void this._helper._share(this.details(), type, this.channelName());
+  }
+
+  protected _addToCalendar(): void {
+    void this._calendar._addToCalendar(this.details(), this.channelId(), this.channelName());
   }
 }

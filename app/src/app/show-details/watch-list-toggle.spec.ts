@@ -144,4 +144,13 @@ describe('WatchListToggle', () => {
     expect(model.toDoItems()).toEqual([]);
     expect(facility.scheduled.size).toBe(0);
   });
+
+  it('puts the programme on the list once when pressed three times before the reminders are set', async () => {
+    await setUp();
+    const details = programme();
+    await Promise.all([press(details), press(details), press(details)]);
+    expect(details.isOnToDoList()).toBe(true);
+    expect(model.toDoItems().map((i) => [i.showId, i.hasAlarm])).toEqual([[7, true]]);
+    expect(facility.scheduled.has(7)).toBe(true);
+  });
 });

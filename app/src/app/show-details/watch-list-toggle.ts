@@ -3,6 +3,7 @@ import { LOCAL_NOTIFICATIONS } from '../platform/local-notifications';
 import { SYSTEM_SETTINGS } from '../platform/system-settings';
 import { SettingsModel } from '../settings/settings.model';
 import { NotificationSnackBar } from '../to-do-list/notification-snack-bar';
+import { Airing, FollowedTitlesModel } from '../to-do-list/followed-titles.model';
 import { Notifications } from '../to-do-list/notifications';
 import { ToDoItem } from '../to-do-list/to-do-item';
 import { reminderLeadText, ToDoModel } from '../to-do-list/to-do-list.model';
@@ -32,6 +33,7 @@ export class WatchListToggle {
   private readonly _appUtil = inject(AppUtil);
   private readonly _notifications = inject(Notifications);
   private readonly _snackBar = inject(NotificationSnackBar);
+  private readonly _followed = inject(FollowedTitlesModel);
 
   /**
    * Asks for the notification permissions, flips the card's flag and adds or removes the
@@ -45,15 +47,7 @@ export class WatchListToggle {
     channelId: string,
     onReturn?: () => void,
   ): Promise<void> {
-    if (!(await this._requestPermissions())) {
-      await this._appUtil.showAlertDialog(
-        PERMISSION_DIALOG_TITLE,
-        PERMISSION_DIALOG_LINES,
-        'Skift indstilling',
-        () => void this._openAppSettings(),
-        { secondaryButtonText: 'Luk' },
-      );
-    }
+    await this.askForReminderPermissions();
     details.setOnToDoList(!details.isOnToDoList());
     if (!details.isOnToDoList()) {
       model.removeToDoItem(details.showId);
@@ -69,9 +63,11 @@ export class WatchListToggle {
     }
     const item = new ToDoItem(details.title, details.start, channelId, channelName, details.showId, true);
     item.hasAlarm = await this._notifications.scheduleNotification(item);
-    if (!details.isOnToDoList()) {
-      // Pressed again while scheduling: that press took it off, so nothing may stay behind.
-      if (item.hasAlarm) {
+    if (!details.isOnToDoList() || model.contains(item.showId)) {
+      // Pressed again while scheduling: a later press took it off, or put it on and got there
+      // first. This press adds nothing, and its reminder stays only for an entry with an alarm.
+      const entry = model.toDoItems().find((i) => i.showId === item.showId);
+      if (item.hasAlarm && entry?.hasAlarm !== true) {
         void this._notifications.cancelNotification(item.showId).catch(() => undefined);
       }
       return;
@@ -79,6 +75,36 @@ export class WatchListToggle {
     model.addToDoItem(item);
     const second = item.hasAlarm ? reminderLeadText(lead) : 'Men uden alarm-påmindelse!';
     this._snackBar.displayNotificationSnackBar(`Tilføjet til huskelisten 👍\n${second}`, 4, true, onReturn);
+  }
+
+  /**
+   * "Husk alle udsendelser af ...": follows the title on the channel, asking for the reminder
+   * permissions as "Husk" does, and puts its coming airings among `airings` on the list at
+   * once; or, when it is followed already, stops following it.
+   */
+  async _onFollowSeries(title: string, channelId: string, channelName: string, airings: readonly Airing[]): Promise<void> {
+    if (this._followed.isFollowed(title, channelId)) {
+      await this._followed.stopFollowing(title, channelId);
+      return;
+    }
+    await this.askForReminderPermissions();
+    await this._followed.follow(title, channelId, channelName, airings);
+  }
+
+  /**
+   * Asks for the notification permissions and, when one is refused, says how to allow them.
+   * Resolves once the dialog is closed; what follows goes on either way.
+   */
+  async askForReminderPermissions(): Promise<void> {
+    if (!(await this._requestPermissions())) {
+      await this._appUtil.showAlertDialog(
+        PERMISSION_DIALOG_TITLE,
+        PERMISSION_DIALOG_LINES,
+        'Skift indstilling',
+        () => void this._openAppSettings(),
+        { secondaryButtonText: 'Luk' },
+      );
+    }
   }
 
   /** Both permissions; a request that fails or gives no answer counts as refused. */

@@ -108,6 +108,31 @@ describe('Notifications', () => {
     expect(await notifications.scheduleNotification(entry('20260115200000'))).toBe(false);
   });
 
+  it('gives false when the reminder was cancelled while the system took it, and true when asked for again', async () => {
+    // The system does the calls in order at once; only its answers to the schedulings come late.
+    const answers: (() => void)[] = [];
+    const schedule = facility.schedule.bind(facility);
+    facility.schedule = (n) => schedule(n).then(() => new Promise<void>((resolve) => answers.push(resolve)));
+    const ticks = async () => {
+      for (let i = 0; i < 5; i++) await Promise.resolve();
+    };
+
+    const setting = notifications.scheduleNotification(entry('20260115200000', 7));
+    await ticks();
+    const cancelled = notifications.cancelNotification(7);
+    answers.shift()!();
+    await cancelled;
+    expect(await setting).toBe(false);
+    expect(facility.scheduled.has(7)).toBe(false);
+
+    const first = notifications.scheduleNotification(entry('20260115200000', 7));
+    const again = notifications.scheduleNotification(entry('20260115200000', 7));
+    await ticks();
+    answers.splice(0).forEach((answer) => answer());
+    expect([await first, await again]).toEqual([true, true]);
+    expect(facility.scheduled.has(7)).toBe(true);
+  });
+
   it('sets up the channel and opens a tapped programme through the latest key only while it lives', async () => {
     const navigator = { push: vi.fn(() => Promise.resolve()) } as unknown as PageNavigator;
     const first = new NavigationKey(navigator);

@@ -87,6 +87,9 @@ export class Notifications {
   private readonly _config = inject(APP_CONFIG);
   private readonly _crashReporter = inject(CRASH_REPORTER);
   private _stopTaps: Unsubscribe | undefined;
+  // The last call made for each notification id. The system does the calls in order, so a
+  // reminder stands only while no cancel of its id has been asked for after it.
+  private readonly _lastCalls = new Map<number, 'schedule' | 'cancel'>();
 
   /** Registers the tap handler for this key (replacing an earlier one) and sets up the channel. */
   async initNotification(key: NavigationKey): Promise<void> {
@@ -114,16 +117,19 @@ export class Notifications {
     if (at.getTime() < now) {
       return false;
     }
+    const id = adjustShowIdToNotificationId(entry.showId);
     try {
+      this._lastCalls.set(id, 'schedule');
       await this._notifications.schedule({
-        id: adjustShowIdToNotificationId(entry.showId),
+        id,
         title: entry.title,
         body: `Starter kl. ${formatTimeStr(entry.startTime)} på ${entry.channelName}`,
         channelId: this._config.notificationChannelId,
         at,
         payload: notificationPayload(entry),
       });
-      return true;
+      // Another flow of the same programme may have cancelled it while the system took it.
+      return this._lastCalls.get(id) === 'schedule';
     } catch (error) {
       console.warn('Could not schedule the reminder', error);
       return false;
@@ -132,7 +138,9 @@ export class Notifications {
 
   /** Cancels the reminder of the programme; harmless when there is none. */
   async cancelNotification(showId: number): Promise<void> {
-    await this._notifications.cancel(adjustShowIdToNotificationId(showId));
+    const id = adjustShowIdToNotificationId(showId);
+    this._lastCalls.set(id, 'cancel');
+    await this._notifications.cancel(id);
   }
 
   /** Opens the programme of a tapped reminder on top of the current page. */

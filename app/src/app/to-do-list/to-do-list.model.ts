@@ -100,9 +100,10 @@ export class ToDoModel {
       entry.hasAlarm = true;
       this._publish();
       const scheduled = await this._notifications.scheduleNotification(entry);
-      // The list may have changed meanwhile: the result goes to the entry as it is now.
+      // The list may have changed meanwhile: the result goes to the entry as it is now, unless it
+      // is gone or its alarm was switched off again, whose cancel came after this scheduling.
       const now = this._find(item.showId);
-      if (now === undefined) {
+      if (now === undefined || !now.hasAlarm) {
         if (scheduled) {
           this._cancel(item.showId);
         }

@@ -1,14 +1,18 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { MatIconButton } from '@angular/material/button';
 import { MatDialog } from '@angular/material/dialog';
 import { MatIcon } from '@angular/material/icon';
 import { MatMenu, MatMenuContent, MatMenuItem, MatMenuTrigger } from '@angular/material/menu';
 import { MatSlideToggle, MatSlideToggleChange } from '@angular/material/slide-toggle';
+import { MatTooltip } from '@angular/material/tooltip';
 import { getLogoFileName } from '../core/model-util';
 import { PageAppBar } from '../shared/page-app-bar';
 import { PageNavigator } from '../shared/page-navigator';
 import { AppUtil } from '../util/app-util';
 import { formatDateTimeStrToDayTime } from '../util/util';
 import { AutoCleanupDialog } from './auto-cleanup-dialog';
+import { FollowedTitle } from './followed-title';
+import { FollowedTitlesModel } from './followed-titles.model';
 import { SwipeRow } from './swipe-row';
 import { ToDoItem } from './to-do-item';
 import { ToDoModel } from './to-do-list.model';
@@ -29,7 +33,18 @@ interface Row {
 /** The watch list page ("Huskelisten"): open, remove and switch the reminders of its entries. */
 @Component({
   selector: 'lumora-to-do',
-  imports: [PageAppBar, MatIcon, MatMenu, MatMenuContent, MatMenuItem, MatMenuTrigger, MatSlideToggle, SwipeRow],
+  imports: [
+    PageAppBar,
+    MatIcon,
+    MatIconButton,
+    MatMenu,
+    MatMenuContent,
+    MatMenuItem,
+    MatMenuTrigger,
+    MatSlideToggle,
+    MatTooltip,
+    SwipeRow,
+  ],
   templateUrl: './to-do.html',
   styleUrl: './to-do.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -39,6 +54,7 @@ export class ToDo {
   private readonly _navigator = inject(PageNavigator);
   private readonly _dialog = inject(MatDialog);
   private readonly _appUtil = inject(AppUtil);
+  private readonly _followed = inject(FollowedTitlesModel);
 
   protected readonly autoCleanupEnabled = this._model.autoCleanupEnabled;
   protected readonly rows = computed<readonly Row[]>(() =>
@@ -49,6 +65,19 @@ export class ToDo {
       hasAlarm: item.hasAlarm,
     })),
   );
+
+  /** "Serier du følger": the followed series with their channel's logo. */
+  protected readonly followedRows = computed(() =>
+    this._followed.rules().map((rule) => ({ rule, key: `${rule.channelId}|${rule.title}`, logo: getLogoFileName(rule.channelId) })),
+  );
+
+  protected _stopFollowing(rule: FollowedTitle): void {
+    void this._followed.stopFollowing(rule.title, rule.channelId);
+  }
+
+  protected _toggleFollowedReminder(rule: FollowedTitle): void {
+    this._followed.setReminder(rule.title, rule.channelId, !rule.reminder);
+  }
 
   protected _onMenu({ action, item }: MenuItem): void {
     switch (action) {

@@ -1,21 +1,12 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { MatFormField } from '@angular/material/form-field';
 import { MatOption, MatSelect } from '@angular/material/select';
-import { TZDate } from '@date-fns/tz';
-import { format } from 'date-fns';
-import { da } from 'date-fns/locale/da';
 import { EpgListModel } from '../epg-list/epg-list.model';
 import { EpgListWidget } from '../epg-list/epg-list-widget';
 import { EpgTab } from '../epg-list/epg-tab';
 import { GuideTabState } from '../epg-list/guide-tab-state';
-import { capitalize } from '../util/string-extension';
-import { COPENHAGEN } from '../util/util';
 import { OtherDaysModel } from '../epg-list/other-days.model';
-
-/** A day of the selector as Danish text, e.g. "Mandag - 5. februar". */
-export function formatDayLabel(day: Date): string {
-  return capitalize(format(new TZDate(day.getTime(), COPENHAGEN), 'EEEE - d. MMMM', { locale: da }));
-}
+import { formatDayLabel } from '../epg-list/day-label';
 
 /** "Øvrige dage": any of eight days, picked in a selector above the list. */
 @Component({

@@ -1,5 +1,4 @@
-import { inject, Injectable } from '@angular/core';
-import { MatSnackBar } from '@angular/material/snack-bar';
+import { inject, Injectable, Injector } from '@angular/core';
 import { AppAndDeviceInfo, DEVICE_INFO } from '../platform/device-info';
 import { isOpenableUrl } from '../platform/openable-url';
 import { URL_OPENER } from '../platform/url-opener';
@@ -40,7 +39,7 @@ export class Url {
   private readonly _config = inject(APP_CONFIG);
   private readonly _deviceInfo = inject(DEVICE_INFO);
   private readonly _opener = inject(URL_OPENER);
-  private readonly _snackBar = inject(MatSnackBar);
+  private readonly _injector = inject(Injector);
 
   /** The guide list of the user's channels for the UTC calendar date of `date`. */
   getUriEpgList(date: Date): string {
@@ -84,7 +83,9 @@ export class Url {
       opened = false;
     }
     if (!opened) {
-      this._snackBar.open(options.failureMessage ?? OPEN_FAILED_MESSAGE, undefined, { duration: SNACK_BAR_MS });
+      // The snack bar's code is only needed here, so it stays out of the start.
+      const { MatSnackBar } = await import('@angular/material/snack-bar');
+      this._injector.get(MatSnackBar).open(options.failureMessage ?? OPEN_FAILED_MESSAGE, undefined, { duration: SNACK_BAR_MS });
     }
   }
 

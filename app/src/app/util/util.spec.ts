@@ -1,4 +1,7 @@
-import { dateTimeFromStr, formatDateTimeStrToDayTime, formatStampDay, formatTimeStr } from './util';
+import { TZDate } from '@date-fns/tz';
+import { format } from 'date-fns';
+import { da } from 'date-fns/locale/da';
+import { COPENHAGEN, dateTimeFromStr, formatDateTimeStrToDayTime, formatStampDay, formatTimeStr } from './util';
 
 const env = (globalThis as unknown as { process: { env: Record<string, string | undefined> } }).process.env;
 
@@ -79,5 +82,17 @@ describe.each([
     ['', ''],
   ])('formatStampDay(%s) is "%s"', (stamp, text) => {
     expect(formatStampDay(stamp)).toBe(text);
+  });
+
+  it('formatDateTimeStrToDayTime names every month as the Danish date formatter does, across both clock changes', () => {
+    const stamps = [
+      ...Array.from({ length: 12 }, (_, month) => `2025${String(month + 1).padStart(2, '0')}0${(month % 9) + 1}070500`),
+      '20250330023000',
+      '20251026023000',
+    ];
+    for (const stamp of stamps) {
+      const expected = format(new TZDate(dateTimeFromStr(stamp)!.getTime(), COPENHAGEN), 'dd. MMMM, HH:mm', { locale: da });
+      expect(formatDateTimeStrToDayTime(stamp), stamp).toBe(expected);
+    }
   });
 });

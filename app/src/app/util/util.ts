@@ -1,6 +1,4 @@
 import { TZDate, tzOffset } from '@date-fns/tz';
-import { format } from 'date-fns';
-import { da } from 'date-fns/locale/da';
 
 import { capitalize } from './string-extension';
 
@@ -67,13 +65,24 @@ export function formatTimeStr(text: string | null | undefined): string {
   return `${text.substring(8, 10)}:${text.substring(10, 12)}`;
 }
 
+// The Danish month names as a date reads them ("5. februar"). Written out here so that this
+// module, which the start needs, does not bring the whole date formatter and its locales.
+// Sunday first, as `Date.getDay` counts.
+const DANISH_WEEKDAYS = Object.freeze(['søndag', 'mandag', 'tirsdag', 'onsdag', 'torsdag', 'fredag', 'lørdag'] as const);
+
+const DANISH_MONTHS = Object.freeze([
+  'januar', 'februar', 'marts', 'april', 'maj', 'juni', 'juli', 'august', 'september', 'oktober', 'november', 'december',
+]);
+
 /** "dd. MMMM, HH:mm" in Danish, in Copenhagen time. */
 export function formatDateTimeStrToDayTime(text: string | null | undefined): string {
   const instant = dateTimeFromStr(text);
   if (instant === undefined) {
     return '';
   }
-  return format(new TZDate(instant.getTime(), COPENHAGEN), 'dd. MMMM, HH:mm', { locale: da });
+  const local = new TZDate(instant.getTime(), COPENHAGEN);
+  const two = (n: number): string => String(n).padStart(2, '0');
+  return `${two(local.getDate())}. ${DANISH_MONTHS[local.getMonth()]}, ${two(local.getHours())}:${two(local.getMinutes())}`;
 }
 
 /**
@@ -92,5 +101,5 @@ export function formatStampDay(text: string | null | undefined): string {
   if (date.getMonth() !== month || date.getDate() !== day) {
     return '';
   }
-  return capitalize(format(date, 'EEEE d. MMMM', { locale: da }));
+  return capitalize(`${DANISH_WEEKDAYS[date.getDay()]} ${day}. ${DANISH_MONTHS[month]}`);
 }

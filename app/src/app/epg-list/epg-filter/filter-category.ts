@@ -1,14 +1,15 @@
 import { Category, CATEGORY_LABELS } from '@lumora/contract';
+import type { IconName } from '../../theme/icons';
 
 /** The label and Material Symbols icon of a category code. */
 export interface FilterCategoryItem {
   readonly label: string;
-  readonly icon?: string;
+  readonly icon?: IconName;
 }
 
 const NONE: FilterCategoryItem = Object.freeze({ label: '' });
 
-const ICONS: Readonly<Record<Exclude<Category, 0>, string>> = Object.freeze({
+const ICONS: Readonly<Record<Exclude<Category, 0>, IconName>> = Object.freeze({
   [Category.film]: 'local_movies',
   [Category.sport]: 'sports_soccer',
   [Category.series]: 'calendar_today',

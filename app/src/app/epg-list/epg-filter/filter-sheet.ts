@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { MAT_BOTTOM_SHEET_DATA, MatBottomSheet, MatBottomSheetRef } from '@angular/material/bottom-sheet';
 import { MatIcon } from '@angular/material/icon';
 import { EpgListModel } from '../epg-list.model';
+import type { IconName } from '../../theme/icons';
 import { FilterCategory } from './filter-category';
 
 /** What the category sheet works on: the list model and the frame's visible tab. */
@@ -13,7 +14,7 @@ export interface FilterSheetData {
 interface SheetEntry {
   readonly code: number;
   readonly label: string;
-  readonly icon: string;
+  readonly icon: IconName | '';
   readonly remove: boolean;
 }
 
@@ -40,7 +41,7 @@ export function filterModalBottomSheet(
       @for (entry of entries; track entry.code) {
         <div role="listitem">
           <button type="button" class="entry" [class.remove]="entry.remove" (click)="_onTab(entry.code)">
-            <mat-icon class="icon" aria-hidden="true">{{ entry.icon }}</mat-icon>
+            <mat-icon class="icon" aria-hidden="true" [svgIcon]="entry.icon" />
             <span>{{ entry.label }}</span>
           </button>
         </div>
@@ -95,12 +96,12 @@ export class FilterSheet {
   private readonly _ref = inject(MatBottomSheetRef<FilterSheet>);
 
   protected readonly entries: readonly SheetEntry[] = [
-    ...SHEET_ORDER.map((code) => {
+    ...SHEET_ORDER.map((code): SheetEntry => {
       const item = FilterCategory.getLabel(code);
       return { code, label: item.label, icon: item.icon ?? '', remove: false };
     }),
     ...(this._data.model.filterCategory() !== 0
-      ? [{ code: 0, label: 'Fjern filter', icon: 'highlight_off', remove: true }]
+      ? [{ code: 0, label: 'Fjern filter', icon: 'highlight_off', remove: true } satisfies SheetEntry]
       : []),
   ];
 

@@ -1,5 +1,6 @@
 export * from './fake-crash-reporter';
 export * from './fake-device-info';
+export * from './fake-file-export';
 export * from './fake-haptics';
 export * from './fake-http-transport';
 export * from './fake-lifecycle';

@@ -2,6 +2,7 @@ import { Provider, Type } from '@angular/core';
 import { APP_LIFECYCLE } from '../app-lifecycle';
 import { CRASH_REPORTER } from '../crash-reporter';
 import { DEVICE_INFO } from '../device-info';
+import { FILE_EXPORT } from '../file-export';
 import { HAPTICS } from '../haptics';
 import { HTTP_TRANSPORT } from '../http-transport';
 import { LOCAL_NOTIFICATIONS } from '../local-notifications';
@@ -15,6 +16,7 @@ import { TEMP_FILES } from '../temp-files';
 import { URL_OPENER } from '../url-opener';
 import { FakeCrashReporter } from './fake-crash-reporter';
 import { FakeDeviceInfo } from './fake-device-info';
+import { FakeFileExport } from './fake-file-export';
 import { FakeHaptics } from './fake-haptics';
 import { FakeHttpTransport } from './fake-http-transport';
 import { FakeLifecycle } from './fake-lifecycle';
@@ -52,5 +54,6 @@ export function provideFakePlatform(): Provider[] {
     ..._fake(SHARE_SHEET, FakeShareSheet),
     ..._fake(TEMP_FILES, FakeTempFiles),
     ..._fake(LOCAL_NOTIFICATIONS, FakeLocalNotifications),
+    ..._fake(FILE_EXPORT, FakeFileExport),
   ];
 }

@@ -1,0 +1,93 @@
+// In Chromium, the channel selector with the service's 249 channels: the time from a keystroke in
+// its search field (from the key event's own time stamp) to the list that shows the result
+// painted, against one frame (requestAnimationFrame to the next) measured in the same page just
+// before. The keys are typed as a user types them: "d", which narrows the list, and Backspace,
+// which brings all of it back. Needs the built app (npm run build).
+import { launchChromium, PHONE, ratioText, report, sideBySide, spread, startGuideServer } from './bench-kit.mjs';
+
+const RUNS = 15;
+const FRAMES_PER_ROUND = 12;
+const TARGET = 2;
+const ROWS = 'lumora-selector-channels-list [role="listitem"]';
+
+/** The median interval between animation frames, in the page, over a few idle frames. */
+function frameInterval(page) {
+  return page.evaluate(async (n) => {
+    const stamps = [];
+    for (let i = 0; i <= n; i++) stamps.push(await new Promise((r) => requestAnimationFrame(r)));
+    const gaps = stamps.slice(1).map((t, i) => t - stamps[i]).sort((a, b) => a - b);
+    return gaps[Math.floor(gaps.length / 2)];
+  }, FRAMES_PER_ROUND);
+}
+
+/**
+ * Presses `key` in the focused search field and yields the time from its keydown to the frame
+ * after the one that first shows `wanted` (the text every row holds, or '' for the whole list).
+ */
+async function keyToPaint(page, key, wanted) {
+  await page.evaluate(
+    ([rows, text]) => {
+      window.__painted = new Promise((resolve) => {
+        addEventListener(
+          'keydown',
+          (event) => {
+            const start = event.timeStamp;
+            const drawn = () => [...document.querySelectorAll(rows)];
+            const shown = () => {
+              const list = drawn();
+              if (list.length === 0) return false;
+              if (text === '') return list[0].getAttribute('aria-setsize') === String(window.__all);
+              return list.every((row) => row.textContent.toLowerCase().includes(text));
+            };
+            window.__all ??= drawn()[0]?.getAttribute('aria-setsize');
+            // Looked for before each frame is drawn; the frame after it has been shown ends the time.
+            const look = () => requestAnimationFrame(() => (shown() ? requestAnimationFrame(() => resolve(performance.now() - start)) : look()));
+            look();
+          },
+          { capture: true, once: true },
+        );
+      });
+    },
+    [ROWS, wanted],
+  );
+  await page.keyboard.press(key);
+  return page.evaluate(() => window.__painted);
+}
+
+const { child, baseURL } = await startGuideServer();
+const browser = await launchChromium();
+try {
+  const context = await browser.newContext(PHONE);
+  const page = await context.newPage();
+  await page.goto(`${baseURL}/kanaler`);
+  const field = page.getByRole('searchbox', { name: 'Søg efter kanal' });
+  await field.waitFor({ timeout: 60_000 });
+  await page.locator(ROWS).first().waitFor();
+  const count = Number(await page.locator(ROWS).first().getAttribute('aria-setsize'));
+  await field.focus();
+  // One unmeasured round warms the code paths.
+  await keyToPaint(page, 'd', 'd');
+  await keyToPaint(page, 'Backspace', '');
+  const frames = [];
+  const keys = [];
+  for (let i = 0; i < RUNS; i++) {
+    const frame = await frameInterval(page);
+    for (const [key, wanted] of [['d', 'd'], ['Backspace', '']]) {
+      frames.push(frame);
+      keys.push(await keyToPaint(page, key, wanted));
+    }
+  }
+  const narrowing = keys.filter((_, i) => i % 2 === 0);
+  const widening = keys.filter((_, i) => i % 2 === 1);
+  console.log(`channel search, ${count} channels: keystroke to the list painted ${spread(keys, 1)} ms ("d" ${spread(narrowing, 1)}, Backspace ${spread(widening, 1)}); one frame ${spread(frames, 1)} ms`);
+  const ratio = sideBySide(keys, frames);
+  report({
+    figure: `App: channel selector, from a keystroke of the search ("d", then Backspace) to the list painted, ${count} channels, in frames (requestAnimationFrame to the next in the same page)`,
+    measured: ratioText(ratio),
+    target: `<= ${TARGET}`,
+    met: ratio.ratio <= TARGET,
+  });
+} finally {
+  await browser.close();
+  child.kill('SIGTERM');
+}

@@ -1,0 +1,59 @@
+// In Chromium, the time from the tap on a programme row of "Resten af dagen" to the first card
+// of its details page painted, against the time from the tap on the "Resten af dagen" tab to its
+// first rows painted, for the same channels in the same page, side by side; with the guide and
+// the details in the response cache, as on a warm start. Needs the built app (npm run build).
+import {
+  allChannelIds, launchChromium, openWithChannels, ratioText, report, sideBySide, spread, startGuideServer, tapToPaint,
+} from './bench-kit.mjs';
+
+const RUNS = 9;
+const TARGET = 1.5;
+
+/** One round on a freshly loaded app: the tab, then a programme of it; in milliseconds. */
+async function round(page, baseURL) {
+  await page.goto(baseURL);
+  await page.locator('lumora-tv-right-now .block').first().waitFor({ timeout: 60_000 });
+  const tab = await tapToPaint(page, 'tab:Resten af dagen', 'lumora-rest-of-day .row, lumora-rest-of-day lumora-no-shows-found');
+  const details = await tapToPaint(page, 'lumora-rest-of-day button.row', 'lumora-details-list mat-card');
+  return { tab, details };
+}
+
+async function openApp(browser, baseURL, ids) {
+  const page = await openWithChannels(browser, ids);
+  // One unmeasured round fills the response cache, loads the details page's code and warms both paths.
+  await round(page, baseURL);
+  return { page };
+}
+
+const { child, baseURL } = await startGuideServer();
+const browser = await launchChromium();
+try {
+  const all = await allChannelIds(baseURL);
+  const sets = { small: all.slice(0, 13), large: all.slice(0, 250) };
+  const pages = { small: await openApp(browser, baseURL, sets.small), large: await openApp(browser, baseURL, sets.large) };
+  const times = { small: { tab: [], details: [] }, large: { tab: [], details: [] } };
+  // Alternate the two so that noise on the machine falls on both alike.
+  for (let i = 0; i < RUNS; i++) {
+    for (const size of ['small', 'large']) {
+      const { page } = pages[size];
+      await page.bringToFront();
+      const { tab, details } = await round(page, baseURL);
+      times[size].tab.push(tab);
+      times[size].details.push(details);
+    }
+  }
+  for (const size of ['small', 'large']) {
+    const n = sets[size].length;
+    console.log(`${n} channels: tap on the tab to its rows painted ${spread(times[size].tab, 1)} ms; tap on a programme to its first card painted ${spread(times[size].details, 1)} ms`);
+    const ratio = sideBySide(times[size].details, times[size].tab);
+    report({
+      figure: `App: details page, from the tap on a programme of "Resten af dagen" to its first card painted, against the tap on that tab to its rows painted, ${n} channels`,
+      measured: ratioText(ratio),
+      target: `<= ${TARGET}`,
+      met: ratio.ratio <= TARGET,
+    });
+  }
+} finally {
+  await browser.close();
+  child.kill('SIGTERM');
+}
