@@ -99,7 +99,7 @@ export class ProgrammeSearchModel {
     this._inFlight.add(key);
     this._pending.update((n) => n + 1);
     try {
-      const response = await this._guide.fetchEpgList(day, (body) => EpgListResponse.fromBody(body));
+      const response = await this._guide.fetchEpgList(day, EpgListResponse.fromBody);
       if (response.epg.length === 0) {
         throw new Error(`Programme search: the guide of ${key} is empty`);
       }
