@@ -70,10 +70,8 @@ const BUTTON_SHOWN: Readonly<Record<string, string>> = {
   selector: '[lumoraPullToRefresh]',
   host: {
     '(pointerdown)': '_onPointerDown($event)',
-    '(pointermove)': '_onPointerMove($event)',
     '(pointerup)': '_onPointerUp()',
     '(pointercancel)': '_onPointerCancel()',
-    '(scroll)': '_atTop.set($any($event.target).scrollTop <= 0)',
     // At the top a downward drag is ours; the browser still scrolls the other way.
     '[style.touch-action]': '_atTop() ? "pan-x pan-down" : "pan-y"',
     '[attr.aria-busy]': '_refreshing() ? "true" : null',
@@ -100,7 +98,18 @@ export class PullToRefresh {
     this._indicator = this._createIndicator();
     this._icon = this._indicator.firstChild as HTMLElement;
     this._createKeyboardButton();
-    inject(DestroyRef).onDestroy(() => this._spin?.cancel());
+    // Listened to directly, not through the template: an event there checks the whole list
+    // again, and these come at every frame of a scroll or a drag. Only a change of `_atTop`
+    // asks for a check.
+    const onScroll = () => this._atTop.set(this._host.scrollTop <= 0);
+    const onPointerMove = (event: PointerEvent) => this._onPointerMove(event);
+    this._host.addEventListener('scroll', onScroll, { passive: true });
+    this._host.addEventListener('pointermove', onPointerMove, { passive: true });
+    inject(DestroyRef).onDestroy(() => {
+      this._spin?.cancel();
+      this._host.removeEventListener('scroll', onScroll);
+      this._host.removeEventListener('pointermove', onPointerMove);
+    });
   }
 
   /** Runs the whole pull-to-refresh sequence, as if the list had been pulled and let go. */
@@ -129,7 +138,7 @@ export class PullToRefresh {
     this._pull = 0;
   }
 
-  protected _onPointerMove(event: PointerEvent): void {
+  private _onPointerMove(event: PointerEvent): void {
     if (this._startY === undefined) {
       return;
     }
