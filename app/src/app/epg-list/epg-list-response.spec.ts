@@ -70,6 +70,14 @@ describe('EpgListResponse.fromBody', () => {
   it('fails on a body that is not JSON', () => {
     expect(() => EpgListResponse.fromBody('<html>')).toThrow(SyntaxError);
   });
+
+  it('reads a body it accepted before into the same records as the checked reading', () => {
+    const short = { ...programme, timeStart: '2026121921' };
+    const text = JSON.stringify({ epgList: [channel, {}, null, { ...channel, programmes: [programme, short, programme] }], appVersionMin: 2 });
+    const accepted = EpgListResponse.fromBody(text, true);
+    expect(accepted).toEqual(EpgListResponse.fromBody(text));
+    expect(accepted.epg.map((e) => e.fullLengthStarts)).toEqual([1, 0, 0, 1]);
+  });
 });
 
 describe('toJson', () => {

@@ -148,6 +148,16 @@ function _checkProgrammes(list: readonly unknown[]): number {
   return fullLengthStarts < 0 ? list.length : fullLengthStarts;
 }
 
+/** Whether an object has no keys, without listing them. */
+function _isEmpty(map: JsonObject): boolean {
+  for (const key in map) {
+    if (Object.hasOwn(map, key)) {
+      return false;
+    }
+  }
+  return true;
+}
+
 /** One channel's guide for the fetched day. */
 export class Epg {
   /**
@@ -174,12 +184,22 @@ export class Epg {
   }
 
   static fromJson(json: unknown): Epg {
+    return Epg._read(json, _checkProgrammes);
+  }
+
+  /** Reads a channel of a body this reader has read whole before: its programmes were checked then. */
+  static _fromAccepted(json: unknown): Epg {
+    return Epg._read(json, countFullLengthStarts as (programmes: readonly unknown[]) => number);
+  }
+
+  private static _read(json: unknown, checkProgrammes: (programmes: readonly unknown[]) => number): Epg {
     const map = readObjectOrNull(json, 'channel');
-    if (map === null || Object.keys(map).length === 0) {
+    // A channel with programmes is not empty, and is not looked through to tell.
+    if (map === null || (map['programmes'] === undefined && _isEmpty(map))) {
       return new Epg('', 0, [], '');
     }
     const programmes = readList(map, 'programmes');
-    const fullLengthStarts = _checkProgrammes(programmes);
+    const fullLengthStarts = checkProgrammes(programmes);
     return new Epg(
       readOptString(map, 'channelName', ''),
       readOptInt(map, 'channelId', 0),
@@ -231,12 +251,16 @@ export class EpgListResponse {
 
   /** Fails on wrongly typed content; a missing or empty channel list is not a failure. */
   static fromJson(json: unknown): EpgListResponse {
+    return EpgListResponse._read(json, Epg.fromJson);
+  }
+
+  private static _read(json: unknown, readChannel: (json: unknown) => Epg): EpgListResponse {
     const map = readObjectOrNull(json, 'guide list');
     const list = map?.['epgList'];
     if (map === null || list == null) {
       return new EpgListResponse([]);
     }
-    const epg = readList(map, 'epgList').map((e) => Epg.fromJson(e));
+    const epg = readList(map, 'epgList').map((e) => readChannel(e));
     if (epg.length === 0) {
       return new EpgListResponse([]);
     }
@@ -249,10 +273,13 @@ export class EpgListResponse {
 
   /**
    * Reads the body text; integers written as 3.0 fail, as any mistyped value does. A body this
-   * reader `accepted` before has passed that check of the text once and is not checked again.
+   * reader `accepted` before, the very same text, passed every check then: the scan of the text
+   * and the programmes' type checks are not made again, only what builds the records.
    */
   static fromBody(this: void, body: string, accepted = false): EpgListResponse {
-    return EpgListResponse.fromJson(accepted ? JSON.parse(body) : decodeJsonStrictInts(body, INT_KEYS));
+    return accepted
+      ? EpgListResponse._read(JSON.parse(body), Epg._fromAccepted)
+      : EpgListResponse.fromJson(decodeJsonStrictInts(body, INT_KEYS));
   }
 
   toJson(): {

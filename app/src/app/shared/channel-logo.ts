@@ -5,17 +5,20 @@ const ASSET_PREFIX = 'assets/images/';
 const LOGO_SCALE = 0.27;
 const FALLBACK_HEIGHT = 140;
 
-// By the full path, as the lists size every channel's logo at each refresh.
-const _byPath = new Map<string, Logo | undefined>();
+// By the full path, as the lists size every channel's logo at each refresh; null for a path the
+// table lacks, so that one lookup answers.
+const _byPath = new Map<string, Logo | null>();
 
 function _dimensions(logoFileName: string): Logo | undefined {
-  if (!_byPath.has(logoFileName)) {
+  let logo = _byPath.get(logoFileName);
+  if (logo === undefined) {
     if (_byPath.size >= logoDimensions.size * 2) {
       _byPath.clear();
     }
-    _byPath.set(logoFileName, logoDimensions.get(logoFileName.replace(ASSET_PREFIX, '')));
+    logo = logoDimensions.get(logoFileName.replace(ASSET_PREFIX, '')) ?? null;
+    _byPath.set(logoFileName, logo);
   }
-  return _byPath.get(logoFileName);
+  return logo ?? undefined;
 }
 
 /** The size a logo is drawn at: its table size × 0.27 × the font-size factor; height 140 when the table lacks it. */
@@ -31,10 +34,15 @@ export function channelLogoSize(logoFileName: string, fontSizeFactor: number): {
  * A list calls it once each time it is built, not each time it sizes or draws a logo.
  */
 export function logMissingLogoDimensions(logoFileNames: Iterable<string>): void {
-  for (const logoFileName of new Set(logoFileNames)) {
+  // Nearly every logo is in the table: only the missing ones are gathered.
+  const missing = new Set<string>();
+  for (const logoFileName of logoFileNames) {
     if (logoFileName !== '' && _dimensions(logoFileName) === undefined) {
-      console.error('_channelLogoAndAd() error: Logo dimensions not found');
+      missing.add(logoFileName);
     }
+  }
+  for (let i = 0; i < missing.size; i++) {
+    console.error('_channelLogoAndAd() error: Logo dimensions not found');
   }
 }
 
