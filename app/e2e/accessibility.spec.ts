@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import { Page } from '@playwright/test';
+import { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { EVENING, openAt } from './guide-helpers';
 
@@ -44,6 +44,8 @@ for (const theme of THEMES) {
 
 /** Serious and critical findings of axe on the page as it is now, as "rule: element" lines. */
 async function seriousViolations(page: Page): Promise<string[]> {
+  // Colours are judged once a page, a dialog or the drawer has come in and the theme has settled.
+  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
   // The name-versus-visible-text rule is still marked experimental in axe; the guide rows need it.
   const results = await new AxeBuilder({ page }).options({ rules: { 'label-content-name-mismatch': { enabled: true } } }).analyze();
   return results.violations
@@ -60,6 +62,122 @@ test('the frame has one banner and one main landmark around the tab panels', asy
   await expect(main.getByRole('tabpanel', { name: 'TV lige nu' })).toBeVisible();
 });
 
+/** A watch list with an entry with a reminder and one without, later on the demo evening. */
+const WATCH_LIST = {
+  toDoItem: [
+    { title: 'Udsendelse 1', startTime: '20260327210000', channelXmlId: 'dr1.dr.dk', channelName: 'DR1', showId: 1, hasAlarm: true },
+    { title: 'Udsendelse 2', startTime: '20260327220000', channelXmlId: 'tv2.dk', channelName: 'TV 2', showId: 2, hasAlarm: false },
+  ],
+};
+
+function withWatchList(page: Page): Promise<void> {
+  return page.addInitScript((list) => localStorage.setItem('CapacitorStorage.key-todo-items', JSON.stringify(list)), WATCH_LIST);
+}
+
+const drawer = (page: Page) => page.getByRole('navigation', { name: 'Menu' });
+const detailsCards = (page: Page) => page.locator('lumora-details-list mat-card');
+
+/** Runs axe on what `visit` shows at each of its calls of `check`; returns the findings by view. */
+type Visit = (page: Page, check: (view: string) => Promise<void>) => Promise<void>;
+
+/** Every page and overlay over the guide, as the user reaches them. */
+const VIEWS: readonly { name: string; visit: Visit }[] = [
+  {
+    name: 'the open drawer, the channel selector, the sorter and its help',
+    visit: async (page, check) => {
+      await page.getByRole('button', { name: 'Menu' }).click();
+      await expect(drawer(page).getByRole('button', { name: 'Vælg kanaler' })).toBeVisible();
+      await check('the drawer');
+      await drawer(page).getByRole('button', { name: 'Vælg kanaler' }).click();
+      await expect(page.getByRole('checkbox').first()).toBeVisible();
+      await check('the selector');
+      await page.getByRole('searchbox', { name: 'Søg efter kanal' }).fill('dr');
+      await expect(page.getByRole('button', { name: 'Ryd søgning' })).toBeVisible();
+      await check('the selector with a search');
+      await page.getByRole('button', { name: 'Tilbage', exact: true }).click();
+      await page.getByRole('button', { name: 'Menu' }).click();
+      await drawer(page).getByRole('button', { name: 'Sortér kanaler' }).click();
+      const card = page.getByRole('list', { name: 'Valgte kanaler' }).getByRole('button').first();
+      await expect(card).toBeVisible();
+      await check('the sorter');
+      await card.click();
+      await expect(page.getByRole('dialog', { name: 'Hjælp' })).toBeVisible();
+      await check('the sorter help');
+    },
+  },
+  {
+    name: 'the details page with the category chip and a snack bar',
+    visit: async (page, check) => {
+      await page.getByRole('tab', { name: 'Resten af dagen' }).click();
+      await page.getByRole('button', { name: 'Filter', exact: true }).click();
+      await page.getByRole('dialog').getByRole('button', { name: 'Film' }).click();
+      await expect(page.getByRole('button', { name: 'Filter: Film' })).toBeVisible();
+      await page.getByRole('tabpanel', { name: 'Resten af dagen' }).locator('.scroller').getByRole('button').nth(1).click();
+      await expect(detailsCards(page).first().getByRole('button', { name: 'IMDb' })).toBeVisible();
+      await expect(page.locator('lumora-show-details').getByRole('button', { name: 'Fjern filter' })).toBeVisible();
+      await check('the details');
+      await detailsCards(page).getByRole('button', { name: 'Husk', exact: true }).first().click();
+      await expect(page.locator('lumora-queued-snack-bar')).toContainText('Tilføjet til huskelisten');
+      await check('the details with a snack bar');
+    },
+  },
+  {
+    name: 'the watch list, empty and with entries, its menu and its dialog',
+    visit: async (page, check) => {
+      await page.getByRole('banner').getByRole('button', { name: 'Huskelisten' }).click();
+      await expect(page.getByRole('heading', { name: 'Ingen udsendelser på Huskelisten' })).toBeVisible();
+      await check('the empty watch list');
+      await page.evaluate((list) => localStorage.setItem('CapacitorStorage.key-todo-items', JSON.stringify(list)), WATCH_LIST);
+      await page.reload();
+      const rows = page.getByRole('list', { name: 'Huskelisten' }).getByRole('button');
+      await expect(rows).toHaveCount(2);
+      await check('the watch list');
+      await rows.first().click();
+      await expect(page.getByRole('menuitem', { name: 'Vis programomtale' })).toBeVisible();
+      await check('the row menu');
+      await page.keyboard.press('Escape');
+      await page.getByRole('switch', { name: 'Autooprydning' }).click();
+      await expect(page.getByRole('dialog', { name: 'Tænd for autooprydning?' })).toBeVisible();
+      await check('the auto clean-up dialog');
+    },
+  },
+  {
+    name: 'the settings page and each of its dialogs',
+    visit: async (page, check) => {
+      await page.getByRole('button', { name: 'Menu' }).click();
+      await drawer(page).getByRole('button', { name: 'Indstillinger' }).click();
+      await expect(page.getByRole('heading', { name: 'Indstillinger', level: 1 })).toBeVisible();
+      await check('the settings');
+      for (const tile of ['Skriftstørrelse', 'Tema', 'Tidligst kl.', 'Senest kl.', 'Alarm']) {
+        await page.getByRole('button', { name: new RegExp(`^${tile.replace('.', '\\.')}`) }).click();
+        const dialog = page.getByRole('dialog');
+        await expect(dialog.getByRole('button').first()).toBeVisible();
+        await check(`the "${tile}" dialog`);
+        await page.keyboard.press('Escape');
+        await expect(dialog).toBeHidden();
+      }
+    },
+  },
+  {
+    name: 'the programme search with results',
+    visit: async (page, check) => {
+      await page.getByRole('banner').getByRole('button', { name: 'Søg' }).click();
+      await page.getByRole('searchbox', { name: 'Søg efter program' }).fill('a');
+      await expect(page.getByRole('status')).toHaveText(/fundet$/);
+      await check('the search');
+    },
+  },
+  {
+    name: 'the help page',
+    visit: async (page, check) => {
+      await page.getByRole('button', { name: 'Menu' }).click();
+      await drawer(page).getByRole('button', { name: 'Hjælp og feedback' }).click();
+      await expect(page.getByRole('link', { name: 'Bluesky' })).toBeVisible();
+      await check('the help page');
+    },
+  },
+];
+
 for (const theme of THEMES) {
   test.describe(`axe in the ${theme} theme`, () => {
     test('finds nothing serious on the three tabs and the filter sheet', async ({ page }) => {
@@ -74,12 +192,17 @@ for (const theme of THEMES) {
       expect(await seriousViolations(page), 'the filter sheet').toEqual([]);
     });
 
-    test('finds nothing serious on the help page', async ({ page }) => {
-      await page.addInitScript((value) => localStorage.setItem('CapacitorStorage.key-theme', value), theme);
-      await page.goto('/hjaelp');
-      await expect(page.getByRole('link', { name: 'Bluesky' })).toBeVisible();
-      expect(await seriousViolations(page)).toEqual([]);
-    });
+    for (const { name, visit } of VIEWS) {
+      test(`finds nothing serious on ${name}`, async ({ page, context }) => {
+        await context.grantPermissions(['notifications']);
+        await openInTheme(page, theme);
+        const findings: string[] = [];
+        await visit(page, async (view) => {
+          findings.push(...(await seriousViolations(page)).map((finding) => `${view}: ${finding}`));
+        });
+        expect(findings).toEqual([]);
+      });
+    }
 
     test('finds nothing serious on the error view', async ({ page }) => {
       test.setTimeout(60_000);
