@@ -215,3 +215,218 @@ for (const theme of THEMES) {
     });
   });
 }
+
+/** Whether the keyboard's focus lies inside the element. */
+const holdsFocus = (container: Locator) => container.evaluate((element) => element.contains(document.activeElement));
+const frame = (page: Page) => page.locator('mat-sidenav-container');
+
+interface Overlay {
+  name: string;
+  /** Opens the page the opener is on. */
+  start: (page: Page) => Promise<void>;
+  opener: (page: Page) => Locator;
+  container: (page: Page) => Locator;
+  /** Closes it from the keyboard the way it allows. */
+  close: (page: Page) => Promise<void>;
+}
+
+const escape = (page: Page) => page.keyboard.press('Escape');
+const atGuide = (page: Page) => openInTheme(page, 'light');
+async function atDetails(page: Page): Promise<void> {
+  await atGuide(page);
+  await page.getByRole('tab', { name: 'Resten af dagen' }).click();
+  await page.getByRole('tabpanel', { name: 'Resten af dagen' }).locator('.scroller').getByRole('button').nth(1).click();
+  await expect(detailsCards(page).first()).toBeVisible();
+}
+const at = (path: string) => async (page: Page) => {
+  await atGuide(page);
+  await page.goto(path);
+};
+
+const OVERLAYS: readonly Overlay[] = [
+  {
+    name: 'the drawer',
+    start: atGuide,
+    opener: (page) => page.getByRole('button', { name: 'Menu' }),
+    container: (page) => page.locator('mat-sidenav'),
+    close: escape,
+  },
+  {
+    name: 'the filter sheet',
+    start: atGuide,
+    opener: (page) => page.getByRole('button', { name: 'Filter', exact: true }),
+    container: (page) => page.getByRole('dialog'),
+    close: escape,
+  },
+  {
+    name: 'a settings dialog',
+    start: at('/indstillinger'),
+    opener: (page) => page.getByRole('button', { name: /^Tema/ }),
+    container: (page) => page.getByRole('dialog'),
+    close: escape,
+  },
+  {
+    name: "the sorter's help, which only its button closes",
+    start: at('/sorter'),
+    opener: (page) => page.getByRole('list', { name: 'Valgte kanaler' }).getByRole('button').first(),
+    container: (page) => page.getByRole('dialog'),
+    close: (page) => page.getByRole('dialog').getByRole('button', { name: 'OK' }).press('Enter'),
+  },
+  {
+    name: 'the auto clean-up question, which only its buttons close',
+    start: async (page) => {
+      await withWatchList(page);
+      await at('/huskelisten')(page);
+    },
+    opener: (page) => page.getByRole('switch', { name: 'Autooprydning' }),
+    container: (page) => page.getByRole('dialog'),
+    close: (page) => page.getByRole('dialog').getByRole('button', { name: 'Afbryd' }).press('Enter'),
+  },
+];
+
+test.describe('from the keyboard', () => {
+  for (const { name, start, opener, container, close } of OVERLAYS) {
+    test(`${name} takes the focus, keeps it while Tab goes round, and gives it back`, async ({ page }) => {
+      await start(page);
+      await opener(page).focus();
+      await page.keyboard.press('Enter');
+      await expect(container(page)).toBeVisible();
+      await expect.poll(() => holdsFocus(container(page))).toBe(true);
+      // What lies under it is out of reach of a screen reader as well.
+      await expect(page.getByRole('banner').getByRole('button', { name: 'Huskelisten' })).toHaveCount(0);
+      for (const key of ['Tab', 'Tab', 'Tab', 'Tab', 'Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab']) {
+        await page.keyboard.press(key);
+        expect(await holdsFocus(container(page)), `after ${key}`).toBe(true);
+      }
+      await close(page);
+      await expect(container(page)).toBeHidden();
+      await expect(opener(page)).toBeFocused();
+    });
+  }
+
+  test('the share menu and a watch-list row menu give the focus back on Escape', async ({ page }) => {
+    await withWatchList(page);
+    await atDetails(page);
+    for (const [opener, visit] of [
+      [detailsCards(page).first().getByRole('button', { name: 'Del', exact: true }), async () => undefined],
+      [page.getByRole('list', { name: 'Huskelisten' }).getByRole('button').first(), () => page.goto('/huskelisten')],
+    ] as const) {
+      await visit();
+      await opener.focus();
+      await page.keyboard.press('Enter');
+      await expect(page.getByRole('menuitem').first()).toBeFocused();
+      await page.keyboard.press('Escape');
+      await expect(page.getByRole('menu')).toBeHidden();
+      await expect(opener).toBeFocused();
+    }
+  });
+
+  const PAGE_OPENERS = [
+    {
+      name: 'a row of the rest of the day',
+      open: async (page: Page, row: Locator) => {
+        await row.focus();
+        await page.keyboard.press('Enter');
+        return row;
+      },
+    },
+    {
+      name: 'the drawer',
+      open: async (page: Page) => {
+        const menu = page.getByRole('button', { name: 'Menu' });
+        await menu.focus();
+        await page.keyboard.press('Enter');
+        await drawer(page).getByRole('button', { name: 'Huskelisten' }).focus();
+        await page.keyboard.press('Enter');
+        return menu;
+      },
+    },
+  ];
+  for (const { name, open } of PAGE_OPENERS) {
+    test(`a page opened from ${name} hides the frame, and closing it gives the focus back with the frame as it was`, async ({ page }) => {
+      await atGuide(page);
+      await page.getByRole('tab', { name: 'Resten af dagen' }).click();
+      const scroller = page.getByRole('tabpanel', { name: 'Resten af dagen' }).locator('.scroller');
+      await expect(scroller.getByRole('button').nth(1)).toBeVisible();
+      await scroller.evaluate((list) => (list.scrollTop = 600));
+      // A row well inside the scrolled list, so that focusing it scrolls nothing.
+      const index = await scroller.evaluate((list) => {
+        const top = list.getBoundingClientRect().top + 100;
+        return [...list.querySelectorAll('button')].findIndex((button) => button.getBoundingClientRect().top > top);
+      });
+      const row = scroller.locator('button').nth(index);
+      const scrollTop = await scroller.evaluate((list) => list.scrollTop);
+      expect(scrollTop).toBe(600);
+
+      const opener = await open(page, row);
+      await expect(page.getByRole('heading', { level: 1 }).first()).toBeVisible();
+      await expect(page.locator('lumora-page-app-bar')).toBeVisible();
+      // The frame lives on under the page, out of reach of the keyboard and of screen readers.
+      await expect(frame(page)).toHaveAttribute('inert', '');
+      await expect(page.getByRole('button', { name: 'Menu' })).toHaveCount(0);
+      await expect(page.getByRole('tab')).toHaveCount(0);
+      for (let i = 0; i < 4; i++) {
+        await page.keyboard.press('Tab');
+        expect(await holdsFocus(frame(page))).toBe(false);
+      }
+
+      await page.getByRole('button', { name: 'Tilbage', exact: true }).press('Enter');
+      await expect(page.locator('lumora-page-app-bar')).toHaveCount(0);
+      await expect(opener).toBeFocused();
+      await expect(page.getByRole('tab', { name: 'Resten af dagen' })).toHaveAttribute('aria-selected', 'true');
+      expect(await scroller.evaluate((list) => list.scrollTop)).toBe(scrollTop);
+    });
+  }
+});
+
+/**
+ * Records the text that is added to a polite live region, as a screen reader hears it: added
+ * to a region that is already in the page and not hidden from it.
+ */
+function listenToLiveRegions(page: Page): Promise<void> {
+  return page.addInitScript(() => {
+    const heard: string[] = [];
+    (window as unknown as { __heard: string[] }).__heard = heard;
+    new MutationObserver((records) => {
+      for (const record of records) {
+        const target = record.target instanceof Element ? record.target : record.target.parentElement;
+        const region = target?.closest('[aria-live]');
+        if (region?.getAttribute('aria-live') !== 'polite' || region.closest('[aria-hidden="true"], [inert]') !== null) {
+          continue;
+        }
+        const added = record.type === 'characterData' ? [record.target] : [...record.addedNodes];
+        heard.push(...added.map((node) => node.textContent ?? '').filter((text) => text.trim() !== ''));
+      }
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+  });
+}
+
+const heard = (page: Page) => page.evaluate(() => (window as unknown as { __heard: string[] }).__heard.join('\n'));
+
+test('every kind of snack bar is read out from a polite live region', async ({ page, context }) => {
+  await context.grantPermissions(['notifications']);
+  await listenToLiveRegions(page);
+  await withWatchList(page);
+  // A link the browser refuses to open.
+  await page.addInitScript(() => {
+    window.open = () => {
+      throw new Error('blocked');
+    };
+  });
+  await atDetails(page);
+
+  // A bar with an action, through the app's queue.
+  await detailsCards(page).getByRole('button', { name: 'Husk', exact: true }).first().click();
+  await expect.poll(() => heard(page)).toContain('Tilføjet til huskelisten 👍\nDu får besked 5 minutter før udsendelsen starter.');
+
+  // A bar without one.
+  await page.goto('/huskelisten');
+  await page.getByRole('list', { name: 'Huskelisten' }).getByRole('button').first().click();
+  await page.getByRole('menuitem', { name: 'Slå alarm fra' }).click();
+  await expect.poll(() => heard(page)).toContain('Alarm fjernet');
+
+  // The toolkit's own bar, which a link that cannot be opened shows.
+  await page.goto('/hjaelp');
+  await page.getByRole('link', { name: 'Bluesky' }).click();
+  await expect.poll(() => heard(page)).toContain('Websiden kan desværre ikke åbnes.');
+});

@@ -1,9 +1,11 @@
+import { FocusMonitor, InputModalityDetector } from '@angular/cdk/a11y';
 import {
   afterNextRender,
   ChangeDetectionStrategy,
   Component,
   computed,
   DestroyRef,
+  effect,
   ElementRef,
   inject,
   Injector,
@@ -26,6 +28,7 @@ import { PageNavigator } from '../shared/page-navigator';
 import { NavigationKey, Notifications } from '../to-do-list/notifications';
 import { AppBody } from './app-body';
 import { EdgeSwipe } from './edge-swipe';
+import { FocusReturn } from './focus-return';
 import { LogoLumora } from './logo-lumora';
 import { MenuDrawer } from './main-menu-drawer';
 
@@ -69,6 +72,7 @@ export class SliverAppBarWithTabs {
   private readonly _host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly _scrollTops = new WeakMap<EventTarget, number>();
   private _downTravel = 0;
+  private _focusReturn: FocusReturn | undefined;
 
   /** The visible tab, shared by the tab bar and the filter button; 0 on every start. */
   protected readonly tabIndex = signal(0);
@@ -95,6 +99,12 @@ export class SliverAppBarWithTabs {
       body?.addEventListener('scroll', listener, { capture: true, passive: true });
       destroyRef.onDestroy(() => body?.removeEventListener('scroll', listener, { capture: true }));
     });
+    this._watchFocus(destroyRef);
+  }
+
+  protected _onDrawerClosing(): void {
+    // Once the frame beside the drawer has come back to life.
+    afterNextRender(() => this._giveFocusBack(), { injector: this._injector });
   }
 
   protected _onTabChange(index: number): void {
@@ -126,6 +136,34 @@ export class SliverAppBarWithTabs {
     this._epgList.refreshToday().catch(report);
     this._messages.getRssMessages().catch(report);
     setStatusBarColor(this._injector).catch(report);
+  }
+
+  private _watchFocus(destroyRef: DestroyRef): void {
+    const focusMonitor = inject(FocusMonitor);
+    const modality = inject(InputModalityDetector);
+    afterNextRender(() => {
+      const host = this._host.nativeElement;
+      const content = host.querySelector<HTMLElement>('.frame-content');
+      const drawer = host.querySelector<HTMLElement>('.drawer');
+      if (content !== null && drawer !== null) {
+        this._focusReturn = new FocusReturn(content, drawer, focusMonitor, modality);
+        destroyRef.onDestroy(() => this._focusReturn?.dispose());
+      }
+    });
+    let pageWasOpen = false;
+    effect(() => {
+      const pageIsOpen = this.hasOpenPage();
+      if (pageWasOpen && !pageIsOpen) {
+        afterNextRender(() => this._giveFocusBack(), { injector: this._injector });
+      }
+      pageWasOpen = pageIsOpen;
+    });
+  }
+
+  private _giveFocusBack(): void {
+    if (!this.hasOpenPage()) {
+      this._focusReturn?.restore();
+    }
   }
 
   private _showToolbar(): void {
