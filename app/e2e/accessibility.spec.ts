@@ -321,6 +321,20 @@ test.describe('from the keyboard', () => {
     }
   });
 
+  test('a page opened from another gives the focus back to its opener there when it closes', async ({ page }) => {
+    await withWatchList(page);
+    await at('/huskelisten')(page);
+    const row = page.getByRole('list', { name: 'Huskelisten' }).getByRole('button').nth(1);
+    await row.focus();
+    await page.keyboard.press('Enter');
+    await page.getByRole('menuitem', { name: 'Vis programomtale' }).press('Enter');
+    await expect(page.getByRole('heading', { name: 'Huskelisten' })).toHaveCount(0);
+    await expect(page.getByRole('heading', { level: 1 })).toBeFocused();
+    await page.getByRole('button', { name: 'Tilbage', exact: true }).press('Enter');
+    await expect(page.getByRole('heading', { name: 'Huskelisten', level: 1 })).toBeVisible();
+    await expect(row).toBeFocused();
+  });
+
   const PAGE_OPENERS = [
     {
       name: 'a row of the rest of the day',
@@ -359,8 +373,8 @@ test.describe('from the keyboard', () => {
       expect(scrollTop).toBe(600);
 
       const opener = await open(page, row);
-      await expect(page.getByRole('heading', { level: 1 }).first()).toBeVisible();
-      await expect(page.locator('lumora-page-app-bar')).toBeVisible();
+      // The page starts with the focus on its title, where a screen reader begins to read it.
+      await expect(page.getByRole('heading', { level: 1 })).toBeFocused();
       // The frame lives on under the page, out of reach of the keyboard and of screen readers.
       await expect(frame(page)).toHaveAttribute('inert', '');
       await expect(page.getByRole('button', { name: 'Menu' })).toHaveCount(0);

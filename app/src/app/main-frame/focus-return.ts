@@ -1,11 +1,7 @@
 import { FocusMonitor, InputModalityDetector } from '@angular/cdk/a11y';
 
-/**
- * Remembers the last control of the frame that had the focus, and gives the focus back to it
- * when the drawer or a page over the frame has closed: a keyboard or screen-reader user goes on
- * where they left off instead of at the top of the document.
- */
-export class FocusReturn {
+/** The last element inside an area that had the focus. */
+export class FocusTracker {
   private _last: HTMLElement | null = null;
   private readonly _onFocusIn = (event: FocusEvent): void => {
     if (event.target instanceof HTMLElement) {
@@ -13,29 +9,39 @@ export class FocusReturn {
     }
   };
 
-  /** `frame` is where the remembered controls live; focus inside `overlay` counts as lost once it has closed. */
-  constructor(
-    private readonly _frame: HTMLElement,
-    private readonly _overlay: HTMLElement,
-    private readonly _focusMonitor: FocusMonitor,
-    private readonly _modality: InputModalityDetector,
-  ) {
-    _frame.addEventListener('focusin', this._onFocusIn);
+  constructor(private readonly _area: HTMLElement) {
+    _area.addEventListener('focusin', this._onFocusIn);
   }
 
-  /** Gives the focus back, unless it has found a place of its own meanwhile. */
-  restore(): void {
-    const active = this._frame.ownerDocument.activeElement;
-    const lost = active === null || active === this._frame.ownerDocument.body || this._overlay.contains(active);
-    const last = this._last;
-    if (!lost || last === null || !last.isConnected || last.closest('[inert]') !== null) {
-      return;
-    }
-    // The way the user last moved decides whether the control shows a focus ring; the frame does not scroll.
-    this._focusMonitor.focusVia(last, this._modality.mostRecentModality ?? 'program', { preventScroll: true });
+  get last(): HTMLElement | null {
+    return this._last;
   }
 
   dispose(): void {
-    this._frame.removeEventListener('focusin', this._onFocusIn);
+    this._area.removeEventListener('focusin', this._onFocusIn);
   }
+}
+
+/**
+ * Gives the focus back to the control that opened the drawer or a page, once that has closed:
+ * a keyboard or screen-reader user goes on where they left off instead of at the top of the
+ * document. Nothing happens when the focus has found a place of its own meanwhile; focus inside
+ * `closed`, the overlay that has just gone, counts as lost.
+ */
+export function giveFocusBack(
+  target: HTMLElement | null,
+  focusMonitor: FocusMonitor,
+  modality: InputModalityDetector,
+  closed?: HTMLElement,
+): void {
+  if (target === null || !target.isConnected || target.closest('[inert]') !== null) {
+    return;
+  }
+  const document = target.ownerDocument;
+  const active = document.activeElement;
+  if (active !== null && active !== document.body && !(closed?.contains(active) ?? false)) {
+    return;
+  }
+  // The way the user last moved decides whether the control shows a focus ring; nothing scrolls.
+  focusMonitor.focusVia(target, modality.mostRecentModality ?? 'program', { preventScroll: true });
 }

@@ -28,7 +28,7 @@ import { PageNavigator } from '../shared/page-navigator';
 import { NavigationKey, Notifications } from '../to-do-list/notifications';
 import { AppBody } from './app-body';
 import { EdgeSwipe } from './edge-swipe';
-import { FocusReturn } from './focus-return';
+import { FocusTracker, giveFocusBack } from './focus-return';
 import { LogoLumora } from './logo-lumora';
 import { MenuDrawer } from './main-menu-drawer';
 
@@ -72,7 +72,13 @@ export class SliverAppBarWithTabs {
   private readonly _host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly _scrollTops = new WeakMap<EventTarget, number>();
   private _downTravel = 0;
-  private _focusReturn: FocusReturn | undefined;
+  private readonly _focusMonitor = inject(FocusMonitor);
+  private readonly _modality = inject(InputModalityDetector);
+  /** The focus in the frame beside the drawer, and in the pages. */
+  private _frameFocus: FocusTracker | undefined;
+  private _pageFocus: FocusTracker | undefined;
+  /** Where the focus was on each page that another page covers, bottom first. */
+  private _coveredPageFocus: (HTMLElement | null)[] = [];
 
   /** The visible tab, shared by the tab bar and the filter button; 0 on every start. */
   protected readonly tabIndex = signal(0);
@@ -139,31 +145,46 @@ export class SliverAppBarWithTabs {
   }
 
   private _watchFocus(destroyRef: DestroyRef): void {
-    const focusMonitor = inject(FocusMonitor);
-    const modality = inject(InputModalityDetector);
     afterNextRender(() => {
       const host = this._host.nativeElement;
       const content = host.querySelector<HTMLElement>('.frame-content');
-      const drawer = host.querySelector<HTMLElement>('.drawer');
-      if (content !== null && drawer !== null) {
-        this._focusReturn = new FocusReturn(content, drawer, focusMonitor, modality);
-        destroyRef.onDestroy(() => this._focusReturn?.dispose());
-      }
+      const layer = host.querySelector<HTMLElement>('.lumora-page-layer');
+      this._frameFocus = content === null ? undefined : new FocusTracker(content);
+      this._pageFocus = layer === null ? undefined : new FocusTracker(layer);
+      destroyRef.onDestroy(() => {
+        this._frameFocus?.dispose();
+        this._pageFocus?.dispose();
+      });
     });
-    let pageWasOpen = false;
+    let shown = 0;
     effect(() => {
-      const pageIsOpen = this.hasOpenPage();
-      if (pageWasOpen && !pageIsOpen) {
-        afterNextRender(() => this._giveFocusBack(), { injector: this._injector });
+      const count = this._navigator.openPageCount();
+      if (count > shown) {
+        // A page covers the one below: remember where the focus was there.
+        for (let depth = shown; depth < count; depth++) {
+          if (depth > 0) {
+            this._coveredPageFocus.push(this._pageFocus?.last ?? null);
+          }
+        }
+      } else if (count < shown) {
+        const target = count > 0 ? (this._coveredPageFocus[count - 1] ?? null) : null;
+        this._coveredPageFocus = this._coveredPageFocus.slice(0, Math.max(count - 1, 0));
+        afterNextRender(() => (count > 0 ? this._giveFocusBackTo(target) : this._giveFocusBack()), { injector: this._injector });
       }
-      pageWasOpen = pageIsOpen;
+      shown = count;
     });
   }
 
+  /** Back to the frame, once nothing lies over it any more. */
   private _giveFocusBack(): void {
     if (!this.hasOpenPage()) {
-      this._focusReturn?.restore();
+      const drawer = this._host.nativeElement.querySelector<HTMLElement>('.drawer') ?? undefined;
+      giveFocusBack(this._frameFocus?.last ?? null, this._focusMonitor, this._modality, drawer);
     }
+  }
+
+  private _giveFocusBackTo(target: HTMLElement | null): void {
+    giveFocusBack(target, this._focusMonitor, this._modality);
   }
 
   private _showToolbar(): void {
