@@ -54,8 +54,8 @@ export class PageAppBar {
   readonly title = input.required<string>();
 
   constructor() {
-    // A page opens with the focus at its top, where a screen reader begins to read; the opener
-    // lies in the frame, which is out of reach now. A page that puts the focus somewhere itself keeps it there.
+    // A page opens with the focus at its top, where a screen reader begins to read: its opener, in
+    // the frame or the page below, is out of reach now. A page that puts the focus somewhere itself keeps it there.
     afterNextRender(() => {
       const heading = this._heading().nativeElement;
       const active = heading.ownerDocument.activeElement;
