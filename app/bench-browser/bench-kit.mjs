@@ -47,6 +47,43 @@ export async function allChannelIds(baseURL) {
   return list.map((channel) => channel.channelIdXmlTv ?? channel.id).filter(Boolean);
 }
 
+/** A phone-sized page of a fresh context whose user has chosen the channels `ids`. */
+export async function openWithChannels(browser, ids) {
+  const context = await browser.newContext(PHONE);
+  await context.addInitScript(([key, chosen]) => localStorage.setItem(key, JSON.stringify(chosen)), [USERS_CHANNELS_KEY, ids]);
+  return context.newPage();
+}
+
+/**
+ * Times in the page from clicking what `tapSelector` finds (`tab:` and its text for a tab) to the
+ * frame after the first element of `shownSelector` was painted: the frame that shows it, then the
+ * one after it reached the screen.
+ */
+export function tapToPaint(page, tapSelector, shownSelector) {
+  return page.evaluate(
+    ([tap, wanted]) =>
+      new Promise((resolve) => {
+        const target = tap.startsWith('tab:')
+          ? [...document.querySelectorAll('[role="tab"]')].find((t) => t.textContent?.includes(tap.slice(4)))
+          : document.querySelector(tap);
+        const frame = () => new Promise((r) => requestAnimationFrame(() => r()));
+        const shown = () => {
+          const element = document.querySelector(wanted);
+          return element !== null && element.getBoundingClientRect().height > 0 && element.checkVisibility({ visibilityProperty: true });
+        };
+        const start = performance.now();
+        target.click();
+        (async () => {
+          while (!shown()) await frame();
+          await frame();
+          await frame();
+          resolve(performance.now() - start);
+        })();
+      }),
+    [tapSelector, shownSelector],
+  );
+}
+
 export const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)];

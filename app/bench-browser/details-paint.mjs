@@ -3,40 +3,11 @@
 // first rows painted, for the same channels in the same page, side by side; with the guide and
 // the details in the response cache, as on a warm start. Needs the built app (npm run build).
 import {
-  allChannelIds, launchChromium, PHONE, ratioText, report, sideBySide, spread, startGuideServer, USERS_CHANNELS_KEY,
+  allChannelIds, launchChromium, openWithChannels, ratioText, report, sideBySide, spread, startGuideServer, tapToPaint,
 } from './bench-kit.mjs';
 
 const RUNS = 9;
 const TARGET = 1.5;
-
-/**
- * Times in the page from clicking what `tapSelector` finds to the frame after the first element
- * of `shownSelector` was painted: the frame that shows it, then the one after it reached the screen.
- */
-function tapToPaint(page, tapSelector, shownSelector) {
-  return page.evaluate(
-    ([tap, wanted]) =>
-      new Promise((resolve) => {
-        const target = tap.startsWith('tab:')
-          ? [...document.querySelectorAll('[role="tab"]')].find((t) => t.textContent?.includes(tap.slice(4)))
-          : document.querySelector(tap);
-        const frame = () => new Promise((r) => requestAnimationFrame(() => r()));
-        const shown = () => {
-          const element = document.querySelector(wanted);
-          return element !== null && element.getBoundingClientRect().height > 0 && element.checkVisibility({ visibilityProperty: true });
-        };
-        const start = performance.now();
-        target.click();
-        (async () => {
-          while (!shown()) await frame();
-          await frame();
-          await frame();
-          resolve(performance.now() - start);
-        })();
-      }),
-    [tapSelector, shownSelector],
-  );
-}
 
 /** One round on a freshly loaded app: the tab, then a programme of it; in milliseconds. */
 async function round(page, baseURL) {
@@ -48,12 +19,10 @@ async function round(page, baseURL) {
 }
 
 async function openApp(browser, baseURL, ids) {
-  const context = await browser.newContext(PHONE);
-  await context.addInitScript(([key, chosen]) => localStorage.setItem(key, JSON.stringify(chosen)), [USERS_CHANNELS_KEY, ids]);
-  const page = await context.newPage();
+  const page = await openWithChannels(browser, ids);
   // One unmeasured round fills the response cache, loads the details page's code and warms both paths.
   await round(page, baseURL);
-  return { context, page };
+  return { page };
 }
 
 const { child, baseURL } = await startGuideServer();

@@ -5,36 +5,11 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
+import { appMark, PRIMARY } from './app-mark.mjs';
 
 const appDir = join(dirname(fileURLToPath(import.meta.url)), '..');
 const publicDir = join(appDir, 'public');
 const imagesDir = join(publicDir, 'assets', 'images');
-
-const PRIMARY = '#00658C';
-const PRIMARY_LIGHT = '#7FD0FF';
-const TERTIARY = '#006879';
-const TERTIARY_LIGHT = '#54D7F2';
-
-/** The app's mark: a screen giving off light, on a blue tile. */
-function appMark(size) {
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 100 100">
-  <defs>
-    <linearGradient id="tile" x1="0" y1="0" x2="1" y2="1">
-      <stop offset="0" stop-color="${PRIMARY}"/>
-      <stop offset="1" stop-color="${TERTIARY}"/>
-    </linearGradient>
-    <radialGradient id="glow" cx="0.5" cy="0.45" r="0.5">
-      <stop offset="0" stop-color="#FFFFFF"/>
-      <stop offset="0.55" stop-color="${PRIMARY_LIGHT}"/>
-      <stop offset="1" stop-color="${TERTIARY_LIGHT}"/>
-    </radialGradient>
-  </defs>
-  <rect width="100" height="100" rx="24" fill="url(#tile)"/>
-  <rect x="17" y="26" width="66" height="46" rx="9" fill="url(#glow)"/>
-  <path d="M50 35 L53.2 45.8 L64 49 L53.2 52.2 L50 63 L46.8 52.2 L36 49 L46.8 45.8 Z" fill="${PRIMARY}"/>
-  <rect x="38" y="77" width="24" height="5" rx="2.5" fill="#C5E7FF"/>
-</svg>`;
-}
 
 /** Stands in for a programme image until it has loaded: a quiet picture glyph on grey. */
 function imagePlaceholder(width, height) {

@@ -1,15 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import { EpgListResponse } from '../epg-list/epg-list-response';
-import { FakeLocalNotifications, FakePreferenceStore, provideFakePlatform } from '../platform/testing';
-import { Settings } from '../settings/settings';
-import { SharePreferenceCache } from '../settings/share-preference-cache';
-import { APP_CONFIG } from '../util/app-config';
-import { SAMPLE_APP_CONFIG } from '../util/testing/sample-app-config';
+import { FakeLocalNotifications, FakePreferenceStore } from '../platform/testing';
 import { FollowedTitle } from './followed-title';
 import { FollowedTitlesModel } from './followed-titles.model';
-import { NotificationSnackBar } from './notification-snack-bar';
 import { ToDoItem } from './to-do-item';
 import { ToDoModel } from './to-do-list.model';
+import { configureWatchListTestBed, RecordingSnackBar, startSettings } from './testing/watch-list-test-bed';
 
 // 2026-01-15 20:00 Danish time.
 const NOW = new Date('2026-01-15T19:00:00Z');
@@ -34,12 +30,6 @@ function guideDay(...shows: Show[]) {
   return EpgListResponse.fromJson({ epgList: [channel('dr1.dr.dk', 'DR1'), channel('tv2.dk', 'TV 2')] }).epg;
 }
 
-class RecordingSnackBar {
-  readonly shown: string[] = [];
-  displayNotificationSnackBar(text: string): void {
-    this.shown.push(text);
-  }
-}
 
 describe('followed series', () => {
   let store: FakePreferenceStore;
@@ -55,23 +45,14 @@ describe('followed series', () => {
   };
 
   async function start(values: Record<string, string> = {}): Promise<void> {
-    store.seed(values);
-    await Settings.init(new SharePreferenceCache(store));
+    await startSettings(store, values);
     followed = TestBed.inject(FollowedTitlesModel);
     toDo = TestBed.inject(ToDoModel);
   }
 
   beforeEach(() => {
     vi.useFakeTimers({ now: NOW, toFake: ['Date'] });
-    store = new FakePreferenceStore();
-    snackBar = new RecordingSnackBar();
-    TestBed.configureTestingModule({
-      providers: [
-        provideFakePlatform(),
-        { provide: APP_CONFIG, useValue: SAMPLE_APP_CONFIG },
-        { provide: NotificationSnackBar, useValue: snackBar },
-      ],
-    });
+    ({ store, snackBar } = configureWatchListTestBed());
   });
 
   afterEach(() => vi.useRealTimers());
@@ -89,7 +70,7 @@ describe('followed series', () => {
         await settle();
         toDo.removeToDoItem(2);
         await settle();
-        snackBar.shown.length = 0;
+        snackBar.texts.length = 0;
       },
       false,
     ],
@@ -100,7 +81,7 @@ describe('followed series', () => {
     followed.guideDayLoaded(guideDay(show));
     await settle();
     expect(ids()).toEqual(added ? [2] : []);
-    expect(snackBar.shown).toEqual(added ? ['1 ny udsendelse af Gaden på Huskelisten'] : []);
+    expect(snackBar.texts).toEqual(added ? ['1 ny udsendelse af Gaden på Huskelisten'] : []);
   });
 
   it('adds every coming airing with a reminder, as "Husk" would, in one message; a second refresh adds nothing', async () => {
@@ -116,7 +97,7 @@ describe('followed series', () => {
       { title: 'Gaden', startTime: at('22:00'), channelXmlId: 'dr1.dr.dk', channelName: 'DR1', showId: 4, hasAlarm: true },
     ]);
     expect([...notifications.scheduled.keys()]).toEqual([2, 4]);
-    expect(snackBar.shown).toEqual(['2 nye udsendelser af Gaden på Huskelisten']);
+    expect(snackBar.texts).toEqual(['2 nye udsendelser af Gaden på Huskelisten']);
     expect(JSON.parse(store.entries.get('key-followed-titles')!)).toEqual([
       {
         title: 'Gaden',

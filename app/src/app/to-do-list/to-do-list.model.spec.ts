@@ -1,33 +1,22 @@
 import { TestBed } from '@angular/core/testing';
-import { FakeLocalNotifications, FakePreferenceStore, provideFakePlatform } from '../platform/testing';
-import { Settings } from '../settings/settings';
-import { SharePreferenceCache } from '../settings/share-preference-cache';
-import { APP_CONFIG } from '../util/app-config';
-import { SAMPLE_APP_CONFIG } from '../util/testing/sample-app-config';
+import { FakeLocalNotifications, FakePreferenceStore } from '../platform/testing';
 import { SnackBarQueue } from '../shared/snack-bar-queue';
-import { NotificationSnackBar } from './notification-snack-bar';
 import { ToDoItem } from './to-do-item';
 import { ToDoModel } from './to-do-list.model';
+import { configureWatchListTestBed, RecordingSnackBar, startSettings } from './testing/watch-list-test-bed';
 
 // 2026-01-15 20:00 Danish time.
 const NOW = new Date('2026-01-15T19:00:00Z');
 const item = (showId: number, startTime: string, hasAlarm = false) =>
   new ToDoItem(`Show ${showId}`, startTime, 'dr1.dr.dk', 'DR1', showId, hasAlarm);
 
-class RecordingSnackBar {
-  readonly shown: string[] = [];
-  displayNotificationSnackBar(text: string, seconds: number, withAction: boolean): void {
-    this.shown.push(`${text} (${seconds} s${withAction ? ', action' : ''})`);
-  }
-}
 
 describe('watch list', () => {
   let store: FakePreferenceStore;
   let snackBar: RecordingSnackBar;
 
   async function start(values: Record<string, string> = {}): Promise<ToDoModel> {
-    store.seed(values);
-    await Settings.init(new SharePreferenceCache(store));
+    await startSettings(store, values);
     return TestBed.inject(ToDoModel);
   }
 
@@ -39,15 +28,7 @@ describe('watch list', () => {
 
   beforeEach(() => {
     vi.useFakeTimers({ now: NOW, toFake: ['Date'] });
-    store = new FakePreferenceStore();
-    snackBar = new RecordingSnackBar();
-    TestBed.configureTestingModule({
-      providers: [
-        provideFakePlatform(),
-        { provide: APP_CONFIG, useValue: SAMPLE_APP_CONFIG },
-        { provide: NotificationSnackBar, useValue: snackBar },
-      ],
-    });
+    ({ store, snackBar } = configureWatchListTestBed());
   });
 
   afterEach(() => vi.useRealTimers());
