@@ -167,8 +167,7 @@ for (const theme of ['light', 'dark']) {
     await follow.focus();
     await page.keyboard.press('Enter');
     await expect(follow).toHaveAttribute('aria-pressed', 'true');
-    // The card's own grey meta line is not this feature's: only the new choice is checked.
-    expect(await seriousViolations(page, 'lumora-details-list .follow'), 'the follow choice').toEqual([]);
+    expect(await seriousViolations(page), 'the details page with the follow choice').toEqual([]);
 
     await page.goto('/huskelisten');
     await expect(page.getByRole('region', { name: 'Serier du følger' })).toContainText(series.title);
