@@ -1,7 +1,7 @@
-import AxeBuilder from '@axe-core/playwright';
 import { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { EVENING, openAt } from './guide-helpers';
+import { seriousViolations } from './axe';
 
 test.use({ viewport: { width: 412, height: 915 }, hasTouch: true, isMobile: true });
 
@@ -42,16 +42,6 @@ for (const theme of THEMES) {
   });
 }
 
-/** Serious and critical findings of axe on the page as it is now, as "rule: element" lines. */
-async function seriousViolations(page: Page): Promise<string[]> {
-  // Colours are judged once a page, a dialog or the drawer has come in and the theme has settled.
-  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
-  // The name-versus-visible-text rule is still marked experimental in axe; the guide rows need it.
-  const results = await new AxeBuilder({ page }).options({ rules: { 'label-content-name-mismatch': { enabled: true } } }).analyze();
-  return results.violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .flatMap((violation) => violation.nodes.map((node) => `${violation.id}: ${node.target.join(' ')} ${node.failureSummary ?? ''}`));
-}
 
 test('the frame has one banner and one main landmark around the tab panels', async ({ page }) => {
   await openInTheme(page, 'light');
