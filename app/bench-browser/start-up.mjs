@@ -124,7 +124,8 @@ const sum = (items, key) => items.reduce((total, item) => total + item[key], 0);
 const fileName = (url) => new URL(url).pathname.split('/').pop();
 
 const appDir = mkdtempSync(join(tmpdir(), 'lumora-bench-'));
-cpSync(distDir, appDir, { recursive: true });
+// Keep the times: the server sends a compressed copy only when it is not older than its file.
+cpSync(distDir, appDir, { recursive: true, preserveTimestamps: true });
 writeFileSync(join(appDir, 'empty.html'), EMPTY_PAGE);
 const { child, baseURL } = await startGuideServer(appDir, ['--quiet']);
 const browser = await launchChromium();

@@ -85,6 +85,9 @@ test.describe('on a touch screen', () => {
     for (const x of [25, 45, 65, 85]) await touch('touchMove', x);
     await touch('touchEnd', 85);
     await expect(drawer(page)).toBeVisible();
+    // The swipe moved no tab; beside the open drawer the frame is out of reach, so look once it has closed.
+    await page.keyboard.press('Escape');
+    await expect(drawer(page)).toBeHidden();
     await expect(page.getByRole('tab', { name: 'TV lige nu' })).toHaveAttribute('aria-selected', 'true');
   });
 });

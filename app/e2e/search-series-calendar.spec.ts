@@ -1,9 +1,9 @@
 import { readFile } from 'node:fs/promises';
-import AxeBuilder from '@axe-core/playwright';
 import ical, { VEvent } from 'node-ical';
 import { Page } from '@playwright/test';
 import { DEMO_DATE, expect, test } from './fixtures';
 import { DEFAULT_IDS, escapeRegExp, EVENING, fetchGuideDay, NEXT_MORNING, onAir, openAt, rowLabel, stampInstant, WireProgramme } from './guide-helpers';
+import { seriousViolations } from './axe';
 
 const TOMORROW = '2026-03-28';
 const cards = (page: Page) => page.locator('lumora-details-list mat-card');
@@ -130,16 +130,6 @@ test('"Tilføj til kalender" downloads a calendar file that reads back with the 
   expect(text).toContain('BEGIN:VALARM');
 });
 
-/** Serious and critical findings of axe on the page as it is now, or on what `include` selects. */
-async function seriousViolations(page: Page, include?: string): Promise<string[]> {
-  // Colours are judged once the page has come in and the theme has settled.
-  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
-  const axe = new AxeBuilder({ page });
-  const results = await (include === undefined ? axe : axe.include(include)).options({ rules: { 'label-content-name-mismatch': { enabled: true } } }).analyze();
-  return results.violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .flatMap((violation) => violation.nodes.map((node) => `${violation.id}: ${node.target.join(' ')} ${node.failureSummary ?? ''}`));
-}
 
 for (const theme of ['light', 'dark']) {
   test(`in the ${theme} theme a search and a followed series work from the keyboard, and axe finds nothing serious`, async ({ page, baseURL }) => {
@@ -167,8 +157,7 @@ for (const theme of ['light', 'dark']) {
     await follow.focus();
     await page.keyboard.press('Enter');
     await expect(follow).toHaveAttribute('aria-pressed', 'true');
-    // The card's own grey meta line is not this feature's: only the new choice is checked.
-    expect(await seriousViolations(page, 'lumora-details-list .follow'), 'the follow choice').toEqual([]);
+    expect(await seriousViolations(page), 'the details page with the follow choice').toEqual([]);
 
     await page.goto('/huskelisten');
     await expect(page.getByRole('region', { name: 'Serier du følger' })).toContainText(series.title);

@@ -33,7 +33,8 @@ test('"Mørkt tema" turns the app dark while the settings page is open, and stay
 test('a larger text size shows in the open guide list at once', async ({ page }) => {
   await openAt(page, EVENING);
   await page.getByRole('tab', { name: 'Resten af dagen' }).click();
-  const row = page.getByRole('tabpanel', { name: 'Resten af dagen' }).locator('button.row').first();
+  // Found by its element, not its role: under an open page the frame is hidden from screen readers.
+  const row = page.locator('lumora-rest-of-day button.row').first();
   const size = () => row.evaluate((e) => getComputedStyle(e).fontSize);
   await expect.poll(size).toBe('19px');
 

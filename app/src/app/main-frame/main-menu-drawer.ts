@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { afterNextRender, ChangeDetectionStrategy, Component, DestroyRef, ElementRef, inject, Injector, signal, viewChild } from '@angular/core';
 import { MatIconModule } from '@angular/material/icon';
 import { MatListModule } from '@angular/material/list';
 import { MatSidenav } from '@angular/material/sidenav';
@@ -46,6 +46,8 @@ export class MenuDrawer {
   private readonly _navigator = inject(PageNavigator);
   private readonly _epgList = inject(EpgListModel);
   private readonly _appUtil = inject(AppUtil);
+  private readonly _injector = inject(Injector);
+  private readonly _nav = viewChild.required<ElementRef<HTMLElement>>('nav');
   private _overlay: OverlayHandle | undefined;
   private _versionRequest = 0;
 
@@ -90,6 +92,17 @@ export class MenuDrawer {
       return true;
     });
     void this._versionNumber();
+    afterNextRender(() => this._takeFocus(), { injector: this._injector });
+  }
+
+  // The open drawer is modal: the focus moves in, onto the navigation rather than an entry, so
+  // that no entry looks chosen; Tab goes on to the entries.
+  private _takeFocus(): void {
+    const nav = this._nav().nativeElement;
+    const drawer = nav.closest('mat-sidenav');
+    if (this._sidenav.opened && !drawer?.contains(nav.ownerDocument.activeElement)) {
+      nav.focus({ preventScroll: true });
+    }
   }
 
   private _onClose(): void {

@@ -1,9 +1,11 @@
+import { FocusMonitor, InputModalityDetector } from '@angular/cdk/a11y';
 import {
   afterNextRender,
   ChangeDetectionStrategy,
   Component,
   computed,
   DestroyRef,
+  effect,
   ElementRef,
   inject,
   Injector,
@@ -26,6 +28,7 @@ import { PageNavigator } from '../shared/page-navigator';
 import { NavigationKey, Notifications } from '../to-do-list/notifications';
 import { AppBody } from './app-body';
 import { EdgeSwipe } from './edge-swipe';
+import { FocusTracker, giveFocusBack } from './focus-return';
 import { LogoLumora } from './logo-lumora';
 import { MenuDrawer } from './main-menu-drawer';
 
@@ -69,6 +72,13 @@ export class SliverAppBarWithTabs {
   private readonly _host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly _scrollTops = new WeakMap<EventTarget, number>();
   private _downTravel = 0;
+  private readonly _focusMonitor = inject(FocusMonitor);
+  private readonly _modality = inject(InputModalityDetector);
+  /** The focus in the frame beside the drawer, and in the pages. */
+  private _frameFocus: FocusTracker | undefined;
+  private _pageFocus: FocusTracker | undefined;
+  /** Where the focus was on each page that another page covers, bottom first. */
+  private _coveredPageFocus: (HTMLElement | null)[] = [];
 
   /** The visible tab, shared by the tab bar and the filter button; 0 on every start. */
   protected readonly tabIndex = signal(0);
@@ -95,6 +105,12 @@ export class SliverAppBarWithTabs {
       body?.addEventListener('scroll', listener, { capture: true, passive: true });
       destroyRef.onDestroy(() => body?.removeEventListener('scroll', listener, { capture: true }));
     });
+    this._watchFocus(destroyRef);
+  }
+
+  protected _onDrawerClosing(): void {
+    // Once the frame beside the drawer has come back to life.
+    afterNextRender(() => this._giveFocusBack(), { injector: this._injector });
   }
 
   protected _onTabChange(index: number): void {
@@ -126,6 +142,49 @@ export class SliverAppBarWithTabs {
     this._epgList.refreshToday().catch(report);
     this._messages.getRssMessages().catch(report);
     setStatusBarColor(this._injector).catch(report);
+  }
+
+  private _watchFocus(destroyRef: DestroyRef): void {
+    afterNextRender(() => {
+      const host = this._host.nativeElement;
+      const content = host.querySelector<HTMLElement>('.frame-content');
+      const layer = host.querySelector<HTMLElement>('.lumora-page-layer');
+      this._frameFocus = content === null ? undefined : new FocusTracker(content);
+      this._pageFocus = layer === null ? undefined : new FocusTracker(layer);
+      destroyRef.onDestroy(() => {
+        this._frameFocus?.dispose();
+        this._pageFocus?.dispose();
+      });
+    });
+    let shown = 0;
+    effect(() => {
+      const count = this._navigator.openPageCount();
+      if (count > shown) {
+        // A page covers the one below: remember where the focus was there.
+        for (let depth = shown; depth < count; depth++) {
+          if (depth > 0) {
+            this._coveredPageFocus.push(this._pageFocus?.last ?? null);
+          }
+        }
+      } else if (count < shown) {
+        const target = count > 0 ? (this._coveredPageFocus[count - 1] ?? null) : null;
+        this._coveredPageFocus = this._coveredPageFocus.slice(0, Math.max(count - 1, 0));
+        afterNextRender(() => (count > 0 ? this._giveFocusBackTo(target) : this._giveFocusBack()), { injector: this._injector });
+      }
+      shown = count;
+    });
+  }
+
+  /** Back to the frame, once nothing lies over it any more. */
+  private _giveFocusBack(): void {
+    if (!this.hasOpenPage()) {
+      const drawer = this._host.nativeElement.querySelector<HTMLElement>('.drawer') ?? undefined;
+      giveFocusBack(this._frameFocus?.last ?? null, this._focusMonitor, this._modality, drawer);
+    }
+  }
+
+  private _giveFocusBackTo(target: HTMLElement | null): void {
+    giveFocusBack(target, this._focusMonitor, this._modality);
   }
 
   private _showToolbar(): void {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import { afterNextRender, ChangeDetectionStrategy, Component, ElementRef, inject, input, viewChild } from '@angular/core';
 import { MatButtonModule } from '@angular/material/button';
 import { MatIconModule } from '@angular/material/icon';
 import { MatToolbarModule } from '@angular/material/toolbar';
@@ -14,7 +14,7 @@ import { PageNavigator } from './page-navigator';
       <button matIconButton type="button" aria-label="Tilbage" matTooltip="Tilbage" (click)="_back()">
         <mat-icon svgIcon="arrow_back" />
       </button>
-      <h1 class="title"><ng-content>{{ title() }}</ng-content></h1>
+      <h1 #heading class="title" tabindex="-1"><ng-content>{{ title() }}</ng-content></h1>
       <span class="balance" aria-hidden="true"></span>
     </mat-toolbar>
   `,
@@ -41,12 +41,29 @@ import { PageNavigator } from './page-navigator';
       text-overflow: ellipsis;
       white-space: nowrap;
     }
+    // It takes the focus when the page opens, as the place to start from; it is not a control.
+    .title:focus {
+      outline: none;
+    }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PageAppBar {
   private readonly _navigator = inject(PageNavigator);
+  private readonly _heading = viewChild.required<ElementRef<HTMLElement>>('heading');
   readonly title = input.required<string>();
+
+  constructor() {
+    // A page opens with the focus at its top, where a screen reader begins to read: its opener, in
+    // the frame or the page below, is out of reach now. A page that puts the focus somewhere itself keeps it there.
+    afterNextRender(() => {
+      const heading = this._heading().nativeElement;
+      const active = heading.ownerDocument.activeElement;
+      if (active === null || active === heading.ownerDocument.body) {
+        heading.focus({ preventScroll: true });
+      }
+    });
+  }
 
   protected _back(): void {
     this._navigator.pop();

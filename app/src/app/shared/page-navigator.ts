@@ -107,6 +107,9 @@ export class PageNavigator {
     });
   }
 
+  /** How many pages lie on top of the main frame. */
+  readonly openPageCount = computed(() => this._pages().length);
+
   /** Whether a page is open on top of the main frame. */
   readonly hasOpenPage = computed(() => this._pages().length > 0);
 

@@ -1,10 +1,9 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { MatIcon } from '@angular/material/icon';
-import { MatTooltip } from '@angular/material/tooltip';
 import { ActivatedRoute } from '@angular/router';
 import { getLogoFileName } from '../core/model-util';
 import { EpgListModel } from '../epg-list/epg-list.model';
 import { FilterCategory } from '../epg-list/epg-filter/filter-category';
+import { FilterChip } from '../epg-list/epg-filter/filter-chip';
 import { logoDimensions } from '../shared/logo-dimensions';
 import { PageAppBar } from '../shared/page-app-bar';
 import { PageNavigator } from '../shared/page-navigator';
@@ -17,7 +16,7 @@ const ASSET_PREFIX = 'assets/images/';
 /** The programme page ("Programomtale"), opened with the programme id, the channel id and the start stamp. */
 @Component({
   selector: 'lumora-show-details',
-  imports: [PageAppBar, DetailsList, SwipeToClose, MatIcon, MatTooltip],
+  imports: [PageAppBar, DetailsList, SwipeToClose, FilterChip],
   templateUrl: './show-details.html',
   styleUrl: './show-details.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

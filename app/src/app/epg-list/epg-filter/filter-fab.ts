@@ -5,12 +5,13 @@ import { MatRipple } from '@angular/material/core';
 import { MatTooltip } from '@angular/material/tooltip';
 import { EpgListModel } from '../epg-list.model';
 import { FilterCategory } from './filter-category';
+import { FilterChip } from './filter-chip';
 import { filterModalBottomSheet } from './filter-sheet';
 
 /** The floating filter button with, while a filter applies to the visible tab, a chip naming it. */
 @Component({
   selector: 'lumora-filter-fab',
-  imports: [MatIcon, MatRipple, MatTooltip],
+  imports: [MatIcon, MatRipple, MatTooltip, FilterChip],
   templateUrl: './filter-fab.html',
   styleUrl: './filter-fab.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
