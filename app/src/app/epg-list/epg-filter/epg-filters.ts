@@ -4,17 +4,17 @@ import { Epg, Programme, ProgrammeFields, unreadableStartError } from '../epg-li
 export const PLACEHOLDER_PROGRAMME = new Programme('Ingen programoversigt i øjeblikket', 0, -1, '111111111111');
 
 /**
- * Index of the first programme starting after `instant`, or the length when none does: what a
- * walk in list order gives, failing on the first start it reaches that the date parser cannot
+ * Index of the first programme from `from` on starting after `instant`, or the length when none
+ * does: what a walk in list order from there gives, failing on the first start it reaches that the date parser cannot
  * read. A channel's programmes arrive in start order, so a binary search finds it. It searches
  * only the programmes at the head whose stamps have the right length, so a stamp of another
  * length fails whatever the search probes; a probe that meets a stamp of the right length that
  * is not digits walks the list after all.
  */
-function _firstStartedAfter(epg: Epg, instant: Date): number {
+function _firstStartedAfter(epg: Epg, instant: Date, from = 0): number {
   const limit = instant.getTime();
   const fullLength = epg.fullLengthStarts;
-  let low = 0;
+  let low = from;
   let high = fullLength;
   try {
     while (low < high) {
@@ -26,7 +26,7 @@ function _firstStartedAfter(epg: Epg, instant: Date): number {
       }
     }
   } catch {
-    return _walkToFirstStartedAfter(epg, limit);
+    return _walkToFirstStartedAfter(epg, limit, from);
   }
   if (low === fullLength && fullLength < epg.fields.length) {
     throw unreadableStartError(epg.fields[fullLength]);
@@ -34,8 +34,8 @@ function _firstStartedAfter(epg: Epg, instant: Date): number {
   return low;
 }
 
-function _walkToFirstStartedAfter(epg: Epg, limit: number): number {
-  for (let i = 0; i < epg.fields.length; i++) {
+function _walkToFirstStartedAfter(epg: Epg, limit: number, from: number): number {
+  for (let i = from; i < epg.fields.length; i++) {
     if (epg.startMsAt(i) > limit) {
       return i;
     }
@@ -86,8 +86,9 @@ export function rangeOnTime(epg: Epg, start: Date, end?: Date, limit = Infinity)
   const from = i > 0 ? i - 1 : 0;
   let to = Math.min(length, from + limit);
   if (end !== undefined) {
-    // The end index counted within the kept part, as the filter's second step does.
-    to = Math.min(to, Math.max(from, _firstStartedAfter(epg, end)));
+    // The end index counted within the kept part, searched there alone, as the filter's second
+    // step walks it.
+    to = Math.min(to, _firstStartedAfter(epg, end, from));
   }
   return { from, to, onAir: firstAfter - 1 };
 }
