@@ -381,6 +381,26 @@ test.describe('from the keyboard', () => {
       expect(await scroller.evaluate((list) => list.scrollTop)).toBe(scrollTop);
     });
   }
+
+  test('a row hidden for a moment as its page closes, while its list reloads, gets the focus once it shows', async ({ page }) => {
+    await atGuide(page);
+    await page.getByRole('tab', { name: 'Resten af dagen' }).click();
+    const panel = page.getByRole('tabpanel', { name: 'Resten af dagen' });
+    const row = panel.locator('.scroller button').nth(1);
+    // Held as an element: under the page the frame is hidden from role queries.
+    const list = await row.evaluateHandle((element) => element.closest('.content')!);
+    await row.focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('heading', { level: 1 })).toBeFocused();
+    // A tab hides its rows while a load runs: here for a second from the press of "Tilbage".
+    await list.evaluate((element: HTMLElement) => {
+      element.style.visibility = 'hidden';
+      setTimeout(() => (element.style.visibility = ''), 1000);
+    });
+    await page.getByRole('button', { name: 'Tilbage', exact: true }).press('Enter');
+    await expect(page.locator('lumora-page-app-bar')).toHaveCount(0);
+    await expect(row).toBeFocused();
+  });
 });
 
 /**
