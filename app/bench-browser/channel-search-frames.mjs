@@ -95,10 +95,11 @@ try {
   const widening = keys.filter((_, i) => i % 2 === 1);
   console.log(`channel search, ${count} channels: keystroke to the list painted ${spread(keys, 1)} ms ("d" ${spread(narrowing, 1)}, Backspace ${spread(widening, 1)}); one frame ${spread(frames, 1)} ms`);
   const ratio = sideBySide(keys, frames);
-  console.log(`looked at before the app's own frame callbacks, as a keydown listener sees it: ${spread(early, 1)} ms, ${ratioText(sideBySide(early, frames))} frames`);
+  const earlyRatio = sideBySide(early, frames);
+  console.log(`looked at before the app's own frame callbacks, as a keydown listener sees it: ${spread(early, 1)} ms, ${ratioText(earlyRatio)} frames`);
   report({
-    figure: `App: channel selector, from a keystroke of the search ("d", then Backspace) to the list painted, ${count} channels, in frames (requestAnimationFrame to the next in the same page)`,
-    measured: ratioText(ratio),
+    figure: `App: channel selector, from a keystroke of the search ("d", then Backspace) to the list painted, ${count} channels, in frames (requestAnimationFrame to the next in the same page), each frame looked at after the app's own frame callbacks`,
+    measured: `${ratioText(ratio)}; looked at before them ${ratioText(earlyRatio)}`,
     target: `<= ${TARGET}`,
     met: ratio.ratio <= TARGET,
   });
