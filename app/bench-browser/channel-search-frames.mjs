@@ -21,28 +21,39 @@ function frameInterval(page) {
 }
 
 /**
- * Presses `key` in the focused search field and yields the time from its keydown to the frame
- * after the one that first shows `wanted` (the text every row holds, or '' for the whole list).
+ * Presses `key` in the focused search field and yields, from its keydown, the time to the frame
+ * after the one that first shows `wanted` (the text every row shown holds, or '' for the whole
+ * list). A frame shows what the DOM holds once its animation callbacks have run, the app's own
+ * among them (zoneless Angular renders in the first of a timeout and an animation frame, and a
+ * frame comes at once after an input event): so each frame is looked at by a callback asked for
+ * after the app's, from the `input` event as it bubbles up to the window. Beside it, `early` is
+ * the same looked at from the keydown, before the app's callbacks, which counts a frame that
+ * draws the result as one that does not.
  */
 async function keyToPaint(page, key, wanted) {
   await page.evaluate(
     ([rows, text]) => {
+      const drawn = () => [...document.querySelectorAll(rows)];
+      const shown = () => {
+        const list = drawn();
+        if (list.length === 0) return false;
+        if (text === '') return list[0].getAttribute('aria-setsize') === String(window.__all);
+        return list.every((row) => row.textContent.toLowerCase().includes(text));
+      };
+      window.__all ??= drawn()[0]?.getAttribute('aria-setsize');
+      // The frame after the one whose look found the result ends the time.
+      const timed = (start) =>
+        new Promise((resolve) => {
+          const look = () => requestAnimationFrame(() => (shown() ? requestAnimationFrame(() => resolve(performance.now() - start)) : look()));
+          look();
+        });
       window.__painted = new Promise((resolve) => {
         addEventListener(
           'keydown',
           (event) => {
             const start = event.timeStamp;
-            const drawn = () => [...document.querySelectorAll(rows)];
-            const shown = () => {
-              const list = drawn();
-              if (list.length === 0) return false;
-              if (text === '') return list[0].getAttribute('aria-setsize') === String(window.__all);
-              return list.every((row) => row.textContent.toLowerCase().includes(text));
-            };
-            window.__all ??= drawn()[0]?.getAttribute('aria-setsize');
-            // Looked for before each frame is drawn; the frame after it has been shown ends the time.
-            const look = () => requestAnimationFrame(() => (shown() ? requestAnimationFrame(() => resolve(performance.now() - start)) : look()));
-            look();
+            const early = timed(start);
+            addEventListener('input', () => void timed(start).then(async (time) => resolve({ time, early: await early })), { once: true });
           },
           { capture: true, once: true },
         );
@@ -70,20 +81,25 @@ try {
   await keyToPaint(page, 'Backspace', '');
   const frames = [];
   const keys = [];
+  const early = [];
   for (let i = 0; i < RUNS; i++) {
     const frame = await frameInterval(page);
     for (const [key, wanted] of [['d', 'd'], ['Backspace', '']]) {
       frames.push(frame);
-      keys.push(await keyToPaint(page, key, wanted));
+      const times = await keyToPaint(page, key, wanted);
+      keys.push(times.time);
+      early.push(times.early);
     }
   }
   const narrowing = keys.filter((_, i) => i % 2 === 0);
   const widening = keys.filter((_, i) => i % 2 === 1);
   console.log(`channel search, ${count} channels: keystroke to the list painted ${spread(keys, 1)} ms ("d" ${spread(narrowing, 1)}, Backspace ${spread(widening, 1)}); one frame ${spread(frames, 1)} ms`);
   const ratio = sideBySide(keys, frames);
+  const earlyRatio = sideBySide(early, frames);
+  console.log(`looked at before the app's own frame callbacks, as a keydown listener sees it: ${spread(early, 1)} ms, ${ratioText(earlyRatio)} frames`);
   report({
-    figure: `App: channel selector, from a keystroke of the search ("d", then Backspace) to the list painted, ${count} channels, in frames (requestAnimationFrame to the next in the same page)`,
-    measured: ratioText(ratio),
+    figure: `App: channel selector, from a keystroke of the search ("d", then Backspace) to the list painted, ${count} channels, in frames (requestAnimationFrame to the next in the same page), each frame looked at after the app's own frame callbacks`,
+    measured: `${ratioText(ratio)}; looked at before them ${ratioText(earlyRatio)}`,
     target: `<= ${TARGET}`,
     met: ratio.ratio <= TARGET,
   });

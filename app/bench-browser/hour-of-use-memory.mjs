@@ -3,7 +3,10 @@
 // (tab switches, a programme's details page, a watch-list change, refreshes from the service and
 // from the cache, a page from the drawer), with the page's clock moved on between them so that
 // the minute ticks, back-offs and snack bars of a real hour run. A leak shows as a heap that grows
-// from one printed point to the next. Needs the built app (npm run build).
+// from one printed point to the next. So beside the judged figure the heap is split, at each
+// point, into the app's own objects and the engine's compiled code, with the live DOM nodes and
+// event listeners; and each is given against after the first round too, by which time every page
+// of the round has loaded its code and data once. Needs the built app (npm run build).
 import { launchChromium, PHONE, report, startGuideServer } from './bench-kit.mjs';
 
 const ROUNDS = Number(process.env.ROUNDS ?? 200);
@@ -22,11 +25,12 @@ async function heapAfterGc(cdp) {
 }
 
 /**
- * The part of the heap that the app's own objects make up: a heap snapshot's JavaScript objects,
- * strings and the rest, without the engine's compiled code, which grows as more of the code is
- * run and optimised, and without the browser's native objects.
+ * The heap as a snapshot splits it: the engine's compiled code (bytecode, optimised code and
+ * their tables; it grows as more of the app is run and optimised), and the rest without the
+ * browser's native objects, which is what the app's own objects make up and where a leak of
+ * theirs would show.
  */
-async function objectsInHeap(cdp) {
+async function heapParts(cdp) {
   const chunks = [];
   const onChunk = ({ chunk }) => chunks.push(chunk);
   cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
@@ -36,11 +40,22 @@ async function objectsInHeap(cdp) {
   const fields = snapshot.meta.node_fields;
   const types = snapshot.meta.node_types[0];
   const [type, size] = [fields.indexOf('type'), fields.indexOf('self_size')];
-  let total = 0;
+  let objects = 0;
+  let code = 0;
   for (let i = 0; i < nodes.length; i += fields.length) {
-    if (types[nodes[i + type]] !== 'code' && types[nodes[i + type]] !== 'native') total += nodes[i + size];
+    const kind = types[nodes[i + type]];
+    if (kind === 'code') code += nodes[i + size];
+    else if (kind !== 'native') objects += nodes[i + size];
   }
-  return total;
+  return { objects, code };
+}
+
+/** Everything printed at one point, after a forced collection. */
+async function measure(cdp) {
+  const heap = await heapAfterGc(cdp);
+  // Nodes alive in the renderer, in the document or not (a detached tree that is kept counts), and listeners added by script.
+  const { nodes, jsEventListeners } = await cdp.send('Memory.getDOMCounters');
+  return { heap, ...(await heapParts(cdp)), nodes, listeners: jsEventListeners };
 }
 
 const mb = (bytes) => `${(bytes / 1e6).toFixed(1)} MB`;
@@ -132,18 +147,25 @@ try {
   const cdp = await context.newCDPSession(page);
   // Let the start finish what it began (the news feed, the logos) before the first measure.
   await page.waitForLoadState('networkidle');
-  const atStart = { heap: await heapAfterGc(cdp), objects: await objectsInHeap(cdp) };
-  const line = (when, { heap, objects }) =>
-    `heap ${when}: ${mb(heap)}, ${(heap / atStart.heap).toFixed(2)} of start-up; without compiled code ${mb(objects)}, ${(objects / atStart.objects).toFixed(2)}`;
+  const atStart = await measure(cdp);
+  let afterFirst;
+  const of = (value, base) => (value / base).toFixed(2);
+  const line = (when, m) => {
+    const against = (key) => `${of(m[key], atStart[key])}${afterFirst ? ` / ${of(m[key], afterFirst[key])}` : ''}`;
+    return (
+      `heap ${when}: ${mb(m.heap)} (${against('heap')}); the app's objects ${mb(m.objects)} (${against('objects')}); ` +
+      `compiled code ${mb(m.code)} (${against('code')}); DOM nodes ${m.nodes} (${against('nodes')}), listeners ${m.listeners} (${against('listeners')})`
+    );
+  };
+  console.log('each against after start-up, and from the first round on against after it too');
   console.log(line('after start-up', atStart));
   let last = atStart;
-  let afterFirst = atStart;
   for (let i = 1; i <= ROUNDS; i++) {
     await round(page, i);
     if (PRINTED_AFTER.has(i)) {
       await page.waitForLoadState('networkidle');
-      last = { heap: await heapAfterGc(cdp), objects: await objectsInHeap(cdp) };
-      if (i === 1) afterFirst = last;
+      last = await measure(cdp);
+      afterFirst ??= last;
       console.log(line(`after ${i} rounds (${Math.round((i * HOUR_MS) / ROUNDS / 60_000)} min)`, last));
     }
   }
@@ -151,13 +173,14 @@ try {
     const stored = JSON.parse(localStorage.getItem('CapacitorStorage.key-todo-items') ?? 'null');
     return (Array.isArray(stored) ? stored : (stored?.toDoItem ?? [])).length;
   });
-  console.log(`watch list at the end: ${watchList} entries; DOM nodes: ${await page.evaluate(() => document.getElementsByTagName('*').length)}`);
+  console.log(`watch list at the end: ${watchList} entries; DOM nodes in the document: ${await page.evaluate(() => document.getElementsByTagName('*').length)}`);
   const ratio = last.heap / atStart.heap;
   report({
     figure: `App: JS heap after an hour of use (${ROUNDS} rounds of tab switches, details pages, watch-list changes and refreshes), after a forced GC, against after start-up`,
     measured:
-      `${ratio.toFixed(2)} (${mb(last.heap)} / ${mb(atStart.heap)}); without compiled code ${(last.objects / atStart.objects).toFixed(2)} ` +
-      `(${mb(last.objects)} / ${mb(atStart.objects)}), ${(last.objects / afterFirst.objects).toFixed(2)} of after the first round`,
+      `${ratio.toFixed(2)} (${mb(last.heap)} / ${mb(atStart.heap)}), ${of(last.heap, afterFirst.heap)} of after the first round; ` +
+      `the app's objects ${of(last.objects, atStart.objects)} of start-up, ${of(last.objects, afterFirst.objects)} of after the first round ` +
+      `(${mb(last.objects)} / ${mb(afterFirst.objects)}); compiled code ${mb(atStart.code)} at start-up, ${mb(afterFirst.code)} after the first round, ${mb(last.code)} at the end`,
     target: `<= ${TARGET}`,
     met: ratio <= TARGET,
   });

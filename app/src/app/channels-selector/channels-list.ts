@@ -9,6 +9,15 @@ import { ChannelsModel } from './channels.model';
 /** Height of one row in px; the virtual scroll needs it fixed. */
 const SELECTOR_ROW_HEIGHT = 48;
 
+// Rows drawn beyond the screen, in px: two to five rows. A keystroke of the search redraws every
+// row drawn, and with the 10 to 20 rows of buffer the list once had its frame ran past the next
+// one; scrolling draws the few rows it needs as it goes.
+const MIN_BUFFER_PX = 2 * SELECTOR_ROW_HEIGHT;
+const MAX_BUFFER_PX = 5 * SELECTOR_ROW_HEIGHT;
+// Row views kept for reuse when a search takes rows out: more than a phone's screen and buffer
+// hold, so that a keystroke reuses rows instead of building new ones.
+const ROW_VIEW_CACHE = 32;
+
 const ASSET_PREFIX = 'assets/images/';
 
 /** The logo asset of a channel, or "" when the app has none for it. */
@@ -25,9 +34,9 @@ function logoOf(id: string): string {
   selector: 'lumora-selector-channels-list',
   imports: [CdkVirtualScrollViewport, CdkFixedSizeVirtualScroll, CdkVirtualForOf, MatCheckbox],
   template: `
-    <cdk-virtual-scroll-viewport class="viewport" [itemSize]="rowHeight" minBufferPx="480" maxBufferPx="960" role="list" aria-label="Kanaler">
+    <cdk-virtual-scroll-viewport class="viewport" [itemSize]="rowHeight" [minBufferPx]="minBuffer" [maxBufferPx]="maxBuffer" role="list" aria-label="Kanaler">
       <div
-        *cdkVirtualFor="let row of rows(); trackBy: trackById; let i = index; let count = count"
+        *cdkVirtualFor="let row of rows(); trackBy: trackById; templateCacheSize: viewCache; let i = index; let count = count"
         class="row"
         role="listitem"
         [style.height.px]="rowHeight"
@@ -93,6 +102,9 @@ export class ChannelsList {
   private readonly _model = inject(ChannelsModel);
 
   protected readonly rowHeight = SELECTOR_ROW_HEIGHT;
+  protected readonly minBuffer = MIN_BUFFER_PX;
+  protected readonly maxBuffer = MAX_BUFFER_PX;
+  protected readonly viewCache = ROW_VIEW_CACHE;
   protected readonly rows = this._model.channelListItems;
   protected readonly trackById = (_: number, row: ChannelListItem) => row.id;
   protected readonly logo = (row: ChannelListItem) => logoOf(row.id);
