@@ -1,11 +1,8 @@
-import { afterNextRender, ChangeDetectionStrategy, Component, computed, ElementRef, inject, signal, viewChild } from '@angular/core';
-import { MatIconButton } from '@angular/material/button';
-import { MatFormField, MatPrefix, MatSuffix } from '@angular/material/form-field';
-import { MatIcon } from '@angular/material/icon';
-import { MatInput } from '@angular/material/input';
+import { afterNextRender, ChangeDetectionStrategy, Component, computed, inject, signal, viewChild } from '@angular/core';
 import { MatProgressBar } from '@angular/material/progress-bar';
 import { PageAppBar } from '../shared/page-app-bar';
 import { PageNavigator } from '../shared/page-navigator';
+import { SearchField } from '../shared/search-field';
 import { SearchResult } from './programme-search-index';
 import { groupHits, HitRow, MAX_SHOWN_HITS } from './search-groups';
 import { ProgrammeSearchModel } from './programme-search.model';
@@ -15,7 +12,7 @@ export const SOME_DAYS_FAILED = 'Nogle dage kunne ikke hentes';
 /** "Søg": a title search over the user's channels from now to five days ahead, grouped by day. */
 @Component({
   selector: 'lumora-programme-search-page',
-  imports: [PageAppBar, MatFormField, MatInput, MatPrefix, MatSuffix, MatIcon, MatIconButton, MatProgressBar],
+  imports: [PageAppBar, SearchField, MatProgressBar],
   templateUrl: './programme-search-page.html',
   styleUrl: './programme-search-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -23,7 +20,7 @@ export const SOME_DAYS_FAILED = 'Nogle dage kunne ikke hentes';
 export class ProgrammeSearchPage {
   private readonly _model = inject(ProgrammeSearchModel);
   private readonly _navigator = inject(PageNavigator);
-  private readonly _field = viewChild.required<ElementRef<HTMLInputElement>>('field');
+  private readonly _field = viewChild.required(SearchField);
 
   protected readonly text = signal('');
   protected readonly loading = this._model.loading;
@@ -47,18 +44,9 @@ export class ProgrammeSearchPage {
 
   constructor() {
     afterNextRender(() => {
-      this._field().nativeElement.focus();
+      this._field().focus();
       this._model.loadDays();
     });
-  }
-
-  protected _onInput(text: string): void {
-    this.text.set(text);
-  }
-
-  protected _clear(): void {
-    this.text.set('');
-    this._field().nativeElement.focus();
   }
 
   protected _open(row: HitRow): void {
