@@ -84,6 +84,21 @@ export function tapToPaint(page, tapSelector, shownSelector) {
   );
 }
 
+/**
+ * `rounds` rounds of `measure` over the named pages, alternating between them so that noise on
+ * the machine falls on all alike; the results by name, in order.
+ */
+export async function alternate(pages, rounds, measure) {
+  const results = Object.fromEntries(Object.keys(pages).map((name) => [name, []]));
+  for (let i = 0; i < rounds; i++) {
+    for (const [name, page] of Object.entries(pages)) {
+      await page.bringToFront();
+      results[name].push(await measure(page));
+    }
+  }
+  return results;
+}
+
 export const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)];

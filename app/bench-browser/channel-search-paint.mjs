@@ -1,7 +1,7 @@
 // In Chromium, the time from a keystroke in the channel selector's search field
 // to the narrowed list painted, and back to the full list, with the service's 249 channels
 // against 13, measured side by side in one run. Needs the built app (npm run build).
-import { launchChromium, PHONE, ratioText, report, sideBySide, spread, startGuideServer } from './bench-kit.mjs';
+import { alternate, launchChromium, PHONE, ratioText, report, sideBySide, spread, startGuideServer } from './bench-kit.mjs';
 
 const RUNS = 15;
 const TARGET = 1.5;
@@ -17,7 +17,7 @@ async function openSelector(browser, baseURL, channels) {
   // One unmeasured round warms the code paths.
   await typeToPaint(page, 'd');
   await typeToPaint(page, '');
-  return { context, page };
+  return page;
 }
 
 /** Times in the page from setting the field's text to the frame after the list shows the result. */
@@ -56,15 +56,7 @@ try {
   const all = await (await fetch(`${baseURL}/api/channels.php`)).json();
   const small = all.slice(0, 13);
   const pages = { small: await openSelector(browser, baseURL, small), large: await openSelector(browser, baseURL, all) };
-  const times = { small: [], large: [] };
-  // Alternate the two so that noise on the machine falls on both alike.
-  for (let i = 0; i < RUNS; i++) {
-    for (const size of ['small', 'large']) {
-      const { page } = pages[size];
-      await page.bringToFront();
-      times[size].push((await typeToPaint(page, 'd')) + (await typeToPaint(page, '')));
-    }
-  }
+  const times = await alternate(pages, RUNS, async (page) => (await typeToPaint(page, 'd')) + (await typeToPaint(page, '')));
   console.log(`channel search and clear to paint, ${small.length} channels: ${spread(times.small, 1)} ms`);
   console.log(`channel search and clear to paint, ${all.length} channels: ${spread(times.large, 1)} ms`);
   const ratio = sideBySide(times.large, times.small);

@@ -3,7 +3,7 @@
 // first rows painted, for the same channels in the same page, side by side; with the guide and
 // the details in the response cache, as on a warm start. Needs the built app (npm run build).
 import {
-  allChannelIds, launchChromium, openWithChannels, ratioText, report, sideBySide, spread, startGuideServer, tapToPaint,
+  allChannelIds, alternate, launchChromium, openWithChannels, ratioText, report, sideBySide, spread, startGuideServer, tapToPaint,
 } from './bench-kit.mjs';
 
 const RUNS = 9;
@@ -22,7 +22,7 @@ async function openApp(browser, baseURL, ids) {
   const page = await openWithChannels(browser, ids);
   // One unmeasured round fills the response cache, loads the details page's code and warms both paths.
   await round(page, baseURL);
-  return { page };
+  return page;
 }
 
 const { child, baseURL } = await startGuideServer();
@@ -31,17 +31,10 @@ try {
   const all = await allChannelIds(baseURL);
   const sets = { small: all.slice(0, 13), large: all.slice(0, 250) };
   const pages = { small: await openApp(browser, baseURL, sets.small), large: await openApp(browser, baseURL, sets.large) };
-  const times = { small: { tab: [], details: [] }, large: { tab: [], details: [] } };
-  // Alternate the two so that noise on the machine falls on both alike.
-  for (let i = 0; i < RUNS; i++) {
-    for (const size of ['small', 'large']) {
-      const { page } = pages[size];
-      await page.bringToFront();
-      const { tab, details } = await round(page, baseURL);
-      times[size].tab.push(tab);
-      times[size].details.push(details);
-    }
-  }
+  const rounds = await alternate(pages, RUNS, (page) => round(page, baseURL));
+  const times = Object.fromEntries(
+    Object.entries(rounds).map(([size, list]) => [size, { tab: list.map((r) => r.tab), details: list.map((r) => r.details) }]),
+  );
   for (const size of ['small', 'large']) {
     const n = sets[size].length;
     console.log(`${n} channels: tap on the tab to its rows painted ${spread(times[size].tab, 1)} ms; tap on a programme to its first card painted ${spread(times[size].details, 1)} ms`);

@@ -2,7 +2,7 @@
 // channels against 13, measured side by side in one run, with the guide in the response cache
 // as on a warm start. Needs the built app (npm run build).
 import {
-  allChannelIds, launchChromium, openWithChannels, ratioText, report, sideBySide, spread, startGuideServer, tapToPaint,
+  allChannelIds, alternate, launchChromium, openWithChannels, ratioText, report, sideBySide, spread, startGuideServer, tapToPaint,
 } from './bench-kit.mjs';
 
 const RUNS = 9;
@@ -12,7 +12,7 @@ async function openApp(browser, baseURL, ids) {
   const page = await openWithChannels(browser, ids);
   // One unmeasured round fills the response cache and warms the code paths.
   await loadAndTap(page, baseURL);
-  return { page };
+  return page;
 }
 
 /** Loads the app with the guide in its response cache, waits for the first tab, then times the tap on "Resten af dagen". */
@@ -29,15 +29,7 @@ try {
   const small = all.slice(0, 13);
   const large = all.slice(0, 250);
   const pages = { small: await openApp(browser, baseURL, small), large: await openApp(browser, baseURL, large) };
-  const times = { small: [], large: [] };
-  // Alternate the two so that noise on the machine falls on both alike.
-  for (let i = 0; i < RUNS; i++) {
-    for (const size of ['small', 'large']) {
-      const { page } = pages[size];
-      await page.bringToFront();
-      times[size].push(await loadAndTap(page, baseURL));
-    }
-  }
+  const times = await alternate(pages, RUNS, (page) => loadAndTap(page, baseURL));
   console.log(`rest-of-day tap to paint, ${small.length} channels: ${spread(times.small, 1)} ms`);
   console.log(`rest-of-day tap to paint, ${large.length} channels: ${spread(times.large, 1)} ms`);
   const ratio = sideBySide(times.large, times.small);

@@ -7,7 +7,7 @@
 // before and after. Needs the built app (npm run build). `--cpu-slowdown N` runs the pages with
 // Chromium's CPU throttled N times (as a slower phone), for a look beside the judged run.
 import {
-  allChannelIds, launchChromium, median, PHONE, report, spread, startGuideServer, USERS_CHANNELS_KEY,
+  allChannelIds, alternate, launchChromium, median, openWithChannels, report, spread, startGuideServer,
 } from './bench-kit.mjs';
 
 const ROUNDS = 5;
@@ -20,11 +20,9 @@ const WORST_TARGET_INTERVALS = 2;
 const ROWS_TARGET = 1.5;
 
 async function openPage(browser, ids) {
-  const context = await browser.newContext(PHONE);
-  await context.addInitScript(([key, chosen]) => localStorage.setItem(key, JSON.stringify(chosen)), [USERS_CHANNELS_KEY, ids]);
-  const page = await context.newPage();
+  const page = await openWithChannels(browser, ids);
   if (slowdown !== 1) {
-    await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+    await (await page.context().newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: slowdown });
   }
   return page;
 }
@@ -109,14 +107,7 @@ try {
     // Unmeasured: fills the response cache and warms the code paths.
     await scrollToEnd(pages[size], baseURL);
   }
-  const runs = { small: [], large: [] };
-  // Alternate the two so that noise on the machine falls on both alike.
-  for (let i = 0; i < ROUNDS; i++) {
-    for (const size of ['large', 'small']) {
-      await pages[size].bringToFront();
-      runs[size].push(await scrollToEnd(pages[size], baseURL));
-    }
-  }
+  const runs = await alternate(pages, ROUNDS, (page) => scrollToEnd(page, baseURL));
 
   const figures = {};
   for (const [size, list] of Object.entries(runs)) {

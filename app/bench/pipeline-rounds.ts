@@ -34,6 +34,7 @@ import { SettingsDefault } from '../src/app/settings/settings-default';
 import { PageNavigator } from '../src/app/shared/page-navigator';
 import { TvRightNowWidget } from '../src/app/tv-right-now/tv-right-now-widget';
 import { Url } from '../src/app/util/url';
+import { median, timeEach } from './timing';
 
 /** The demo day at 20:15, so the filters cut the way they do in the evening. */
 export const DEMO_NOW = new TZDate(2026, 11, 19, 20, 15, 0, 'Europe/Copenhagen').getTime();
@@ -224,7 +225,7 @@ export async function measurePipeline(days: GuideDays, gc: () => void): Promise<
     for (const [name, kind] of [['today', today], ['otherDays', otherDays]] as const) {
       const sample = samples[name];
       gc();
-      const parse = _time(kind.baseline, PER_ROUND);
+      const parse = timeEach(kind.baseline, PER_ROUND);
       gc();
       const full = await _timeAsync(kind.full, PER_ROUND);
       gc();
@@ -236,7 +237,7 @@ export async function measurePipeline(days: GuideDays, gc: () => void): Promise<
       sample.stage('views to their blocks (the rest)', (full - model) / parse);
       for (const [stage, run] of Object.entries(kind.stages)) {
         gc();
-        sample.stage(stage, _time(run, PER_ROUND) / parse);
+        sample.stage(stage, timeEach(run, PER_ROUND) / parse);
       }
     }
   }
@@ -291,13 +292,13 @@ function _samples() {
     ratio,
     stage: (name: string, value: number) => (stages[name] ??= []).push(value),
     figures: (blocks: number): RefreshFigures => ({
-      ratio: _median(ratio),
+      ratio: median(ratio),
       min: Math.min(...ratio),
       max: Math.max(...ratio),
-      refreshMs: _median(full),
-      parseMs: _median(parse),
+      refreshMs: median(full),
+      parseMs: median(parse),
       blocks,
-      stages: Object.fromEntries(Object.entries(stages).map(([name, values]) => [name, _median(values)])),
+      stages: Object.fromEntries(Object.entries(stages).map(([name, values]) => [name, median(values)])),
     }),
   };
 }
@@ -310,18 +311,6 @@ export function describeRefresh(figures: RefreshFigures): string[] {
   ];
 }
 
-function _time(run: () => number, times: number): number {
-  const start = performance.now();
-  let sink = 0;
-  for (let i = 0; i < times; i++) {
-    sink += run();
-  }
-  const elapsed = performance.now() - start;
-  if (sink === 0) {
-    throw new Error('nothing was built');
-  }
-  return elapsed / times;
-}
 
 async function _timeAsync(run: () => Promise<number>, times: number): Promise<number> {
   const start = performance.now();
@@ -336,6 +325,3 @@ async function _timeAsync(run: () => Promise<number>, times: number): Promise<nu
   return elapsed / times;
 }
 
-function _median(values: readonly number[]): number {
-  return [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-}

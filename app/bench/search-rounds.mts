@@ -1,5 +1,7 @@
 // The programme search benchmark's rounds, free of Node APIs: the Node run and the Chromium page
 // both call this, so the two engines do the same work, timed the same way.
+import { median, timeEach } from './timing.ts';
+
 type Sources = {
   readonly EpgListResponse: typeof import('../src/app/epg-list/epg-list-response').EpgListResponse;
   readonly ProgrammeSearchIndex: typeof import('../src/app/programme-search/programme-search-index').ProgrammeSearchIndex;
@@ -76,15 +78,15 @@ export function measureSearch(sources: Sources, search: SearchCase, now: number,
   const indexRatios: number[] = [];
   for (let round = 0; round < ROUNDS; round++) {
     gc();
-    const p = _time(parse, PARSES);
+    const p = timeEach(parse, PARSES);
     gc();
-    const k = _time(typing, 1) / typing.count;
+    const k = timeEach(typing, 1) / typing.count;
     parseMs.push(p);
     keystrokeMs.push(k);
     ratios.push(k / p);
     if (round % 5 === 0) {
       gc();
-      indexRatios.push(_time(build, 1) / p);
+      indexRatios.push(timeEach(build, 1) / p);
     }
   }
   const programmes = search.bodies
@@ -93,27 +95,12 @@ export function measureSearch(sources: Sources, search: SearchCase, now: number,
   return {
     label: search.label,
     keystrokes: typing.count,
-    keystrokeMs: _median(keystrokeMs),
-    parseMs: _median(parseMs),
-    ratio: _median(ratios),
-    indexRatio: _median(indexRatios),
+    keystrokeMs: median(keystrokeMs),
+    parseMs: median(parseMs),
+    ratio: median(ratios),
+    indexRatio: median(indexRatios),
     programmes,
   };
 }
 
-function _time(run: () => number, times: number): number {
-  const start = performance.now();
-  let sink = 0;
-  for (let i = 0; i < times; i++) {
-    sink += run();
-  }
-  const elapsed = performance.now() - start;
-  if (sink === 0) {
-    throw new Error('nothing was done');
-  }
-  return elapsed / times;
-}
 
-function _median(values: readonly number[]): number {
-  return [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-}
