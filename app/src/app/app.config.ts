@@ -55,7 +55,14 @@ const GUIDE_UNDER_WAY_WAIT_MS = 50;
  * building the screen holds for a long while, so the start waits for it, briefly.
  */
 function startTodaysGuide(): Promise<void> {
-  const underWay = inject(GuideService).startEpgList(getFetchDate(new Date(Date.now())));
+  let underWay: Promise<void>;
+  try {
+    underWay = inject(GuideService).startEpgList(getFetchDate(new Date(Date.now())));
+  } catch (error) {
+    // Only an earlier request is lost: the view's own fetch meets the same fault and reports it.
+    console.warn(error);
+    return Promise.resolve();
+  }
   return Promise.race([underWay, new Promise<void>((resolve) => setTimeout(resolve, GUIDE_UNDER_WAY_WAIT_MS))]);
 }
 
