@@ -72,15 +72,15 @@ export class GuideService {
    */
   startEpgList(date: Date): Promise<void> {
     const url = this._url.getUriEpgList(date);
-    let underWay = (): void => undefined;
-    // A task later, when the request has surely left.
-    const started = new Promise<void>((resolve) => (underWay = () => void setTimeout(resolve)));
+    let settle = (): void => undefined;
+    const started = new Promise<void>((resolve) => (settle = resolve));
     const answer = this._cache.get(url, GUIDE_FRESHNESS_SECONDS, () => {
-      underWay();
+      // A task later, when the request has surely left.
+      setTimeout(settle);
       return this._get(url, { maxBytes: MAX_GUIDE_BODY_BYTES });
     });
     // Its failure belongs to the fetch that takes it over.
-    answer.then(underWay, underWay);
+    answer.then(settle, settle);
     this._early = { url, answer, at: Date.now() };
     return started;
   }
