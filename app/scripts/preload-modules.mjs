@@ -1,8 +1,8 @@
-// Runs after `ng build`: lists every chunk of the start in the built index.html as a module
-// preload. The build links only the first ten, so the rest (the framework's own among them) were
-// found only once main.js had arrived and been read: one more round trip before the first screen.
-// The chunks of the start are those main.js imports statically, directly or through another
-// chunk; the ones imported with import() load later and are left alone.
+// Runs after `ng build`: lists main.js and every chunk of the start in the built index.html as a
+// module preload. The build links only the first ten, so the rest were found only once main.js
+// had arrived and been read: one more round trip before the first screen. The chunks of the start
+// are those main.js imports statically, directly or through another chunk (the build's chunk
+// optimisation usually leaves none); the ones imported with import() load later and are left alone.
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -28,9 +28,10 @@ const visit = (file) => {
   }
 };
 visit(main);
-// The framework always lands in a chunk of its own: none found means the pattern no longer fits the build.
-if (chunks.length === 0) {
-  throw new Error(`preload-modules: found no static import in ${main}`);
+// A lazy chunk the start code imports with import() must be there: none found means the pattern
+// no longer fits the build.
+if (!/\bimport\(["'`]\.\/[\w.-]+\.js["'`]\)/.test(readFileSync(join(browserDir, main), 'utf8'))) {
+  throw new Error(`preload-modules: found no import() of a chunk in ${main}`);
 }
 
 const indexPath = join(browserDir, 'index.html');
@@ -38,6 +39,11 @@ const index = readFileSync(indexPath, 'utf8').replace(/<link rel="modulepreload"
 if (!index.includes(`<script src="${main}" type="module">`) || !index.includes('</head>')) {
   throw new Error(`preload-modules: dist/browser/index.html has no </head> or does not load ${main}`);
 }
-const links = chunks.map((chunk) => `<link rel="modulepreload" href="${chunk}">\n`).join('');
+// The browser fetches a few files at a time from one server and parses each as it arrives:
+// main.js, found last in the page, and the largest chunks go first, so the longest parses start
+// first and the whole graph is ready sooner.
+const size = (file) => readFileSync(join(browserDir, file)).length;
+const order = [main, ...chunks.sort((a, b) => size(b) - size(a))];
+const links = order.map((chunk) => `<link rel="modulepreload" href="${chunk}">\n`).join('');
 writeFileSync(indexPath, index.replace('</head>', `${links}</head>`));
-console.log(`preload-modules: ${chunks.length} chunks of the start preloaded`);
+console.log(`preload-modules: ${main} and the ${chunks.length} chunks of the start preloaded`);

@@ -11,7 +11,8 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed, toObservable } from '@angular/core/rxjs-interop';
 import { provideServiceWorker, SwRegistrationOptions, SwUpdate } from '@angular/service-worker';
-import { filter, Observable, race, take, timer } from 'rxjs';
+import { filter, from, Observable, race, take, timer } from 'rxjs';
+import { AFTER_FIRST_SCREEN } from './core/first-screen';
 import { EpgListModel } from './epg-list/epg-list.model';
 import { APP_LIFECYCLE } from './platform/app-lifecycle';
 import { PAGE_RELOAD } from './platform/page-reload';
@@ -90,11 +91,12 @@ export function provideAppServiceWorker(): EnvironmentProviders {
     {
       provide: SwRegistrationOptions,
       useFactory: (): SwRegistrationOptions => {
-        const guide = inject(EpgListModel);
-        const injector = inject(Injector);
+        // Once the first guide has been drawn, not as soon as its lists are set: registering
+        // starts the worker's downloads, which would share the frame that draws the first rows.
+        const afterStart = inject(AFTER_FIRST_SCREEN);
         return {
           enabled: !isDevMode() && !isNativePlatform(),
-          registrationStrategy: () => afterFirstGuide(guide, injector),
+          registrationStrategy: () => from(afterStart),
         };
       },
     },

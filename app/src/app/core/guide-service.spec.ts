@@ -303,3 +303,50 @@ describe('GuideService', () => {
     await expect(missing.service.fetchImage('https://img.test/b.jpg')).rejects.toMatchObject({ status: 404 });
   });
 });
+
+describe('GuideService, the guide list started ahead of its fetch', () => {
+  it('makes one request, which the next fetch of the same address takes over and caches', async () => {
+    const { service, transport, store } = setUp();
+    await service.startEpgList(DAY);
+    expect(transport.requests.map((r) => r.url)).toEqual([LIST_URL]);
+
+    expect(await service.fetchEpgList(DAY, asText)).toBe('body 1');
+    expect(transport.requests).toHaveLength(1);
+    expect(store.entries.get(LIST_URL)?.status).toBe(200);
+    // Taken over once: the next fetch looks in the cache as usual.
+    expect(await service.fetchEpgList(DAY, asText)).toBe('body 1');
+    expect(transport.requests).toHaveLength(1);
+  });
+
+  it('is under way from the cache alone when the answer is stored', async () => {
+    const store = new FakeResponseCacheStore();
+    await setUp({ store }).service.fetchEpgList(DAY, asText);
+    const restarted = setUp({ store });
+    await restarted.service.startEpgList(DAY);
+    expect(await restarted.service.fetchEpgList(DAY, asText)).toBe('body 1');
+    expect(restarted.transport.requests).toHaveLength(0);
+  });
+
+  it('counts as the first of the five attempts when it fails', async () => {
+    const { service, transport, waits } = setUp({ transport: new ScriptedTransport([503, 503, 200]) });
+    await service.startEpgList(DAY);
+    expect(await service.fetchEpgList(DAY, asText)).toBe('body 3');
+    expect(transport.requests).toHaveLength(3);
+    expect(waits).toEqual([400, 800]);
+  });
+
+  it('is not taken over after an emptying of the cache, nor once it is 30 seconds old', async () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.UTC(2024, 0, 5, 12) });
+    const emptied = setUp();
+    await emptied.service.startEpgList(DAY);
+    await emptied.service.emptyCache();
+    await emptied.service.fetchEpgList(DAY, asText);
+    expect(emptied.transport.requests).toHaveLength(2);
+
+    const late = setUp();
+    await late.service.startEpgList(DAY);
+    vi.setSystemTime(Date.UTC(2024, 0, 5, 12, 0, 30));
+    await late.service.fetchEpgList(DAY, asText);
+    expect(late.transport.requests).toHaveLength(2);
+  });
+});

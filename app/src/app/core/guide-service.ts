@@ -3,7 +3,7 @@ import { HTTP_TRANSPORT, HttpRequestOptions, HttpResponse } from '../platform/ht
 import { TextResponse } from '../platform/response-cache-store';
 import { Url } from '../util/url';
 import { BACKOFF, retry } from './retry';
-import { ResponseCache } from './response-cache';
+import { CacheAnswer, ResponseCache } from './response-cache';
 
 /** How long an answer of the guide service is served from the cache. */
 export const GUIDE_FRESHNESS_SECONDS = 5400;
@@ -13,6 +13,8 @@ export const GUIDE_FRESHNESS_SECONDS = 5400;
  */
 export const MAX_GUIDE_BODY_BYTES = 16 * 1024 * 1024;
 export const IMAGE_TIMEOUT_MS = 7000;
+/** An early request for the guide that no fetch has taken over by then is left unused. */
+export const EARLY_ANSWER_LIMIT_MS = 30_000;
 
 /** A request that never got an answer: no network, refused connection, time limit. Worth retrying. */
 export class NetworkError extends Error {
@@ -64,6 +66,8 @@ export class GuideService {
   private _emptyings = 0;
   /** By address, the reader that has read the answer kept in the cache, in this session. */
   private readonly _acceptedBy = new Map<string, unknown>();
+  /** The first attempt of a guide request started ahead of its caller, for the address it asked. */
+  private _early: { readonly url: string; readonly answer: Promise<CacheAnswer>; readonly at: number } | undefined;
 
   // Each fetch takes the reader of its record: an answer is cached only once it has been read.
   // Two fetches of one address with the same reader at the same time, as when both refreshes ask
@@ -84,11 +88,35 @@ export class GuideService {
     return this._fetchGuide(() => this._url.getUriChannels(), 'Error calling channels API: ', read);
   }
 
+  /**
+   * Starts the first attempt of `fetchEpgList(date)` now, ahead of the view that will ask for it,
+   * so that the cache lookup and the request run while the first screen is being built. The next
+   * fetch of the same address takes the attempt over, its answer, its failure and its retries
+   * alike, so the guide is asked for once; an attempt nobody takes over in time is left unused.
+   * Resolves once the attempt is under way: answered by the cache, or handed to the network.
+   */
+  startEpgList(date: Date): Promise<void> {
+    const url = this._url.getUriEpgList(date);
+    let settle = (): void => undefined;
+    const started = new Promise<void>((resolve) => (settle = resolve));
+    const answer = this._cache.get(url, GUIDE_FRESHNESS_SECONDS, async () => {
+      // A task later, when the request has surely left.
+      setTimeout(settle);
+      return _asText(await this._get(url, { maxBytes: MAX_GUIDE_BODY_BYTES }));
+    });
+    // Its failure belongs to the fetch that takes it over.
+    answer.then(settle, settle);
+    this._early = { url, answer, at: Date.now() };
+    return started;
+  }
+
   /** Empties the whole response cache; applies before any later lookup even when not awaited. */
   emptyCache(): Promise<void> {
     // A read begun before this might still be answered from the cache: nobody joins it after.
     this._emptyings++;
     this._acceptedBy.clear();
+    // An attempt started before the emptying may have come from the cache.
+    this._early = undefined;
     return this._cache.empty();
   }
 
@@ -135,9 +163,7 @@ export class GuideService {
 
   private async _readGuide<T>(url: string, failure: string, read: BodyReader<T>): Promise<T> {
     const answer = await retry(async () => {
-      const cached = await this._cache.get(url, GUIDE_FRESHNESS_SECONDS, async () =>
-        _asText(await this._get(url, { maxBytes: MAX_GUIDE_BODY_BYTES })),
-      );
+      const cached = await (this._takeEarly(url) ?? this._attempt(url));
       if (cached.response.status !== 200) {
         throw new HttpStatusError(cached.response.status, failure + cached.response.statusText);
       }
@@ -155,6 +181,19 @@ export class GuideService {
     await answer.keep();
     this._acceptedBy.set(url, read);
     return record;
+  }
+
+  private _attempt(url: string): Promise<CacheAnswer> {
+    return this._cache.get(url, GUIDE_FRESHNESS_SECONDS, async () => _asText(await this._get(url, { maxBytes: MAX_GUIDE_BODY_BYTES })));
+  }
+
+  private _takeEarly(url: string): Promise<CacheAnswer> | undefined {
+    const early = this._early;
+    if (early === undefined || early.url !== url) {
+      return undefined;
+    }
+    this._early = undefined;
+    return Date.now() - early.at < EARLY_ANSWER_LIMIT_MS ? early.answer : undefined;
   }
 
   private async _get(url: string, limits: Omit<HttpRequestOptions, 'headers'> = {}): Promise<HttpResponse> {

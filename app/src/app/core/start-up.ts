@@ -109,10 +109,12 @@ export async function startUp(steps: StartUpSteps): Promise<void> {
   await Settings.init(new SharePreferenceCache(preferenceStore, report));
 
   // 2. The response cache, before any model can make a request.
-  const responseCacheStore = await openResponseCacheStore(() => steps.createResponseCacheStore(), report);
+  const opening = openResponseCacheStore(() => steps.createResponseCacheStore(), report);
 
-  // 3. Before anything uses the Copenhagen zone.
+  // 3. Before anything uses the Copenhagen zone. The first use of the zone data is a good part of
+  // a cold start, and nothing here needs the cache: it runs while the cache opens.
   loadTimeZones();
+  const responseCacheStore = await opening;
 
   // 4. The injector is the registry; its initializer builds the eager models in order.
   const app = await steps.createApplication(

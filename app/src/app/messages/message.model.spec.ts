@@ -1,3 +1,4 @@
+import { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import {
   FakeCrashReporter,
@@ -10,6 +11,7 @@ import {
 import { Settings } from '../settings/settings';
 import { SettingsDefault } from '../settings/settings-default';
 import { SharePreferenceCache } from '../settings/share-preference-cache';
+import { AFTER_FIRST_SCREEN } from '../core/first-screen';
 import { APP_CONFIG } from '../util/app-config';
 import { sampleAppConfig } from '../util/testing/sample-app-config';
 import { MessagesModel } from './message.model';
@@ -33,11 +35,15 @@ function rss(posts: readonly Post[]): string {
     <description>Nyt fra Lumora</description>${items.join('')}</channel></rss>`;
 }
 
-async function setUp(stored: Record<string, string> = { 'key-messageLastReadTime': LAST_READ }) {
+async function setUp(stored: Record<string, string> = { 'key-messageLastReadTime': LAST_READ }, providers: Provider[] = []) {
   const store = new FakePreferenceStore().seed(stored);
   await Settings.init(new SharePreferenceCache(store));
   TestBed.configureTestingModule({
-    providers: [provideFakePlatform(), { provide: APP_CONFIG, useValue: sampleAppConfig({ newsSiteUrl: 'https://news.test' }) }],
+    providers: [
+      provideFakePlatform(),
+      { provide: APP_CONFIG, useValue: sampleAppConfig({ newsSiteUrl: 'https://news.test' }) },
+      ...providers,
+    ],
   });
   const transport = TestBed.inject(FakeHttpTransport);
   let answer = fakeResponse(200, rss([]));
@@ -62,6 +68,20 @@ describe('MessagesModel', () => {
     TestBed.inject(MessagesModel);
     await vi.waitFor(() => expect(transport.requestedUrls).toEqual([FEED_URL]));
     expect(Object.keys(transport.requests[0].options.headers)).toEqual(['User-Agent']);
+  });
+
+  it('asks for the feed at once but counts it only once the first screen is up', async () => {
+    let firstScreen = (): void => undefined;
+    const shown = new Promise<void>((resolve) => (firstScreen = resolve));
+    const { transport, answerWith } = await setUp(undefined, [{ provide: AFTER_FIRST_SCREEN, useValue: shown }]);
+    answerWith(rss([{ categories: ['Android'], pubDate: at(3600) }]));
+    const model = TestBed.inject(MessagesModel);
+    await vi.waitFor(() => expect(transport.requestedUrls).toEqual([FEED_URL]));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(model.numberOfUnreadRssMessages()).toBe(0);
+
+    firstScreen();
+    await vi.waitFor(() => expect(model.numberOfUnreadRssMessages()).toBe(1));
   });
 
   it.each<[string, readonly string[], string, number]>([

@@ -1,4 +1,5 @@
 import { inject, Injectable, signal } from '@angular/core';
+import { AFTER_FIRST_SCREEN } from '../core/first-screen';
 import { GuideService } from '../core/guide-service';
 import { CRASH_REPORTER } from '../platform/crash-reporter';
 import { SettingsModel } from '../settings/settings.model';
@@ -14,6 +15,7 @@ export class MessagesModel {
   private readonly _guide = inject(GuideService);
   private readonly _url = inject(Url);
   private readonly _crashReporter = inject(CRASH_REPORTER);
+  private readonly _afterFirstScreen = inject(AFTER_FIRST_SCREEN);
   private readonly _numberOfUnreadRssMessages = signal(0);
   /** The last feed read; unset until a fetch has succeeded. */
   private _rssFeed: readonly RssItem[] | undefined;
@@ -32,8 +34,10 @@ export class MessagesModel {
    */
   async getRssMessages(): Promise<void> {
     try {
-      // The feed parser is a large part of the app: it loads beside the first request, not before the first screen.
-      const [text, { parseRssItems }] = await Promise.all([this._guide.fetchRss(), import('./rss-feed')]);
+      // The feed is asked for at once; its parser, a large part of the app, loads once the first
+      // screen is up, so that it does not hold up the guide's first rows.
+      const parser = this._afterFirstScreen.then(() => import('./rss-feed'));
+      const [text, { parseRssItems }] = await Promise.all([this._guide.fetchRss(), parser]);
       this._rssFeed = parseRssItems(text);
       this._updateNumberOfUnreadRssMessages();
     } catch (error) {

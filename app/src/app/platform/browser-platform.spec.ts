@@ -4,12 +4,33 @@ import { BrowserDeviceInfo } from './browser-device-info';
 import { BrowserFileExport } from './browser-file-export';
 import { BrowserHaptics } from './browser-haptics';
 import { BrowserLocalNotifications } from './browser-local-notifications';
+import { BrowserPreferenceStore } from './browser-preference-store';
 import { BrowserShareSheet } from './browser-share-sheet';
 import { BrowserTempFiles } from './browser-temp-files';
 import { BrowserUrlOpener } from './browser-url-opener';
 import { ScheduledNotification } from './local-notifications';
 
 describe('browser platform', () => {
+  it('keeps preferences in localStorage under the names of the device plugin, and fails what storage refuses', async () => {
+    localStorage.clear();
+    localStorage.setItem('CapacitorStorage.key-theme', 'dark');
+    localStorage.setItem('other-app', 'x');
+    const store = new BrowserPreferenceStore();
+    await store.set('key-font-size01', '1.2');
+    expect((await store.keys()).sort()).toEqual(['key-font-size01', 'key-theme']);
+    expect(await store.get('key-theme')).toBe('dark');
+    expect(localStorage.getItem('CapacitorStorage.key-font-size01')).toBe('1.2');
+    await store.remove('key-theme');
+    expect(await store.get('key-theme')).toBeNull();
+
+    const full = vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+      throw new DOMException('full', 'QuotaExceededError');
+    });
+    await expect(store.set('key-theme', 'light')).rejects.toThrow('full');
+    full.mockRestore();
+    localStorage.clear();
+  });
+
   it('device info rejects, so the User-Agent falls back, but the version is that of the build', async () => {
     await expect(new BrowserDeviceInfo().getInfo()).rejects.toThrow();
     await expect(new BrowserDeviceInfo().getAppVersion()).resolves.toMatch(/^\d+\.\d+\.\d+$/);

@@ -7,6 +7,7 @@ import { BrowserFileExport } from './browser-file-export';
 import { BrowserHaptics } from './browser-haptics';
 import { BrowserLocalNotifications } from './browser-local-notifications';
 import { BrowserNavigationBar } from './browser-navigation-bar';
+import { BrowserPreferenceStore } from './browser-preference-store';
 import { BrowserShareSheet } from './browser-share-sheet';
 import { BrowserSystemSettings } from './browser-system-settings';
 import { BrowserTempFiles } from './browser-temp-files';
@@ -50,7 +51,7 @@ export function isNativePlatform(): boolean {
 
 /** The device's preference store, for start-up before the injector exists. */
 export function createPreferenceStore(): PreferenceStore {
-  return new CapacitorPreferenceStore();
+  return isNativePlatform() ? new CapacitorPreferenceStore() : new BrowserPreferenceStore();
 }
 
 /** The persistent response cache, not yet opened: start-up calls `open()` and waits for it. */
