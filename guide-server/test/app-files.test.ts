@@ -37,6 +37,23 @@ describe('serving the built app', () => {
   });
 
   it.each([
+    ['main-ABCD1234.js', true],
+    ['chunk-B_5Uk-qu.js', true],
+    ['chunk-D-IGKs7J.js', true],
+    ['styles-AIQ6UUM5.css', true],
+    ['roboto-latin-400-normal-LOX3CHMS.woff2', true],
+    ['lumora-app-logo.png', false],
+    ['service-chunk.js', false],
+  ])('keeps %s for a year only when its name carries a content hash: %s', async (name, immutable) => {
+    const dir = await mkdtemp(join(tmpdir(), 'app-'));
+    await writeFile(join(dir, 'index.html'), '<!doctype html>');
+    await writeFile(join(dir, name), 'x');
+    const app = await build(await sampleGuide(), { appFolder: await AppFolder.open(dir) });
+    const answer = await app.inject({ url: `/${name}` });
+    expect(answer.headers['cache-control']).toBe(immutable ? 'public, max-age=31536000, immutable' : 'public, max-age=3600');
+  });
+
+  it.each([
     ['/../outside/secret.txt', [403, 404]],
     ['/%2e%2e/secret.txt', [403, 404]],
     ['/assets/%2e%2e/%2e%2e/secret.txt', [403, 404]],

@@ -140,7 +140,11 @@ export class AppFolder {
     if (info.isDirectory()) return this._file(join(path, 'index.html'));
     if (!info.isFile()) return undefined;
     const extension = extname(path).toLowerCase();
-    const hashed = /[.-][A-Za-z0-9]{8,}\.(js|css|woff2?|ttf|png|svg|jpg)$/.test(path);
+    // The build names a file by its content: an asset by a hash of letters and digits, and a
+    // script or style sheet of its own by one that may hold "_" and "-" as well.
+    const hashed =
+      /[.-][A-Za-z0-9]{8,}\.(js|css|woff2?|ttf|png|svg|jpg)$/.test(path) ||
+      /(?:^|[/\\])(?:chunk|main|polyfills|styles)-[A-Za-z0-9_-]{8}\.(js|css)$/.test(path);
     const etag = `W/"${info.size.toString(16)}-${Math.floor(info.mtimeMs).toString(16)}"`;
     const compressed = new Map<ContentCoding, CompressedCopy>();
     for (const [coding, suffix] of _COPY_SUFFIXES) {
