@@ -123,6 +123,11 @@ export function sideBySide(measured, baseline) {
 export const ratioText = ({ ratio, min, max }) => `${ratio.toFixed(2)} (rounds ${min.toFixed(2)}–${max.toFixed(2)})`;
 
 /** "PASS" or "MISS": missing a target is reported, it does not fail the run. */
+/** Reports a side-by-side ratio against an upper bound. */
+export function reportRatio(figure, ratio, target) {
+  report({ figure, measured: ratioText(ratio), target: `<= ${target}`, met: ratio.ratio <= target });
+}
+
 export const verdict = (met) => (met ? 'PASS' : 'MISS');
 
 /**

@@ -1,7 +1,7 @@
 // In Chromium, the time from a keystroke in the channel selector's search field
 // to the narrowed list painted, and back to the full list, with the service's 249 channels
 // against 13, measured side by side in one run. Needs the built app (npm run build).
-import { alternate, launchChromium, PHONE, ratioText, report, sideBySide, spread, startGuideServer } from './bench-kit.mjs';
+import { alternate, launchChromium, PHONE, reportRatio, sideBySide, spread, startGuideServer } from './bench-kit.mjs';
 
 const RUNS = 15;
 const TARGET = 1.5;
@@ -60,12 +60,11 @@ try {
   console.log(`channel search and clear to paint, ${small.length} channels: ${spread(times.small, 1)} ms`);
   console.log(`channel search and clear to paint, ${all.length} channels: ${spread(times.large, 1)} ms`);
   const ratio = sideBySide(times.large, times.small);
-  report({
-    figure: `App: channel selector, from a keystroke to the narrowed list painted and back to the full list (search "d", then clear), ${all.length} channels against ${small.length}`,
-    measured: ratioText(ratio),
-    target: `<= ${TARGET}`,
-    met: ratio.ratio <= TARGET,
-  });
+  reportRatio(
+    `App: channel selector, from a keystroke to the narrowed list painted and back to the full list (search "d", then clear), ${all.length} channels against ${small.length}`,
+    ratio,
+    TARGET,
+  );
 } finally {
   await browser.close();
   child.kill('SIGTERM');

@@ -3,7 +3,7 @@
 // first rows painted, for the same channels in the same page, side by side; with the guide and
 // the details in the response cache, as on a warm start. Needs the built app (npm run build).
 import {
-  allChannelIds, alternate, launchChromium, openWithChannels, ratioText, report, sideBySide, spread, startGuideServer, tapToPaint,
+  allChannelIds, alternate, launchChromium, openWithChannels, reportRatio, sideBySide, spread, startGuideServer, tapToPaint,
 } from './bench-kit.mjs';
 
 const RUNS = 9;
@@ -39,12 +39,11 @@ try {
     const n = sets[size].length;
     console.log(`${n} channels: tap on the tab to its rows painted ${spread(times[size].tab, 1)} ms; tap on a programme to its first card painted ${spread(times[size].details, 1)} ms`);
     const ratio = sideBySide(times[size].details, times[size].tab);
-    report({
-      figure: `App: details page, from the tap on a programme of "Resten af dagen" to its first card painted, against the tap on that tab to its rows painted, ${n} channels`,
-      measured: ratioText(ratio),
-      target: `<= ${TARGET}`,
-      met: ratio.ratio <= TARGET,
-    });
+      reportRatio(
+      `App: details page, from the tap on a programme of "Resten af dagen" to its first card painted, against the tap on that tab to its rows painted, ${n} channels`,
+      ratio,
+      TARGET,
+    );
   }
 } finally {
   await browser.close();

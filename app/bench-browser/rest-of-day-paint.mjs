@@ -2,7 +2,7 @@
 // channels against 13, measured side by side in one run, with the guide in the response cache
 // as on a warm start. Needs the built app (npm run build).
 import {
-  allChannelIds, alternate, launchChromium, openWithChannels, ratioText, report, sideBySide, spread, startGuideServer, tapToPaint,
+  allChannelIds, alternate, launchChromium, openWithChannels, reportRatio, sideBySide, spread, startGuideServer, tapToPaint,
 } from './bench-kit.mjs';
 
 const RUNS = 9;
@@ -33,12 +33,11 @@ try {
   console.log(`rest-of-day tap to paint, ${small.length} channels: ${spread(times.small, 1)} ms`);
   console.log(`rest-of-day tap to paint, ${large.length} channels: ${spread(times.large, 1)} ms`);
   const ratio = sideBySide(times.large, times.small);
-  report({
-    figure: `App: "Resten af dagen", from the tap on the tab to its first rows painted, ${large.length} channels against ${small.length}`,
-    measured: ratioText(ratio),
-    target: `<= ${TARGET}`,
-    met: ratio.ratio <= TARGET,
-  });
+  reportRatio(
+    `App: "Resten af dagen", from the tap on the tab to its first rows painted, ${large.length} channels against ${small.length}`,
+    ratio,
+    TARGET,
+  );
 } finally {
   await browser.close();
   child.kill('SIGTERM');

@@ -48,7 +48,7 @@ export function getFetchDate(instant: Date | null | undefined): Date | undefined
 
 /** The reference's UTC date and minute with the hour replaced, read as Copenhagen wall-clock time. */
 function _atHour(reference: Date, hour: number): number {
-  const wall = Date.UTC(
+  const fields = [
     reference.getUTCFullYear(),
     reference.getUTCMonth(),
     reference.getUTCDate(),
@@ -56,23 +56,15 @@ function _atHour(reference: Date, hour: number): number {
     reference.getUTCMinutes(),
     reference.getUTCSeconds(),
     reference.getUTCMilliseconds(),
-  );
+  ] as const;
+  const wall = Date.UTC(...fields);
   // With one offset in force all around, the wall-clock time names exactly one instant. Near a
   // change it may name two or none, and the zoned date settles which.
   const offset = _offsetMinutes(wall - 3 * HOUR_MS);
   if (offset === _offsetMinutes(wall + HOUR_MS)) {
     return wall - offset * 60_000;
   }
-  return new TZDate(
-    reference.getUTCFullYear(),
-    reference.getUTCMonth(),
-    reference.getUTCDate(),
-    hour,
-    reference.getUTCMinutes(),
-    reference.getUTCSeconds(),
-    reference.getUTCMilliseconds(),
-    COPENHAGEN,
-  ).getTime();
+  return new TZDate(...fields, COPENHAGEN).getTime();
 }
 
 /** Start of the viewing window of the day of `reference`. */
