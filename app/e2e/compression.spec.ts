@@ -3,10 +3,11 @@ import { EVENING, openAt } from './guide-helpers';
 
 test('the browser gets the app and the guide compressed, and the app reads them', async ({ page }) => {
   const sent = new Map<string, { coding: string; bytes: number }>();
-  page.on('response', async (response) => {
+  // Read at once: code loaded after the first rows may still arrive as the test ends.
+  page.on('response', (response) => {
     const path = new URL(response.url()).pathname;
     if (/\.(js|css)$/.test(path) || path === '/api/epg.php') {
-      const headers = await response.allHeaders();
+      const headers = response.headers();
       sent.set(path, { coding: headers['content-encoding'] ?? 'none', bytes: Number(headers['content-length']) });
     }
   });
