@@ -15,8 +15,8 @@ interface NodeFs {
 }
 
 /**
- * The app's views and code as written, specs and the generated icons left out. The spec bundle
- * cannot import Node's modules; the test runner's Node hands them out at run time.
+ * The app's views and code as written, the unit tests and the generated icons left out. The test
+ * bundle cannot import Node's modules; the test runner's Node hands them out at run time.
  */
 function appSources(): SourceFile[] {
   const node = (globalThis as unknown as { process: { getBuiltinModule(id: string): unknown } }).process;
