@@ -20,6 +20,7 @@ import { PageStackReuseStrategy } from './shared/page-stack-reuse-strategy';
 import { PlatformInstances, providePlatform } from './platform/platform.providers';
 import { provideAppIcons } from './theme/app-icons';
 import { APP_CONFIG, AppConfig } from './util/app-config';
+import { whenIdle } from './util/when-idle';
 import { GUIDE_DAY_OBSERVER, GuideDayObserver } from './epg-list/guide-day-observer';
 import { CRASH_REPORTER } from './platform/crash-reporter';
 
@@ -69,16 +70,7 @@ function startTodaysGuide(): Promise<void> {
 /** Once the first guide has been shown (or has failed) and the page has drawn it. */
 function afterFirstScreen(): Promise<void> {
   const shown = firstValueFrom(afterFirstGuide(inject(EpgListModel), inject(Injector)));
-  return shown.then(() => new Promise<void>((resolve) => whenIdle(resolve)));
-}
-
-/** Once the page has nothing more urgent to do; where the browser cannot tell, shortly after. */
-function whenIdle(task: () => void): void {
-  if (typeof requestIdleCallback === 'function') {
-    requestIdleCallback(() => task(), { timeout: 1000 });
-  } else {
-    setTimeout(task, 100);
-  }
+  return shown.then(() => new Promise<void>((resolve) => whenIdle(resolve, 1000, 100)));
 }
 
 /**

@@ -102,7 +102,7 @@ export class GuideService {
     const answer = this._cache.get(url, GUIDE_FRESHNESS_SECONDS, async () => {
       // A task later, when the request has surely left.
       setTimeout(settle);
-      return _asText(await this._get(url, { maxBytes: MAX_GUIDE_BODY_BYTES }));
+      return this._fetchText(url);
     });
     // Its failure belongs to the fetch that takes it over.
     answer.then(settle, settle);
@@ -184,7 +184,12 @@ export class GuideService {
   }
 
   private _attempt(url: string): Promise<CacheAnswer> {
-    return this._cache.get(url, GUIDE_FRESHNESS_SECONDS, async () => _asText(await this._get(url, { maxBytes: MAX_GUIDE_BODY_BYTES })));
+    return this._cache.get(url, GUIDE_FRESHNESS_SECONDS, () => this._fetchText(url));
+  }
+
+  /** A guide answer from the network, decoded once as it arrives. */
+  private async _fetchText(url: string): Promise<TextResponse> {
+    return _asText(await this._get(url, { maxBytes: MAX_GUIDE_BODY_BYTES }));
   }
 
   private _takeEarly(url: string): Promise<CacheAnswer> | undefined {

@@ -4,16 +4,8 @@ import { EpgListModel } from '../epg-list/epg-list.model';
 import { OtherDaysWidget } from '../tv-other-days/other-days-widget';
 import { RestOfDayWidget } from '../tv-rest-of-day/rest-of-day-widget';
 import { TvRightNowWidget } from '../tv-right-now/tv-right-now-widget';
+import { whenIdle } from '../util/when-idle';
 import { TabSwipe } from './tab-swipe';
-
-/** Once the page has nothing more urgent to do; where the browser cannot tell, shortly after. */
-function whenIdle(task: () => void): void {
-  if (typeof requestIdleCallback === 'function') {
-    requestIdleCallback(task, { timeout: 2000 });
-  } else {
-    setTimeout(task, 500);
-  }
-}
 
 /** Labels of the guide tabs, in tab order. */
 export const TAB_LABELS = Object.freeze(['TV lige nu', 'Resten af dagen', 'Øvrige dage'] as const);
@@ -114,7 +106,7 @@ export class AppBody {
         () => {
           if (!this._guide.statusToday().loading) {
             watch.destroy();
-            whenIdle(() => this._afterStart());
+            whenIdle(() => this._afterStart(), 2000, 500);
           }
         },
         { injector: this._injector },
