@@ -11,6 +11,7 @@ import { sampleAppConfig } from '../util/testing/sample-app-config';
 import { Url } from '../util/url';
 import { AppConfigError } from './app-config-loader';
 import { setupDependencyInjection } from './dependency-injection';
+import { AFTER_FIRST_SCREEN } from './first-screen';
 import { GuideService } from './guide-service';
 import { loadTimeZones, StartUpSteps, startUp } from './start-up';
 import type { PlatformInstances } from '../platform/platform.providers';
@@ -170,6 +171,8 @@ describe('setupDependencyInjection', () => {
         { provide: GuideService, useValue: {} },
         { provide: Url, useValue: {} },
         { provide: CRASH_REPORTER, useValue: new FakeCrashReporter() },
+        // No first screen here, so the feed's parser is never fetched after the test has ended.
+        { provide: AFTER_FIRST_SCREEN, useValue: new Promise<void>(() => undefined) },
         logged(EpgListModel, 'EpgListModel'),
         logged(OtherDaysModel, 'OtherDaysModel'),
         logged(MessagesModel, 'MessagesModel'),
