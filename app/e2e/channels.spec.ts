@@ -38,6 +38,9 @@ test('the selector narrows as one types, a tick under a search keeps the result,
   await search.press('Backspace');
   await search.pressSequentially('R3');
   await expect(rows).toHaveText(['DR3']);
+  await search.fill('ingen kanal hedder sådan');
+  await expect(rows).toHaveCount(0);
+  await expect(page.getByText('Ingen kanaler fundet', { exact: true })).toBeVisible();
   await search.fill('dr');
   await expect(rows).toHaveText(matching('dr') as string[]);
 

@@ -1,5 +1,5 @@
 import { Locator, Page } from '@playwright/test';
-import { DEMO_DATE, expect, test } from './fixtures';
+import { DEMO_DATE, DEMO_DAY, expect, test } from './fixtures';
 import { DEFAULT_IDS, escapeRegExp, EVENING, fetchGuideDay, NEXT_MORNING, onAir, openAt, rowLabel, stampInstant, rowName } from './guide-helpers';
 
 interface WireDetails {
@@ -98,7 +98,7 @@ test('"Husk" puts the programme on the watch list, where a swipe deletes it and 
   await snackBar(page).getByRole('button', { name: 'Huskelisten' }).click();
   await expect(page.getByRole('heading', { name: 'Huskelisten', level: 1 })).toBeVisible();
   const row = page.getByRole('button', { name: new RegExp(`^${escapeRegExp(dr1.channelName)} ${escapeRegExp(later.title)}`) });
-  await expect(row).toContainText(`27. marts, ${rowLabel(later)}`);
+  await expect(row).toContainText(`I dag ${rowLabel(later)}`);
   await expect(row.getByRole('img', { name: 'Med alarm' })).toBeVisible();
 
   await swipe(page, row, 'left');
@@ -178,6 +178,82 @@ test('"Autooprydning" asks first, and switched on it removes what started 8 hour
   expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.key-auto-clean-up'))).toBe('true');
 });
 
+test('a card names the day above its time when the programme is not on today', async ({ page, baseURL }) => {
+  const { later } = await laterProgramme(baseURL!);
+  const today = (await fetchDetailsDay(baseURL!, DEMO_DATE))[0].details;
+  const shown = today.slice(today.findIndex((d) => d.showId === later.showId));
+  const night = shown.findIndex((d) => !d.start.startsWith(DEMO_DAY));
+  const dayAbove = (day: string, d: WireDetails) => new RegExp(`${day}\\s*${hhmm(d.start)} - ${hhmm(d.stop)}`);
+  await openAt(page, EVENING);
+  await openFromRestOfDay(page, `${rowLabel(later)} ${later.title}`);
+  await expect(cards(page).first()).toContainText(`${hhmm(later.timeStart)} - `);
+  await expect(cards(page).first().getByText(/^I (dag|morgen)$/)).toHaveCount(0);
+  // After midnight the guide day goes on, but the programme is on tomorrow.
+  await expect(cards(page).nth(night)).toContainText(dayAbove('I morgen', shown[night]));
+
+  // "Øvrige dage" opens on tomorrow; the day after is named.
+  for (const [date, option, day] of [
+    ['2026-03-28', undefined, 'I morgen'],
+    ['2026-03-29', 'Søndag - 29. marts', 'Søndag 29. marts'],
+  ] as const) {
+    const first = (await fetchDetailsDay(baseURL!, date))[0].details[0];
+    await page.getByRole('button', { name: 'Tilbage', exact: true }).click();
+    await page.getByRole('tab', { name: 'Øvrige dage' }).click();
+    const panel = page.getByRole('tabpanel', { name: 'Øvrige dage' });
+    if (option !== undefined) {
+      await panel.getByRole('combobox').click();
+      await page.getByRole('option', { name: option }).click();
+    }
+    await panel.getByRole('button', { name: rowName({ title: first.title, timeStart: first.start, category: 0, showId: first.showId }) }).first().click();
+    await expect(cards(page).first(), date).toContainText(dayAbove(day, first));
+  }
+});
+
+test('the watch list writes "I dag" and "I morgen" for those days and the date for the others', async ({ page }) => {
+  const entry = (showId: number, startTime: string) => ({
+    title: `Udsendelse ${showId}`,
+    startTime,
+    channelXmlId: 'dr1.dr.dk',
+    channelName: 'DR1',
+    showId,
+    hasAlarm: false,
+  });
+  await page.addInitScript((list) => {
+    localStorage.setItem('CapacitorStorage.key-todo-items', JSON.stringify({ toDoItem: list }));
+  }, [entry(1, '20260327213000'), entry(2, '20260328001500'), entry(3, '20260328213000'), entry(4, '20260329213000'), entry(5, '20260401090500')]);
+  await openAt(page, EVENING);
+  await page.getByRole('button', { name: 'Huskelisten' }).click();
+  const rows = page.getByRole('list', { name: 'Huskelisten' }).getByRole('button');
+  await expect(rows).toHaveCount(5);
+  for (const [i, when] of ['I dag 21:30', 'I morgen 00:15', 'I morgen 21:30', '29. marts, 21:30', '01. april, 09:05'].entries()) {
+    await expect(rows.nth(i)).toContainText(when);
+  }
+});
+
+test('a card without a picture offers no picture to share, and its buttons end 8 px above its edge', async ({ page, baseURL }) => {
+  const { later } = await laterProgramme(baseURL!);
+  const today = (await fetchDetailsDay(baseURL!, DEMO_DATE))[0].details;
+  const shown = today.slice(today.findIndex((d) => d.showId === later.showId));
+  const bare = shown.findIndex((d) => !d.image);
+  const pictured = shown.findIndex((d) => d.image);
+  expect(bare).toBeGreaterThanOrEqual(0);
+  expect(pictured).toBeGreaterThanOrEqual(0);
+  await openAt(page, EVENING);
+  await openFromRestOfDay(page, `${rowLabel(later)} ${later.title}`);
+
+  for (const [index, offered] of [[bare, 0], [pictured, 1]]) {
+    await cards(page).nth(index).getByRole('button', { name: 'Del', exact: true }).click();
+    await expect(page.getByRole('menuitem', { name: 'Del kun beskrivelse' })).toBeVisible();
+    await expect(page.getByRole('menuitem', { name: 'Del billede og beskrivelse' })).toHaveCount(offered);
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('menu')).toHaveCount(0);
+  }
+
+  const card = (await cards(page).first().boundingBox())!;
+  const buttons = (await cards(page).first().locator('.buttons').boundingBox())!;
+  expect(card.y + card.height - (buttons.y + buttons.height)).toBeCloseTo(8, 0);
+});
+
 test('"Del kun beskrivelse" shares the programme as text', async ({ page, baseURL }) => {
   const details = (await fetchDetailsDay(baseURL!, DEMO_DATE))[0];
   const { later } = await laterProgramme(baseURL!);
@@ -197,7 +273,7 @@ test('"Del kun beskrivelse" shares the programme as text', async ({ page, baseUR
     {
       title: programme.title,
       text:
-        `${programme.title.toUpperCase()}\n${hhmm(programme.start)} - ${hhmm(programme.stop)} på ${details.channelName}\n\n` +
+        `${programme.title.toUpperCase()}\nFredag 27. marts ${hhmm(programme.start)} - ${hhmm(programme.stop)} på ${details.channelName}\n\n` +
         `${programme.description ?? ''}\n\n${webSiteUrl}`,
     },
   ]);

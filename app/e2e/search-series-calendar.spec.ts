@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import ical, { VEvent } from 'node-ical';
 import { Page } from '@playwright/test';
-import { DEMO_DATE, expect, test } from './fixtures';
+import { DEMO_DATE, DEMO_DAY, expect, test } from './fixtures';
 import { DEFAULT_IDS, escapeRegExp, EVENING, fetchGuideDay, NEXT_MORNING, onAir, openAt, rowLabel, stampInstant, WireProgramme } from './guide-helpers';
 import { seriousViolations } from './axe';
 
@@ -40,6 +40,27 @@ test('the search finds a programme of tomorrow as one types, and opens its detai
   await expect(page.getByRole('region')).toHaveCount(0);
 });
 
+test('the search puts an airing after midnight under the day it is on', async ({ page, baseURL }) => {
+  const nightOf = async (date: string) => {
+    const dr1 = (await fetchGuideDay(baseURL!, DEFAULT_IDS, date))[0];
+    const next = dr1.programmes.find((p) => p.timeStart.slice(0, 8) !== date.replaceAll('-', '') && p.timeStart.slice(8, 10) < '06')!;
+    return { name: `${dr1.channelName} ${rowLabel(next)} ${next.title}`, title: next.title };
+  };
+  // The night of today's guide day is tomorrow's; the night of tomorrow's guide day is Sunday's.
+  const cases = [
+    { night: await nightOf(DEMO_DATE), day: 'I morgen', notUnder: 'I dag' },
+    { night: await nightOf(TOMORROW), day: 'Søndag - 29. marts', notUnder: 'I morgen' },
+  ];
+  await openAt(page, EVENING);
+  await page.getByRole('banner').getByRole('button', { name: 'Søg' }).click();
+  const field = page.getByRole('searchbox', { name: 'Søg efter program' });
+  for (const { night, day, notUnder } of cases) {
+    await field.fill(night.title);
+    await expect(page.getByRole('region', { name: day }).getByRole('button', { name: night.name, exact: true }), night.name).toHaveCount(1);
+    await expect(page.getByRole('region', { name: notUnder }).getByRole('button', { name: night.name, exact: true })).toHaveCount(0);
+  }
+});
+
 test('following a series puts its coming airings on the watch list, which lists the series until it is stopped', async ({ page, baseURL }) => {
   const dr1 = (await fetchGuideDay(baseURL!, DEFAULT_IDS, DEMO_DATE))[0];
   const later = laterToday(dr1.programmes);
@@ -54,17 +75,18 @@ test('following a series puts its coming airings on the watch list, which lists 
     .click();
 
   const follow = cards(page).first().getByRole('button', { name: `Husk alle udsendelser af ${series.title}` });
-  await expect(follow).toHaveAttribute('aria-pressed', 'false');
   await follow.click();
   await expect(snackBar(page)).toHaveText(`${airings.length} nye udsendelser af ${series.title} på Huskelisten`);
-  await expect(follow).toHaveAttribute('aria-pressed', 'true');
+  await expect(cards(page).first().getByRole('button', { name: `Følger ${series.title}`, exact: true })).toBeVisible();
+  await expect(follow).toHaveCount(0);
 
   await page.getByRole('button', { name: 'Tilbage', exact: true }).click();
   // Back at the top of the list, the app bar that slid away with the scrolling is shown again.
   await page.getByRole('tabpanel', { name: 'Resten af dagen' }).locator('.scroller').evaluate((list) => list.scrollTo(0, 0));
   await page.getByRole('banner').getByRole('button', { name: 'Huskelisten' }).click();
   for (const airing of airings) {
-    const row = page.getByRole('button', { name: new RegExp(`^${escapeRegExp(dr1.channelName)} ${escapeRegExp(series.title)} ${airing.timeStart.slice(6, 8)}\\. marts, ${rowLabel(airing)}`) });
+    const day = airing.timeStart.startsWith(DEMO_DAY) ? 'I dag' : 'I morgen';
+    const row = page.getByRole('button', { name: new RegExp(`^${escapeRegExp(dr1.channelName)} ${escapeRegExp(series.title)} ${day} ${rowLabel(airing)}`) });
     await expect(row.getByRole('img', { name: 'Med alarm' })).toBeVisible();
   }
   const followed = page.getByRole('region', { name: 'Serier du følger' });
@@ -96,6 +118,26 @@ test('following a series puts its coming airings on the watch list, which lists 
   await followed.getByRole('button', { name: `Stop med at følge ${series.title}` }).click();
   await expect(followed).toHaveCount(0);
   await expect(page.getByText('Ingen udsendelser på Huskelisten')).toBeVisible();
+});
+
+test('a series followed without the permission to remind says so, and its button then reads "Følger"', async ({ page, context, baseURL }) => {
+  const dr1 = (await fetchGuideDay(baseURL!, DEFAULT_IDS, DEMO_DATE))[0];
+  const later = laterToday(dr1.programmes);
+  const series = later.find((p) => later.filter((q) => q.title === p.title).length > 1)!;
+  const count = later.filter((p) => p.title === series.title).length;
+  await context.clearPermissions();
+  await openAt(page, EVENING);
+  await page.getByRole('tab', { name: 'Resten af dagen' }).click();
+  await page
+    .getByRole('tabpanel', { name: 'Resten af dagen' })
+    .getByRole('button', { name: `${rowLabel(series)} ${series.title}`, exact: true })
+    .first()
+    .click();
+
+  await cards(page).first().getByRole('button', { name: `Husk alle udsendelser af ${series.title}` }).click();
+  await page.getByRole('dialog', { name: 'Påmindelser' }).getByRole('button', { name: 'Luk' }).click();
+  await expect(snackBar(page)).toHaveText(`${count} nye udsendelser af ${series.title} på Huskelisten, men uden påmindelse`);
+  await expect(cards(page).first().getByRole('button', { name: `Følger ${series.title}`, exact: true })).toBeVisible();
 });
 
 test('"Tilføj til kalender" downloads a calendar file that reads back with the start in Danish time', async ({ page, baseURL }) => {
@@ -156,7 +198,7 @@ for (const theme of ['light', 'dark']) {
     const follow = cards(page).first().getByRole('button', { name: `Husk alle udsendelser af ${series.title}` });
     await follow.focus();
     await page.keyboard.press('Enter');
-    await expect(follow).toHaveAttribute('aria-pressed', 'true');
+    await expect(cards(page).first().getByRole('button', { name: `Følger ${series.title}`, exact: true })).toBeFocused();
     expect(await seriousViolations(page), 'the details page with the follow choice').toEqual([]);
 
     await page.goto('/huskelisten');

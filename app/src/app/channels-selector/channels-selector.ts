@@ -1,4 +1,4 @@
-import { afterNextRender, ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { afterNextRender, ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { MatProgressSpinner } from '@angular/material/progress-spinner';
 import { injectErrorReload } from '../epg-list/error-reload';
 import { ErrorScreen } from '../shared/error-screen';
@@ -22,6 +22,8 @@ export class ChannelsSelector {
   protected readonly Status = Status;
   protected readonly status = this._model.status;
   protected readonly reload = injectErrorReload();
+  /** A search that leaves no channel says so instead of an empty list. */
+  protected readonly noMatch = computed(() => this._model.channelListItems().length === 0);
 
   constructor() {
     // A search left from an earlier visit would hide channels under an empty field.

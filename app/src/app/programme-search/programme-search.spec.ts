@@ -8,7 +8,7 @@ import { FakeCrashReporter, FakePreferenceStore } from '../platform/testing';
 import { Settings } from '../settings/settings';
 import { SharePreferenceCache } from '../settings/share-preference-cache';
 import { foldForSearch } from '../util/search-text';
-import { groupHits, guideDayLabel } from './search-groups';
+import { dayLabel, groupHits } from './search-groups';
 import { guideDayOfStamp, ProgrammeSearchIndex } from './programme-search-index';
 import { ProgrammeSearchModel, searchedDays } from './programme-search.model';
 
@@ -94,7 +94,7 @@ describe('ProgrammeSearchIndex', () => {
   });
 });
 
-describe('grouping by guide day', () => {
+describe('grouping by day', () => {
   it.each([
     ['20260327235900', '20260327'],
     ['20260328000000', '20260327'],
@@ -110,20 +110,20 @@ describe('grouping by guide day', () => {
 
   it.each([
     ['an afternoon', cph(2026, 3, 27, 15), ['Torsdag - 26. marts', 'I dag', 'I morgen', 'Søndag - 29. marts']],
-    // Before 06:00 the guide day on air is still yesterday's.
-    ['the night after', cph(2026, 3, 28, 3), ['Torsdag - 26. marts', 'I dag', 'I morgen', 'Søndag - 29. marts']],
+    // After midnight the guide day on air is still yesterday's, but the headings name dates.
+    ['the night after', cph(2026, 3, 28, 3), ['Torsdag - 26. marts', 'Fredag - 27. marts', 'I dag', 'I morgen']],
     ['the morning after', cph(2026, 3, 28, 7), ['Torsdag - 26. marts', 'Fredag - 27. marts', 'I dag', 'I morgen']],
   ])('labels the days seen in %s', (_, now, labels) => {
-    expect(['20260326', '20260327', '20260328', '20260329'].map((day) => guideDayLabel(day, now))).toEqual(labels);
+    expect(['20260326', '20260327', '20260328', '20260329'].map((day) => dayLabel(day, now))).toEqual(labels);
   });
 
-  it('puts the programmes after midnight and before 06:00 under the evening before', () => {
+  it('puts the programmes after midnight under the day they are on, not under the guide day', () => {
     const index = new ProgrammeSearchIndex();
     index.setDay('20260327', epgOf(...FRIDAY), ['dr1.dr.dk', 'tv2.dk']);
     const groups = groupHits(index.search('e', cph(2026, 3, 27, 12), 100).hits, cph(2026, 3, 27, 12));
     expect(groups.map((g) => [g.label, g.rows.map((r) => `${r.time} ${r.title}`)])).toEqual([
-      ['I dag', ['18:00 Nyhederne', '21:30 Sådan er Århus', '23:30 Café Éclair', '00:30 Natfilm: Østerbro']],
-      ['I morgen', ['06:00 Morgen-TV']],
+      ['I dag', ['18:00 Nyhederne', '21:30 Sådan er Århus', '23:30 Café Éclair']],
+      ['I morgen', ['00:30 Natfilm: Østerbro', '06:00 Morgen-TV']],
     ]);
   });
 });

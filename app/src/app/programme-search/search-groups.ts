@@ -1,6 +1,6 @@
-import { getFetchDate, getLogoFileName } from '../core/model-util';
+import { getLogoFileName } from '../core/model-util';
 import { formatDayLabel } from '../epg-list/day-label';
-import { formatTimeStr } from '../util/util';
+import { copenhagenStamp, formatTimeStr, nextDate } from '../util/util';
 import { SearchHit } from './programme-search-index';
 
 /** More rows than this are not drawn: a few more letters narrow them down. */
@@ -18,29 +18,22 @@ export interface HitRow {
   readonly timeStart: string;
 }
 
-/** The results of one guide day under its heading. */
+/** The results of one day under its heading. */
 export interface HitGroup {
-  readonly guideDay: string;
+  /** yyyyMMdd of the calendar day the programmes start on, in Danish time. */
+  readonly day: string;
   readonly label: string;
   readonly rows: readonly HitRow[];
-}
-
-const _two = (n: number) => String(n).padStart(2, '0');
-
-function _nextDay(guideDay: string): string {
-  const d = new Date(Date.UTC(Number(guideDay.slice(0, 4)), Number(guideDay.slice(4, 6)) - 1, Number(guideDay.slice(6, 8)) + 1));
-  return `${d.getUTCFullYear()}${_two(d.getUTCMonth() + 1)}${_two(d.getUTCDate())}`;
 }
 
 const MINUTE_MS = 60_000;
 let _todayOf: { minute: number; day: string } | undefined;
 
-/** yyyyMMdd of the guide day on air at `nowMs`: before 06:00 still yesterday's. Worked out once a minute. */
+/** yyyyMMdd of today in Danish time at `nowMs`. Worked out once a minute. */
 function _today(nowMs: number): string {
   const minute = Math.floor(nowMs / MINUTE_MS);
   if (_todayOf?.minute !== minute) {
-    const fetched = getFetchDate(new Date(nowMs));
-    _todayOf = { minute, day: `${fetched.getUTCFullYear()}${_two(fetched.getUTCMonth() + 1)}${_two(fetched.getUTCDate())}` };
+    _todayOf = { minute, day: copenhagenStamp(nowMs).slice(0, 8) };
   }
   return _todayOf.day;
 }
@@ -49,17 +42,17 @@ function _today(nowMs: number): string {
 const _labels = new Map<string, string>();
 const LABEL_CACHE_LIMIT = 64;
 
-function _label(guideDay: string, today: string): string {
-  const key = `${today}${guideDay}`;
+function _label(day: string, today: string): string {
+  const key = `${today}${day}`;
   let label = _labels.get(key);
   if (label === undefined) {
-    if (guideDay === today) {
+    if (day === today) {
       label = 'I dag';
-    } else if (guideDay === _nextDay(today)) {
+    } else if (day === nextDate(today)) {
       label = 'I morgen';
     } else {
-      // 12:00 Danish time lies inside the guide day whatever daylight saving does.
-      const [y, m, d] = [guideDay.slice(0, 4), guideDay.slice(4, 6), guideDay.slice(6, 8)].map(Number);
+      // 12:00 Danish time lies inside the day whatever daylight saving does.
+      const [y, m, d] = [day.slice(0, 4), day.slice(4, 6), day.slice(6, 8)].map(Number);
       label = formatDayLabel(new Date(Date.UTC(y, m - 1, d, 11)));
     }
     if (_labels.size >= LABEL_CACHE_LIMIT) {
@@ -71,11 +64,11 @@ function _label(guideDay: string, today: string): string {
 }
 
 /**
- * The heading of a guide day's results: "I dag" for the guide day on air at `nowMs` (before
- * 06:00 still yesterday's), "I morgen" for the next, else the day as the day selector writes it.
+ * The heading of a day's results: "I dag" for today's date in Danish time at `nowMs`,
+ * "I morgen" for the next, else the day as the day selector writes it.
  */
-export function guideDayLabel(guideDay: string, nowMs: number): string {
-  return _label(guideDay, _today(nowMs));
+export function dayLabel(day: string, nowMs: number): string {
+  return _label(day, _today(nowMs));
 }
 
 // A row is made once per programme found, not again at each keystroke that finds it.
@@ -100,24 +93,28 @@ function _row(hit: SearchHit): HitRow {
   return row;
 }
 
-/** Hits in airing order cut into one group per guide day. */
+/**
+ * Hits in airing order cut into one group per calendar day of their start, so that a programme
+ * after midnight stands under the day it is on, not under the guide day that lists it.
+ */
 export function groupHits(hits: readonly SearchHit[], nowMs: number): HitGroup[] {
   const today = _today(nowMs);
   const groups: HitGroup[] = [];
   let rows: HitRow[] = [];
   let day: string | undefined;
   for (const hit of hits) {
-    if (hit.guideDay !== day) {
+    const date = hit.programme.timeStart.slice(0, 8);
+    if (date !== day) {
       if (day !== undefined) {
-        groups.push({ guideDay: day, label: _label(day, today), rows });
+        groups.push({ day, label: _label(day, today), rows });
       }
-      day = hit.guideDay;
+      day = date;
       rows = [];
     }
     rows.push(_row(hit));
   }
   if (day !== undefined) {
-    groups.push({ guideDay: day, label: _label(day, today), rows });
+    groups.push({ day, label: _label(day, today), rows });
   }
   return groups;
 }

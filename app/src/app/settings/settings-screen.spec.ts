@@ -51,7 +51,7 @@ describe('SettingsScreen', () => {
   it('shows the three sections and five tiles with their current labels', () => {
     expect([...host.querySelectorAll('.section-title')].map((h) => h.textContent)).toEqual([
       'Udseende',
-      'Hvornår set du fjernsyn?',
+      'Hvornår ser du fjernsyn?',
       'Påmindelse om udsendelse',
     ]);
     expect(tiles()).toEqual([

@@ -43,7 +43,7 @@ const SECTIONS: readonly SettingsSection[] = [
     ],
   },
   {
-    title: 'Hvornår set du fjernsyn?',
+    title: 'Hvornår ser du fjernsyn?',
     tiles: [
       {
         id: 'watchStartTime',

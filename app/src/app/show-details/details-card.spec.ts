@@ -1,10 +1,24 @@
-import { buildMetaInfoText, canRemember, detailsCard, imdbAddress, recurringTitles } from './details-card';
+import { buildMetaInfoText, canRemember, dayAboveTimes, detailsCard, imdbAddress, recurringTitles } from './details-card';
 import { Details, DetailsFields, Movie } from './epg-details-response';
 
 const details = (fields: Partial<DetailsFields> = {}) =>
   new Details({ start: '20260115200000', showId: 1, title: 'Nyhederne', ...fields });
 
 describe('details card', () => {
+  // Copenhagen is one hour ahead of UTC in January.
+  const at = (hour: number, day = 15) => Date.UTC(2026, 0, day, hour - 1);
+  it.each<[string, number, string, string | undefined]>([
+    ['later this evening', at(20), '20260115213000', undefined],
+    ['after midnight, still in the guide day', at(20), '20260116001500', 'I morgen'],
+    ['tomorrow evening', at(20), '20260116204000', 'I morgen'],
+    ['a later day', at(20), '20260119204000', 'Mandag 19. januar'],
+    ['at night, later the same night', at(1, 16), '20260116020000', undefined],
+    ['at night, the evening of the new date', at(1, 16), '20260116204000', 'I dag'],
+    ['at night, the evening before', at(1, 16), '20260115230000', 'Torsdag 15. januar'],
+  ])('the day above the times, %s', (_, now, start, day) => {
+    expect(dayAboveTimes(start, now)).toBe(day);
+  });
+
   it.each<[string, Partial<DetailsFields>, string]>([
     ['everything', { season: 2, episode: 3, episodes: 10, movie: new Movie(7.5), rerun: true }, 'IMDb 7.5 · Sæson 2 · Afsnit 3 af 10 · Genudsendelse'],
     ['an integer rating', { movie: new Movie(7) }, 'IMDb 7.0'],

@@ -1,6 +1,6 @@
 import { FilterCategory } from '../epg-list/epg-filter/filter-category';
 import { capitalize } from '../util/string-extension';
-import { dateTimeFromStr, formatTimeStr } from '../util/util';
+import { copenhagenStamp, dateTimeFromStr, formatStampDayNear, formatTimeStr } from '../util/util';
 import { Details } from './epg-details-response';
 import { isWebImageAddress } from './share.helper';
 
@@ -14,6 +14,8 @@ const SEPARATOR = ' · ';
 /** What one card of the details page shows, decided when the list is built. */
 export interface DetailsCard {
   readonly details: Details;
+  /** The day above the times, for a programme not on today: "I morgen", "Tirsdag 5. januar". */
+  readonly day?: string;
   /** A web address, or undefined for no picture. */
   readonly image?: string;
   readonly times: string;
@@ -96,10 +98,28 @@ export function recurringTitles(list: readonly Details[]): ReadonlySet<string> {
   return recurring;
 }
 
+/** A guide day runs from 06:00 to 06:00. */
+const GUIDE_DAY_START = '06';
+
+/**
+ * The day a card names above its times: none for a programme on today's date within the guide
+ * day on air, else its date as the user reads it. After midnight the guide day goes on, but a
+ * programme at 00:15 is on tomorrow.
+ */
+export function dayAboveTimes(start: string, nowMs: number): string | undefined {
+  const now = copenhagenStamp(nowMs);
+  const sameDate = start.substring(0, 8) === now.substring(0, 8);
+  if (sameDate && start.substring(8, 10) < GUIDE_DAY_START === now.substring(8, 10) < GUIDE_DAY_START) {
+    return undefined;
+  }
+  return formatStampDayNear(start, nowMs) || undefined;
+}
+
 export function detailsCard(details: Details, leadMinutes: number, nowMs: number): DetailsCard {
   const start = formatTimeStr(details.start);
   return {
     details,
+    day: dayAboveTimes(details.start, nowMs),
     image: isWebImageAddress(details.image) ? details.image : undefined,
     times: details.stop === undefined ? start : `${start} - ${formatTimeStr(details.stop)}`,
     meta: buildMetaInfoText(details),

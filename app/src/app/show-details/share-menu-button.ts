@@ -7,9 +7,9 @@ import { Status } from '../shared/status.type';
 import { Details } from './epg-details-response';
 import { EpgDetailsModel } from './epg-details.model';
 import { CalendarExport } from './calendar-export';
-import { ShareHelper, ShareType } from './share.helper';
+import { isWebImageAddress, ShareHelper, ShareType } from './share.helper';
 
-/** "Del" with its menu: the picture and the text, the text alone, or a calendar entry. */
+/** "Del" with its menu: the picture and the text (when there is a picture), the text alone, or a calendar entry. */
 @Component({
   selector: 'lumora-share-menu-button',
   imports: [MatButton, MatIcon, MatMenu, MatMenuItem, MatMenuTrigger, MatProgressSpinner],
@@ -23,10 +23,12 @@ import { ShareHelper, ShareType } from './share.helper';
       Del
     </button>
     <mat-menu #menu="matMenu" aria-label="Del udsendelsen">
-      <button mat-menu-item type="button" (click)="_share(ImageAndText)">
-        <mat-icon aria-hidden="true" svgIcon="photo" />
-        <span [style.font-size.px]="labelSize()">Del billede og beskrivelse</span>
-      </button>
+      @if (hasPicture()) {
+        <button mat-menu-item type="button" (click)="_share(ImageAndText)">
+          <mat-icon aria-hidden="true" svgIcon="photo" />
+          <span [style.font-size.px]="labelSize()">Del billede og beskrivelse</span>
+        </button>
+      }
       <button mat-menu-item type="button" (click)="_share(Text)">
         <mat-icon aria-hidden="true" svgIcon="description" />
         <span [style.font-size.px]="labelSize()">Del kun beskrivelse</span>
@@ -62,6 +64,8 @@ export class ShareMenuButton {
   protected readonly Text = ShareType.Text;
   protected readonly loading = computed(() => this._model.shareStatus() === Status.loading);
   protected readonly labelSize = computed(() => 16 * this.fontSizeFactor());
+  /** Only a programme with a picture offers to share it. */
+  protected readonly hasPicture = computed(() => isWebImageAddress(this.details().image));
 
   protected _share(type: ShareType): void {
     void this._helper._share(this.details(), type, this.channelName());

@@ -23,10 +23,10 @@ const details = (fields: Partial<DetailsFields> = {}) =>
 
 describe('sharing', () => {
   it.each<[string, Partial<DetailsFields>, string]>([
-    ['a whole programme', {}, 'NYHEDERNE\n21:00 - 22:30 på TV 2\n\nDagens nyheder.\n\nhttps://lumora.dk'],
-    ['one without a stop time', { stop: undefined }, 'NYHEDERNE\n21:00 -  på TV 2\n\nDagens nyheder.\n\nhttps://lumora.dk'],
-    ['one without a description', { description: undefined }, 'NYHEDERNE\n21:00 - 22:30 på TV 2\n\n\n\nhttps://lumora.dk'],
-    ['a Danish title, in full capitals', { title: 'Blå bølge på øen' }, 'BLÅ BØLGE PÅ ØEN\n21:00 - 22:30 på TV 2\n\nDagens nyheder.\n\nhttps://lumora.dk'],
+    ['a whole programme', {}, 'NYHEDERNE\nTorsdag 15. januar 21:00 - 22:30 på TV 2\n\nDagens nyheder.\n\nhttps://lumora.dk'],
+    ['one without a stop time', { stop: undefined }, 'NYHEDERNE\nTorsdag 15. januar 21:00 -  på TV 2\n\nDagens nyheder.\n\nhttps://lumora.dk'],
+    ['one without a description', { description: undefined }, 'NYHEDERNE\nTorsdag 15. januar 21:00 - 22:30 på TV 2\n\n\n\nhttps://lumora.dk'],
+    ['a Danish title, in full capitals', { title: 'Blå bølge på øen' }, 'BLÅ BØLGE PÅ ØEN\nTorsdag 15. januar 21:00 - 22:30 på TV 2\n\nDagens nyheder.\n\nhttps://lumora.dk'],
   ])('text of %s', (_, fields, text) => {
     expect(composeShareText(details(fields), 'TV 2', 'https://lumora.dk')).toBe(text);
   });

@@ -6,7 +6,7 @@ import { Status } from '../shared/status.type';
 import { SnackBarQueue } from '../shared/snack-bar-queue';
 import { APP_CONFIG } from '../util/app-config';
 import { AppUtil } from '../util/app-util';
-import { formatTimeStr } from '../util/util';
+import { formatStampDay, formatTimeStr } from '../util/util';
 import { Details } from './epg-details-response';
 import { EpgDetailsModel } from './epg-details.model';
 
@@ -24,11 +24,12 @@ const MAX_NAME_LENGTH = 120;
 export const COPIED_MESSAGE = 'Teksten er kopieret, så du kan sætte den ind, hvor du vil.';
 
 /**
- * The title in capitals; start, stop and channel; the description; the app's web address, the
- * parts apart by an empty line.
+ * The title in capitals; day, start, stop and channel; the description; the app's web address,
+ * the parts apart by an empty line. The day is always named: the text is read later, elsewhere.
  */
 export function composeShareText(details: Details, channelName: string, webSiteUrl: string): string {
-  const times = `${formatTimeStr(details.start)} - ${formatTimeStr(details.stop)} på ${channelName}`;
+  const day = formatStampDay(details.start);
+  const times = `${day === '' ? '' : `${day} `}${formatTimeStr(details.start)} - ${formatTimeStr(details.stop)} på ${channelName}`;
   return `${details.title.toUpperCase()}\n${times}\n\n${details.description ?? ''}\n\n${webSiteUrl}`;
 }
 

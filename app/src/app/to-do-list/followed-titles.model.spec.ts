@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { EpgListResponse } from '../epg-list/epg-list-response';
 import { FakeLocalNotifications, FakePreferenceStore } from '../platform/testing';
 import { FollowedTitle } from './followed-title';
-import { FollowedTitlesModel } from './followed-titles.model';
+import { addedMessage, FollowedTitlesModel } from './followed-titles.model';
 import { ToDoItem } from './to-do-item';
 import { ToDoModel } from './to-do-list.model';
 import { configureWatchListTestBed, RecordingSnackBar, startSettings } from './testing/watch-list-test-bed';
@@ -153,5 +153,16 @@ describe('followed series', () => {
     ['an added airing without a start', { title: 'Gaden', channelId: 'dr1.dr.dk', reminder: true, added: [{ showId: 1 }] }],
   ])('a rule with %s is refused', (_, json) => {
     expect(() => FollowedTitle.fromJson(json)).toThrow(TypeError);
+  });
+});
+
+describe('the follow message', () => {
+  it.each([
+    [3, 0, '3 nye udsendelser af Gaden på Huskelisten'],
+    [1, 1, '1 ny udsendelse af Gaden på Huskelisten, men uden påmindelse'],
+    [3, 3, '3 nye udsendelser af Gaden på Huskelisten, men uden påmindelse'],
+    [3, 2, '3 nye udsendelser af Gaden på Huskelisten, men 2 uden påmindelse'],
+  ])('%i added, %i without a reminder', (count, without, text) => {
+    expect(addedMessage(count, 'Gaden', without)).toBe(text);
   });
 });

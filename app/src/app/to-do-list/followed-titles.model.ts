@@ -25,9 +25,16 @@ export interface Airing {
  */
 const FORGET_AFTER_MS = 3 * 24 * 3_600_000;
 
-/** "3 nye udsendelser af Gaden på Huskelisten"; one airing in the singular. */
-export function addedMessage(count: number, title: string): string {
-  return count === 1 ? `1 ny udsendelse af ${title} på Huskelisten` : `${count} nye udsendelser af ${title} på Huskelisten`;
+/**
+ * "3 nye udsendelser af Gaden på Huskelisten"; one airing in the singular. Airings added without
+ * a reminder are told: all of them with ", men uden påmindelse", some with how many.
+ */
+export function addedMessage(count: number, title: string, withoutReminder = 0): string {
+  const added = count === 1 ? `1 ny udsendelse af ${title} på Huskelisten` : `${count} nye udsendelser af ${title} på Huskelisten`;
+  if (withoutReminder === 0) {
+    return added;
+  }
+  return withoutReminder >= count ? `${added}, men uden påmindelse` : `${added}, men ${withoutReminder} uden påmindelse`;
 }
 
 function _startMs(startTime: string): number | undefined {
@@ -134,6 +141,7 @@ export class FollowedTitlesModel implements GuideDayObserver {
     const toDo = this._watchList();
     const known = new Set([...rule.added, ...rule.dropped].map((a) => a.showId));
     const added: FollowedAiring[] = [];
+    let withoutReminder = 0;
     for (const airing of airings) {
       const start = _startMs(airing.startTime);
       if (airing.title !== title || start === undefined || start <= Date.now()) {
@@ -159,6 +167,9 @@ export class FollowedTitlesModel implements GuideDayObserver {
       if (!toDo.contains(item.showId)) {
         toDo.addToDoItem(item);
         added.push({ showId: item.showId, startTime: item.startTime });
+        if (!item.hasAlarm) {
+          withoutReminder++;
+        }
       }
     }
     const current = this._find(title, channelId);
@@ -166,7 +177,7 @@ export class FollowedTitlesModel implements GuideDayObserver {
       return;
     }
     this._replace(current, current.with({ added: [...current.added, ...added] }));
-    this._snackBar.displayNotificationSnackBar(addedMessage(added.length, title), 4, false);
+    this._snackBar.displayNotificationSnackBar(addedMessage(added.length, title, withoutReminder), 4, false);
   }
 
   /**

@@ -9,7 +9,7 @@ import { getLogoFileName } from '../core/model-util';
 import { PageAppBar } from '../shared/page-app-bar';
 import { PageNavigator } from '../shared/page-navigator';
 import { AppUtil } from '../util/app-util';
-import { formatDateTimeStrToDayTime } from '../util/util';
+import { formatDateTimeStrNear } from '../util/util';
 import { AutoCleanupDialog } from './auto-cleanup-dialog';
 import { FollowedTitle } from './followed-title';
 import { FollowedTitlesModel } from './followed-titles.model';
@@ -57,14 +57,15 @@ export class ToDo {
   private readonly _followed = inject(FollowedTitlesModel);
 
   protected readonly autoCleanupEnabled = this._model.autoCleanupEnabled;
-  protected readonly rows = computed<readonly Row[]>(() =>
-    this._model.toDoItems().map((item) => ({
+  protected readonly rows = computed<readonly Row[]>(() => {
+    const now = Date.now();
+    return this._model.toDoItems().map((item) => ({
       item,
       logo: getLogoFileName(item.channelXmlId),
-      when: formatDateTimeStrToDayTime(item.startTime),
+      when: formatDateTimeStrNear(item.startTime, now),
       hasAlarm: item.hasAlarm,
-    })),
-  );
+    }));
+  });
 
   /** "Serier du følger": the followed series with their channel's logo. */
   protected readonly followedRows = computed(() =>

@@ -103,3 +103,38 @@ export function formatStampDay(text: string | null | undefined): string {
   }
   return capitalize(`${DANISH_WEEKDAYS[date.getDay()]} ${day}. ${DANISH_MONTHS[month]}`);
 }
+
+const _two = (n: number): string => String(n).padStart(2, '0');
+
+/** The Copenhagen wall-clock time of an instant as a stamp (yyyyMMddHHmm00), the form the guide writes. */
+export function copenhagenStamp(ms: number): string {
+  const local = new TZDate(ms, COPENHAGEN);
+  return `${local.getFullYear()}${_two(local.getMonth() + 1)}${_two(local.getDate())}${_two(local.getHours())}${_two(local.getMinutes())}00`;
+}
+
+/** yyyyMMdd of the date after a yyyyMMdd date. */
+export function nextDate(date: string): string {
+  const d = new Date(Date.UTC(Number(date.slice(0, 4)), Number(date.slice(4, 6)) - 1, Number(date.slice(6, 8)) + 1));
+  return `${d.getUTCFullYear()}${_two(d.getUTCMonth() + 1)}${_two(d.getUTCDate())}`;
+}
+
+/** "I dag" or "I morgen" for a yyyyMMdd date that is today's or tomorrow's in Copenhagen at `nowMs`. */
+export function nearDayName(date: string, nowMs: number): string | undefined {
+  const today = copenhagenStamp(nowMs).slice(0, 8);
+  if (date === today) {
+    return 'I dag';
+  }
+  return date === nextDate(today) ? 'I morgen' : undefined;
+}
+
+/** The calendar day of a stamp: "I dag", "I morgen", else as `formatStampDay` writes it. */
+export function formatStampDayNear(text: string | null | undefined, nowMs: number): string {
+  const day = formatStampDay(text);
+  return day === '' ? '' : (nearDayName(text!.substring(0, 8), nowMs) ?? day);
+}
+
+/** "I dag 21:30" or "I morgen 21:30" for those two days, else as `formatDateTimeStrToDayTime` writes it. */
+export function formatDateTimeStrNear(text: string | null | undefined, nowMs: number): string {
+  const near = text != null && text.length === 14 ? nearDayName(text.substring(0, 8), nowMs) : undefined;
+  return near === undefined ? formatDateTimeStrToDayTime(text) : `${near} ${formatTimeStr(text)}`;
+}
