@@ -49,6 +49,31 @@ async function installServiceWorker(page: Page): Promise<void> {
   await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
 }
 
+/**
+ * Waits until the service worker that the first visit registered holds every file of the app
+ * shell, without loading the page again: the page that registered it is its only start so far.
+ */
+async function waitForAppShell(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  const shell = await page.evaluate(async () => {
+    const manifest = (await (await fetch('ngsw.json', { cache: 'no-store' })).json()) as {
+      assetGroups: { name: string; urls: string[] }[];
+    };
+    return manifest.assetGroups.find((group) => group.name === 'app-shell')!.urls;
+  });
+  expect(shell).toContain('/index.html');
+  await expect
+    .poll(() =>
+      page.evaluate(async (urls) => {
+        const kept = await Promise.all(urls.map((url) => caches.match(new URL(url.slice(1), document.baseURI).href)));
+        return kept.filter((response) => response === undefined).length;
+      }, shell),
+    )
+    .toBe(0);
+}
+
 /** The right-now list's block of the first default channel, and what it shows at `now`. */
 async function firstChannel(page: Page, baseURL: string) {
   const channel = (await fetchGuideDay(baseURL, DEFAULT_IDS, DEMO_DATE))[0];
@@ -82,6 +107,22 @@ test('started offline within 90 minutes of the last fetch, the app shows the cac
   await expect(block).toContainText(expectedText(later));
   await expect(page.locator('lumora-error-screen')).toHaveCount(0);
   await expect.poll(() => logo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);
+});
+
+test('started offline after a single visit, the app shows the cached guide', async ({ page, server, baseURL }) => {
+  test.setTimeout(90_000);
+  const { block, expectedText } = await firstChannel(page, baseURL!);
+  await openAt(page, EVENING);
+  await expect(block).toContainText(expectedText(EVENING.getTime()));
+  await waitForAppShell(page);
+
+  await goOffline(page, server);
+  const later = EVENING.getTime() + 80 * MINUTE;
+  await page.clock.setFixedTime(later);
+  await page.reload();
+  await expect(block).toContainText(expectedText(later));
+  await expect(page.getByText('Lumora kan ikke starte')).toHaveCount(0);
+  await expect(page.locator('lumora-error-screen')).toHaveCount(0);
 });
 
 test('pictures from other hosts pass by the service worker', async ({ page, baseURL }) => {

@@ -1,5 +1,6 @@
 // Draws our own wordmark for every channel logo key, at exactly the pixel size its row in
 // logo-dimensions.ts gives, into public/assets/images/. Run: node scripts/draw-logos.mjs
+// With --dry-run it lists each logo with its size ("logo_x.png 368x148") and draws nothing.
 import { mkdirSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -7,7 +8,7 @@ import { chromium } from 'playwright-core';
 
 const appDir = join(dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = join(appDir, 'public', 'assets', 'images');
-const table = readFileSync(join(appDir, 'src', 'app', 'tv-right-now', 'logo-dimensions.ts'), 'utf8');
+const table = readFileSync(join(appDir, 'src', 'app', 'shared', 'logo-dimensions.ts'), 'utf8');
 const rows = [...table.matchAll(/\['(logo_[^']+\.png)', (\d+), (\d+)\]/g)].map((m) => ({
   key: m[1],
   width: Number(m[2]),
@@ -62,6 +63,11 @@ function svg({ key, width, height }) {
 <text x="${len / 2}" y="${mainY}" font-size="${mainSize}" font-weight="700" textLength="${mainWidth}" lengthAdjust="spacingAndGlyphs">${escapeXml(main)}</text>
 ${rest ? `<text x="${len / 2}" y="${thick * 0.56 + restSize * 1.5}" font-size="${restSize}" font-weight="500" textLength="${restWidth}" lengthAdjust="spacingAndGlyphs" fill-opacity="0.85">${escapeXml(rest)}</text>` : ''}
 </g></svg>`;
+}
+
+if (process.argv.includes('--dry-run')) {
+  for (const { key, width, height } of rows) console.log(`${key} ${width}x${height}`);
+  process.exit(0);
 }
 
 mkdirSync(outDir, { recursive: true });

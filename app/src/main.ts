@@ -3,8 +3,8 @@ import { appConfig } from './app/app.config';
 import { AppConfigError } from './app/core/app-config-loader';
 import { startUp } from './app/core/start-up';
 import { LumoraApp } from './app/lumora-app';
-import { readAppConfigFile } from './app/platform/app-config-source';
 import {
+  createAppConfigSource,
   createCrashReporter,
   createPreferenceStore,
   createResponseCacheStore,
@@ -26,7 +26,7 @@ function showStartUpFailure(message: string): void {
 }
 
 startUp({
-  readAppConfigFile: () => readAppConfigFile(),
+  createAppConfigSource,
   createPreferenceStore,
   createResponseCacheStore,
   createCrashReporter,

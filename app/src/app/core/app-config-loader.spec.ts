@@ -1,7 +1,8 @@
 import { APP_CONFIG_KEYS } from '@lumora/contract';
 import shipped from '../../../public/app-config.json';
-import { SAMPLE_APP_CONFIG } from '../util/testing/sample-app-config';
-import { parseAppConfig } from './app-config-loader';
+import { SAMPLE_APP_CONFIG, sampleAppConfig } from '../util/testing/sample-app-config';
+import { FakeAppConfigSource } from '../platform/testing';
+import { AppConfigError, loadAppConfig, parseAppConfig } from './app-config-loader';
 
 const bundled = SAMPLE_APP_CONFIG;
 
@@ -67,5 +68,43 @@ describe('parseAppConfig', () => {
     expect(() => parseAppConfig(file({ ...bundled, crashReporterDsn: secret, faqUrl: 1 }))).toThrow(
       expect.objectContaining({ message: expect.not.stringContaining('abc123') }),
     );
+  });
+});
+
+describe('loadAppConfig', () => {
+  const good = JSON.stringify(sampleAppConfig({ guideServiceUrl: 'https://kept.lumora.dk' }));
+  const fresh = sampleAppConfig({ guideServiceUrl: 'https://fresh.lumora.dk' });
+
+  it('reads the network first and keeps the copy it accepted', async () => {
+    const source = new FakeAppConfigSource(file(fresh), good);
+    expect((await loadAppConfig(source)).guideServiceUrl).toBe('https://fresh.lumora.dk');
+    expect(source.keptText).toBe(JSON.stringify(fresh));
+  });
+
+  it.each([
+    ['no answer at all', 0],
+    ["the service worker's answer offline", 504],
+    ['a gateway without its server', 502],
+  ])('starts from the kept copy on %s', async (_case, status) => {
+    const source = new FakeAppConfigSource({ status, text: '' }, good);
+    expect((await loadAppConfig(source)).guideServiceUrl).toBe('https://kept.lumora.dk');
+    expect(source.keptText).toBe(good);
+  });
+
+  it.each([
+    ['no copy', 504, null, /blev ikke fundet \(HTTP 504\)/],
+    ['a kept copy this release refuses', 0, JSON.stringify(withoutGuide), /blev ikke fundet \(HTTP 0\)/],
+    ['a missing file', 404, good, /blev ikke fundet \(HTTP 404\)/],
+  ])('stops at the network\'s fault with %s', async (_case, status, kept, message) => {
+    await expect(loadAppConfig(new FakeAppConfigSource({ status, text: '' }, kept))).rejects.toThrow(message);
+  });
+
+  it.each([
+    ['broken JSON', { status: 200, text: '{"guideServiceUrl":' }],
+    ['a refused key', file({ ...bundled, guideServiceUrl: 'http://guide.example.org' })],
+  ])('neither keeps nor replaces a file with %s', async (_case, answer) => {
+    const source = new FakeAppConfigSource(answer, good);
+    await expect(loadAppConfig(source)).rejects.toThrow(AppConfigError);
+    expect(source.keptText).toBe(good);
   });
 });

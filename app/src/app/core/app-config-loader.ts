@@ -1,5 +1,5 @@
 import { APP_CONFIG_KEYS, AppConfigKey } from '@lumora/contract';
-import { AppConfigFile } from '../platform/app-config-source';
+import { AppConfigFile, AppConfigSource } from '../platform/app-config-source';
 import { AppConfig } from '../util/app-config';
 
 /** Why start-up cannot use app-config.json; the message is shown on the page as it stands. */
@@ -134,4 +134,28 @@ export function parseAppConfig(file: AppConfigFile): AppConfig {
     values[key] = _checked(key, values[key]);
   }
   return Object.freeze(values);
+}
+
+/** The network gave no file: none at all, or a failure of a server or gateway (the service worker's 504 offline). */
+const _notDelivered = (file: AppConfigFile) => file.status === 0 || file.status >= 500;
+
+/**
+ * The build settings from the network, keeping the copy they were read from; when the network
+ * cannot deliver the file, from the last copy kept, checked again. A refused file is never kept.
+ */
+export async function loadAppConfig(source: AppConfigSource): Promise<AppConfig> {
+  const file = await source.read();
+  if (_notDelivered(file)) {
+    const kept = await source.kept();
+    if (kept !== null) {
+      try {
+        return parseAppConfig({ status: 200, text: kept });
+      } catch {
+        // A copy that this release no longer accepts: the network's failure is the one to show.
+      }
+    }
+  }
+  const config = parseAppConfig(file);
+  void source.keep(file.text);
+  return config;
 }

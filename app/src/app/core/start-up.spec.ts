@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { EpgListModel } from '../epg-list/epg-list.model';
 import { MessagesModel } from '../messages/message.model';
 import { CRASH_REPORTER } from '../platform/crash-reporter';
-import { FakeCrashReporter, FakePreferenceStore, FakeResponseCacheStore } from '../platform/testing';
+import { FakeAppConfigSource, FakeCrashReporter, FakePreferenceStore, FakeResponseCacheStore } from '../platform/testing';
 import { SettingKeys } from '../settings/setting-keys';
 import { Settings } from '../settings/settings';
 import { SettingsModel } from '../settings/settings.model';
@@ -27,7 +27,12 @@ function steps(log: string[], configText = JSON.stringify(CONFIG), stored: Recor
   const made: { instances?: PlatformInstances } = {};
   class Root {}
   const result: StartUpSteps = {
-    readAppConfigFile: async () => (log.push('config'), { status: 200, text: configText }),
+    createAppConfigSource: () => {
+      const source = new FakeAppConfigSource({ status: 200, text: configText });
+      const read = source.read.bind(source);
+      source.read = async () => (log.push('config'), read());
+      return source;
+    },
     createPreferenceStore: () => {
       const store = new FakePreferenceStore().seed(stored);
       const keys = store.keys.bind(store);

@@ -1,6 +1,6 @@
 import { ApplicationConfig, ApplicationRef, Type } from '@angular/core';
 import { TZDate } from '@date-fns/tz';
-import { AppConfigFile } from '../platform/app-config-source';
+import { AppConfigSource } from '../platform/app-config-source';
 import { CrashReporter } from '../platform/crash-reporter';
 import type { PlatformInstances } from '../platform/platform.providers';
 import { PreferenceStore } from '../platform/preference-store';
@@ -9,11 +9,11 @@ import { Settings } from '../settings/settings';
 import { SharePreferenceCache } from '../settings/share-preference-cache';
 import { AppConfig } from '../util/app-config';
 import { COPENHAGEN } from '../util/util';
-import { parseAppConfig } from './app-config-loader';
+import { loadAppConfig } from './app-config-loader';
 
 /** What start-up needs from the platform and from Angular; tests pass fakes. */
 export interface StartUpSteps {
-  readAppConfigFile(): Promise<AppConfigFile>;
+  createAppConfigSource(): AppConfigSource;
   createPreferenceStore(): PreferenceStore;
   createResponseCacheStore(): ResponseCacheStore;
   createCrashReporter(): CrashReporter;
@@ -97,7 +97,7 @@ async function openResponseCacheStore(
 
 /** Brings the app from nothing to its first screen, step by step in a fixed order. */
 export async function startUp(steps: StartUpSteps): Promise<void> {
-  const config = parseAppConfig(await steps.readAppConfigFile());
+  const config = await loadAppConfig(steps.createAppConfigSource());
   const crashReporter = steps.createCrashReporter();
   // Faults found before step 8 are held until the crash reporter has started, so they reach its service.
   const early: unknown[] = [];

@@ -4,6 +4,16 @@ export interface AppConfigFile {
   readonly text: string;
 }
 
+/** Where start-up reads app-config.json, and where it keeps the last copy it accepted. */
+export interface AppConfigSource {
+  /** The file as it came; one that cannot be fetched at all has status 0. */
+  read(): Promise<AppConfigFile>;
+  /** The text that `keep` last kept, or null; never rejects. */
+  kept(): Promise<string | null>;
+  /** Keeps the text of a file that start-up accepted, for a start without network; never rejects. */
+  keep(text: string): Promise<void>;
+}
+
 /**
  * Reads app-config.json from beside index.html (in the phone app, the bundled copy). A file that
  * cannot be fetched at all counts as missing.

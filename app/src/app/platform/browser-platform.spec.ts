@@ -1,4 +1,5 @@
 import 'fake-indexeddb/auto';
+import { BrowserAppConfigSource } from './browser-app-config-source';
 import { BrowserAppLifecycle } from './browser-app-lifecycle';
 import { BrowserDeviceInfo } from './browser-device-info';
 import { BrowserFileExport } from './browser-file-export';
@@ -28,6 +29,25 @@ describe('browser platform', () => {
     });
     await expect(store.set('key-theme', 'light')).rejects.toThrow('full');
     full.mockRestore();
+    localStorage.clear();
+  });
+
+  it('keeps app-config.json apart from the preferences, and goes on without it where storage refuses', async () => {
+    localStorage.clear();
+    const source = new BrowserAppConfigSource();
+    expect(await source.kept()).toBeNull();
+    await source.keep('{"a":1}');
+    expect(await source.kept()).toBe('{"a":1}');
+    expect(await new BrowserPreferenceStore().keys()).toEqual([]);
+
+    const refused = new DOMException('denied', 'SecurityError');
+    const spies = [
+      vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => { throw refused; }),
+      vi.spyOn(Storage.prototype, 'getItem').mockImplementation(() => { throw refused; }),
+    ];
+    await expect(source.keep('{"a":2}')).resolves.toBeUndefined();
+    await expect(source.kept()).resolves.toBeNull();
+    spies.forEach((spy) => spy.mockRestore());
     localStorage.clear();
   });
 

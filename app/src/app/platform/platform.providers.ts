@@ -1,6 +1,8 @@
 import { EnvironmentProviders, ErrorHandler, Provider, inject, makeEnvironmentProviders } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
+import { AppConfigSource } from './app-config-source';
 import { APP_LIFECYCLE } from './app-lifecycle';
+import { BrowserAppConfigSource } from './browser-app-config-source';
 import { BrowserAppLifecycle } from './browser-app-lifecycle';
 import { BrowserDeviceInfo } from './browser-device-info';
 import { BrowserFileExport } from './browser-file-export';
@@ -12,6 +14,7 @@ import { BrowserShareSheet } from './browser-share-sheet';
 import { BrowserSystemSettings } from './browser-system-settings';
 import { BrowserTempFiles } from './browser-temp-files';
 import { BrowserUrlOpener } from './browser-url-opener';
+import { CapacitorAppConfigSource } from './capacitor-app-config-source';
 import { CapacitorAppLifecycle } from './capacitor-app-lifecycle';
 import { CapacitorDeviceInfo } from './capacitor-device-info';
 import { CapacitorFileExport } from './capacitor-file-export';
@@ -47,6 +50,11 @@ import { URL_OPENER } from './url-opener';
 /** True inside the Android or iOS app, false in a browser. */
 export function isNativePlatform(): boolean {
   return Capacitor.isNativePlatform();
+}
+
+/** Where start-up reads app-config.json: the bundled file on the phone, the network in a browser. */
+export function createAppConfigSource(): AppConfigSource {
+  return isNativePlatform() ? new CapacitorAppConfigSource() : new BrowserAppConfigSource();
 }
 
 /** The device's preference store, for start-up before the injector exists. */

@@ -11,6 +11,18 @@ describe('logoDimensions', () => {
     expect(Math.min(...rows.map((row) => row.height))).toBe(46);
     expect(logoDimensions.get('logo_wdr_daserste_de.png')).toEqual({ width: 490, height: 149 });
   });
+
+  it('is the table the logo script draws from, row for row', () => {
+    // The test bundle cannot import Node's modules; the test runner's Node hands them out at run time.
+    const node = (globalThis as unknown as { process: { execPath: string; getBuiltinModule(id: string): unknown } }).process;
+    const { spawnSync } = node.getBuiltinModule('node:child_process') as {
+      spawnSync(command: string, args: string[], options: { encoding: 'utf8' }): { status: number | null; stdout: string; stderr: string };
+    };
+    const run = spawnSync(node.execPath, ['scripts/draw-logos.mjs', '--dry-run'], { encoding: 'utf8' });
+    expect(run.stderr).toBe('');
+    const table = [...logoDimensions].map(([key, { width, height }]) => `${key} ${width}x${height}`);
+    expect(run.stdout.trim().split('\n')).toEqual(table);
+  });
 });
 
 describe('channelLogoSize', () => {

@@ -49,6 +49,26 @@ describe('calendar file', () => {
     expect(property(text, 'DESCRIPTION')).toEqual([`:${escaped}`, `:${escaped}`]);
   });
 
+  it.each([
+    ['NUL', '\u0000'],
+    ['BEL', '\u0007'],
+    ['VT', '\u000b'],
+    ['FF', '\u000c'],
+    ['ESC', '\u001b'],
+    ['US', '\u001f'],
+    ['DEL', '\u007f'],
+  ])('drops %s from every text, keeps a tab, and ends every line with CRLF', async (_, control) => {
+    const raw = `${control}før\tefter${control}`;
+    const text = await ics({ title: raw, description: raw, teaser: raw }, 5, raw);
+    expect(property(text, 'SUMMARY')).toEqual([':før\tefter']);
+    expect(property(text, 'LOCATION')).toEqual([':før\tefter']);
+    expect(property(text, 'DESCRIPTION')).toEqual([':Før\tefter\\n\\nfør\tefter', ':før\tefter']);
+    // Outside a tab, the only control characters are the CRLF that ends each line, the last one too.
+    // eslint-disable-next-line no-control-regex -- the characters that must be gone
+    expect(text.replace(/\r\n/g, '').replace(/\t/g, '')).not.toMatch(/[\u0000-\u001f\u007f]/);
+    expect(text.endsWith('END:VCALENDAR\r\n')).toBe(true);
+  });
+
   it('writes the teaser before the description and folds long lines at 75 octets', async () => {
     const text = await ics({ teaser: 'kort', description: 'Æ'.repeat(100) });
     expect(property(text, 'DESCRIPTION')[0]).toBe(`:Kort\\n\\n${'Æ'.repeat(100)}`);

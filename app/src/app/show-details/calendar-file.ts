@@ -37,6 +37,13 @@ function _instant(stamp: string | undefined): Date | undefined {
   }
 }
 
+/** C0 controls but tab and the line breaks (the library escapes those), and DEL: RFC 5545 allows none in a text. */
+// eslint-disable-next-line no-control-regex -- these very characters are what it removes
+const CONTROLS = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]/g;
+
+/** A text value without the control characters a calendar would refuse or show as garbage. */
+const _text = (text: string) => text.replace(CONTROLS, '');
+
 /** What goes into a calendar entry of a programme. */
 export interface CalendarProgramme {
   readonly details: Details;
@@ -79,7 +86,9 @@ export async function buildCalendarFile(programme: CalendarProgramme, now: Date)
     // No name: the calendar itself keeps no zone, so DTSTAMP stays in UTC as the standard wants.
     timezone: { name: null, generator: (zone) => (zone === COPENHAGEN ? COPENHAGEN_VTIMEZONE : null) },
   });
-  const description = [details.teaser ? capitalize(details.teaser) : '', details.description ?? '']
+  const title = _text(details.title);
+  const teaser = _text(details.teaser ?? '');
+  const description = [teaser ? capitalize(teaser) : '', _text(details.description ?? '')]
     .filter((part) => part !== '')
     .join('\n\n');
   const event = calendar.createEvent({
@@ -89,10 +98,12 @@ export async function buildCalendarFile(programme: CalendarProgramme, now: Date)
     start: new TZDate(start.getTime(), COPENHAGEN),
     ...(stop !== undefined && stop.getTime() > start.getTime() ? { end: new TZDate(stop.getTime(), COPENHAGEN) } : {}),
     timezone: COPENHAGEN,
-    summary: details.title,
-    location: channelName,
+    summary: title,
+    location: _text(channelName),
     ...(description === '' ? {} : { description }),
   });
-  event.createAlarm({ type: ICalAlarmType.display, trigger: leadMinutes * 60, description: details.title });
-  return calendar.toString();
+  event.createAlarm({ type: ICalAlarmType.display, trigger: leadMinutes * 60, description: title });
+  // Every content line ends with CRLF, the last one too; the library leaves it off.
+  const text = calendar.toString();
+  return text.endsWith('\r\n') ? text : `${text}\r\n`;
 }

@@ -1,3 +1,4 @@
+export * from './fake-app-config-source';
 export * from './fake-crash-reporter';
 export * from './fake-device-info';
 export * from './fake-file-export';

@@ -1,0 +1,30 @@
+import { AppConfigFile, AppConfigSource, readAppConfigFile } from './app-config-source';
+
+/** Apart from the preference store's names, so that its keys never list it. */
+const KEPT = 'lumora-app-config.json';
+
+/**
+ * app-config.json from the network, and the last accepted copy in localStorage: the service worker
+ * sees the file only from the second start on, and a start without network must work after one visit.
+ */
+export class BrowserAppConfigSource implements AppConfigSource {
+  read(): Promise<AppConfigFile> {
+    return readAppConfigFile();
+  }
+
+  async kept(): Promise<string | null> {
+    try {
+      return localStorage.getItem(KEPT);
+    } catch {
+      return null;
+    }
+  }
+
+  async keep(text: string): Promise<void> {
+    try {
+      localStorage.setItem(KEPT, text);
+    } catch {
+      // Storage the browser refuses keeps nothing; the start goes on with the file it read.
+    }
+  }
+}
