@@ -114,7 +114,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(newsRoutes, { posts: options.posts, originOf });
   await app.register(imageRoutes);
   if (options.appFolder) {
-    await app.register(appFileRoutes, { folder: options.appFolder, originOf });
+    await app.register(appFileRoutes, { folder: options.appFolder, originOf, store: options.store });
   } else {
     app.get('/', async (_request, reply) =>
       reply.type('text/html; charset=utf-8').send(
