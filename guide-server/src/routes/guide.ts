@@ -46,6 +46,7 @@ export function guideFastPath(options: { store: GuideStore; originOf: OriginOf; 
     if (request.method !== 'GET' || !url.startsWith('/api/epg.php?') || request.headers['content-length'] !== undefined || request.headers['transfer-encoding'] !== undefined) {
       return false;
     }
+    // A list's alias holds no host, so a Host that the full way refuses must be checked here too.
     if (checksHost && !isHostHeader(request.headers.host)) return false;
     const protocol = 'encrypted' in request.socket ? 'https' : 'http';
     const answer = store.byAlias(_aliasOf(store, originOf, url, protocol, request.headers.host ?? ''));
