@@ -8,6 +8,8 @@ export interface GuideServerOptions {
   readonly demoDate: string;
   /** The built app it serves; the build in app/dist/browser unless given. */
   readonly appDir?: string;
+  /** An XMLTV file to serve instead of the demo guide. */
+  readonly xmltv?: string;
 }
 
 /** A guide server in a child process on 127.0.0.1, serving the built app. */
@@ -30,6 +32,7 @@ export class GuideServerProcess {
       '--port', String(this._port),
       '--demo-date', this._options.demoDate,
       '--app', this._options.appDir ?? join(repo, 'app', 'dist', 'browser'),
+      ...(this._options.xmltv ? ['--xmltv', this._options.xmltv] : []),
     ];
     const child = spawn(process.execPath, args, { cwd: repo, stdio: ['ignore', 'pipe', 'pipe'] });
     this._child = child;

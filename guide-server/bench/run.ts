@@ -464,7 +464,9 @@ async function benchNginx(): Promise<void> {
     for (const acceptEncoding of [undefined, 'br, gzip']) {
       const headers: Record<string, string> = acceptEncoding ? { 'accept-encoding': acceptEncoding } : {};
       const name = acceptEncoding ? `Accept-Encoding: ${acceptEncoding}` : 'no Accept-Encoding';
-      // The first request fills the cache; checked, not assumed: the next is a hit with the guide service's bytes.
+      // The first two requests fill the cache (an answer is kept from its second); checked, not assumed: the
+      // next is a hit with the guide service's bytes.
+      await getRaw(front.url + path, headers);
       await getRaw(front.url + path, headers);
       const [hit, direct] = await Promise.all([getRaw(front.url + path, headers), getRaw(guides[0].url + path, headers)]);
       const cacheStatus = hit.headers.find(([header]) => header === 'x-cache-status')?.[1];

@@ -1,7 +1,8 @@
 import { createServer, type ServerOptions } from 'node:http';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import type { GuideStore } from './guide/guide-store.ts';
-import { COMMON_HEADERS, HttpError, requestOrigin, type OriginOf } from './http-errors.ts';
+import { isHostHeader } from './host-name.ts';
+import { answerClientError, COMMON_HEADERS, HttpError, requestOrigin, type OriginOf } from './http-errors.ts';
 import type { NewsPost } from './news/news-posts.ts';
 import { appFileRoutes } from './routes/app-files.ts';
 import { guideFastPath, guideRoutes } from './routes/guide.ts';
@@ -46,12 +47,16 @@ function _schemaErrorMessage(errors: readonly { keyword: string; instancePath: s
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const publicUrl = options.publicUrl;
   const originOf: OriginOf = publicUrl === undefined ? requestOrigin : () => publicUrl;
-  const fastPath = guideFastPath({ store: options.store, originOf, logLine: options.logLine });
+  // Addresses in answers follow the Host header only without a public address; then it must name a host.
+  const checksHost = publicUrl === undefined;
+  const fastPath = guideFastPath({ store: options.store, originOf, checksHost, logLine: options.logLine });
   let closing = false;
   const app = Fastify({
     logger: false,
     schemaErrorFormatter: (errors) => new Error(_schemaErrorMessage(errors as never)),
     http: { maxHeaderSize: queryLimitsOf(options.store.data).maxHeaderBytes },
+    // Node's parser refuses a request before Fastify sees it; those answers carry the common headers too.
+    clientErrorHandler: answerClientError,
     // The server Fastify would make, with repeated guide requests answered in front of the router.
     // Once closing, every request goes to Fastify, which refuses it.
     serverFactory: (handler, serverOptions) => {
@@ -75,8 +80,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     (app.server as { maxHeaderSize?: number }).maxHeaderSize = queryLimitsOf(data).maxHeaderBytes;
   });
 
-  app.addHook('onRequest', async (_request, reply) => {
+  app.addHook('onRequest', async (request, reply) => {
     reply.headers(COMMON_HEADERS);
+    if (checksHost && !isHostHeader(request.headers.host)) throw new HttpError(400, 'The Host header must be a host name or address, with an optional port');
   });
   if (options.logLine) {
     const logLine = options.logLine;
@@ -108,7 +114,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(newsRoutes, { posts: options.posts, originOf });
   await app.register(imageRoutes);
   if (options.appFolder) {
-    await app.register(appFileRoutes, { folder: options.appFolder, originOf });
+    await app.register(appFileRoutes, { folder: options.appFolder, originOf, store: options.store });
   } else {
     app.get('/', async (_request, reply) =>
       reply.type('text/html; charset=utf-8').send(

@@ -142,11 +142,12 @@ describe('serving the built app', () => {
     for (const url of ['/', '/main-ABCD1234.js', '/show-details/123']) {
       const policy = (await app.inject({ url, headers: { host: '192.168.1.20:8080' } })).headers['content-security-policy'];
       expect(policy).toContain("script-src 'self';");
-      expect(policy).toContain("connect-src 'self' http://192.168.1.20:8080;");
+      // The sample guide's pictures are on example.org.
+      expect(policy).toContain("connect-src 'self' http://192.168.1.20:8080 http://example.org;");
     }
     const behindProxy = await appWithFolder('https://guide.example.org');
     const policy = (await behindProxy.inject({ url: '/', headers: { host: 'evil.example' } })).headers['content-security-policy'];
-    expect(policy).toContain("connect-src 'self' https://guide.example.org;");
+    expect(policy).toContain("connect-src 'self' https://guide.example.org http://example.org;");
     expect(policy).not.toContain('evil');
   });
 

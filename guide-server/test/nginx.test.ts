@@ -1,6 +1,6 @@
 // deploy/nginx.conf as shipped, run by nginx in front of two guide servers on loopback.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { createServer, request } from 'node:http';
+import { Agent, createServer, request } from 'node:http';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
@@ -62,6 +62,51 @@ function get(url: string, headers: Record<string, string> = {}): Promise<Answer>
   });
 }
 
+/**
+ * Sends `count` requests for `pathOf(i)`, 128 at a time, each client address sending `perClient` of
+ * them over one kept-alive connection: 127.0.0.0/8 is all loopback, so each client is a
+ * 127.1.x.y of its own. Gives how many answers had each status.
+ */
+async function flood(url: string, pathOf: (i: number) => string, count: number, perClient: number): Promise<Map<number, number>> {
+  const statuses = new Map<number, number>();
+  let next = 0;
+  const client = async () => {
+    while (next < count) {
+      const first = next;
+      next = Math.min(count, next + perClient);
+      const last = next;
+      const c = first / perClient;
+      const localAddress = `127.1.${Math.floor(c / 250)}.${(c % 250) + 1}`;
+      const agent = new Agent({ keepAlive: true, maxSockets: 1 });
+      for (let i = first; i < last; i++) {
+        const status = await new Promise<number>((resolve, reject) => {
+          request(url + pathOf(i), { agent, localAddress }, (response) => {
+            response.resume();
+            response.on('end', () => resolve(response.statusCode!));
+          })
+            .on('error', reject)
+            .end();
+        });
+        statuses.set(status, (statuses.get(status) ?? 0) + 1);
+      }
+      agent.destroy();
+    }
+  };
+  await Promise.all(Array.from({ length: 128 }, client));
+  return statuses;
+}
+
+/** A stand-in guide server that answers every request at once, with the guide servers' caching headers. */
+async function cacheableUpstream(): Promise<string> {
+  const upstream = createServer((_request, response) => {
+    response.writeHead(200, { 'cache-control': 'public, max-age=5400', 'content-type': 'application/json', 'content-length': 2 }).end('{}');
+  });
+  upstream.keepAliveTimeout = 72_000;
+  await new Promise<void>((resolve) => upstream.listen(0, '127.0.0.1', resolve));
+  onTestFinished(() => void upstream.close());
+  return `127.0.0.1:${(upstream.address() as { port: number }).port}`;
+}
+
 function decoded(answer: Answer): Buffer {
   const coding = answer.headers['content-encoding'];
   return coding === 'br' ? brotliDecompressSync(answer.body) : coding === 'gzip' ? gunzipSync(answer.body) : answer.body;
@@ -94,19 +139,22 @@ describe.skipIf(!nginx)('nginx in front of two guide servers', () => {
 
     const upstream = (path?: string) => servers.flatMap((server) => server.requests(path));
 
-    it('lets one of many identical requests reach a guide server, the first ones concurrent, and answers the rest from its cache', async () => {
+    it('keeps an answer from its second request, lets one of many concurrent ones reach a guide server, and answers the rest from its cache', async () => {
       const path = epgPath(DEFAULT_CHANNEL_IDS, 'list');
+      // Asked for once, an address is passed on and not kept.
+      const first = await get(front.url + path);
       const concurrent = await Promise.all(Array.from({ length: 20 }, () => get(front.url + path)));
       const sequential: Answer[] = [];
       for (let i = 0; i < 30; i++) sequential.push(await get(front.url + path));
       await settled();
 
-      expect(upstream(path)).toEqual([`GET ${path} 200`]);
+      expect(upstream(path)).toEqual([`GET ${path} 200`, `GET ${path} 200`]);
+      expect(first.headers['x-cache-status']).toBe('MISS');
       const statuses = [...concurrent, ...sequential].map((answer) => `${answer.status} ${answer.headers['x-cache-status']}`);
       expect(statuses.filter((status) => status === '200 MISS')).toHaveLength(1);
       expect(statuses.filter((status) => status === '200 HIT')).toHaveLength(49);
       const direct = await get(`http://${servers[0].address}${path}`);
-      for (const answer of [...concurrent, ...sequential]) expect(answer.body.equals(direct.body)).toBe(true);
+      for (const answer of [first, ...concurrent, ...sequential]) expect(answer.body.equals(direct.body)).toBe(true);
       expect(sequential[0].headers).toMatchObject({ 'cache-control': 'public, max-age=5400', vary: 'Accept-Encoding', etag: direct.headers.etag });
     });
 
@@ -123,8 +171,9 @@ describe.skipIf(!nginx)('nginx in front of two guide servers', () => {
       for (const spelling of spellings) answers.push(await get(front.url + path, spelling ? { 'accept-encoding': spelling } : {}));
       await settled();
 
-      expect(upstream(path).length - before).toBe(1);
-      expect(answers.map((answer) => answer.headers['x-cache-status'])).toEqual(['MISS', 'HIT', 'HIT', 'HIT']);
+      // The first two reach a guide server: an answer is kept from its second request.
+      expect(upstream(path).length - before).toBe(2);
+      expect(answers.map((answer) => answer.headers['x-cache-status'])).toEqual(['MISS', 'MISS', 'HIT', 'HIT']);
       for (const answer of answers) {
         expect(answer.headers['content-encoding']).toBe(coding);
         expect(answer.headers.vary).toBe('Accept-Encoding');
@@ -139,10 +188,10 @@ describe.skipIf(!nginx)('nginx in front of two guide servers', () => {
       const path = epgPath([...DEMO_CHANNELS.map((channel) => channel.id), ...unknown], 'list');
       // nginx's own buffer for a request line holds 8 KB.
       expect(path.length).toBeGreaterThan(8 * 1024);
-      const answers = [await get(front.url + path), await get(front.url + path)];
+      const answers = [await get(front.url + path), await get(front.url + path), await get(front.url + path)];
       await settled();
-      expect(answers.map((answer) => `${answer.status} ${answer.headers['x-cache-status']}`)).toEqual(['200 MISS', '200 HIT']);
-      expect(upstream(path)).toHaveLength(1);
+      expect(answers.map((answer) => `${answer.status} ${answer.headers['x-cache-status']}`)).toEqual(['200 MISS', '200 MISS', '200 HIT']);
+      expect(upstream(path)).toHaveLength(2);
 
       const bad = epgPath(DEFAULT_CHANNEL_IDS, 'list', '20240231');
       const refusals = [await get(front.url + bad), await get(front.url + bad)];
@@ -170,13 +219,16 @@ describe.skipIf(!nginx)('nginx in front of two guide servers', () => {
     onTestFinished(front.stop);
     const ask = () => get(`${front.url}/api/channels.php`, { 'accept-encoding': 'gzip, deflate, br' });
 
+    // Kept from its second request.
     const first = await ask();
+    await ask();
     await new Promise((resolve) => setTimeout(resolve, 2_100));
     const expired = await ask();
-    for (let waited = 0; seen.length < 2 && waited < 5_000; waited += 50) await new Promise((resolve) => setTimeout(resolve, 50));
+    for (let waited = 0; seen.length < 3 && waited < 5_000; waited += 50) await new Promise((resolve) => setTimeout(resolve, 50));
     const renewed = await ask();
 
     expect(seen).toEqual([
+      { ifNoneMatch: undefined, acceptEncoding: 'br' },
       { ifNoneMatch: undefined, acceptEncoding: 'br' },
       { ifNoneMatch: '"v1-br"', acceptEncoding: 'br' },
     ]);
@@ -216,6 +268,49 @@ describe.skipIf(!nginx)('nginx in front of two guide servers', () => {
     },
     60_000,
   );
+
+  it(
+    'answers a flood of new addresses from many clients, and keeps an answer from its second request',
+    async () => {
+      const front = await startNginx(nginx!, [await cacheableUpstream()]);
+      onTestFinished(front.stop);
+      // More addresses than a keys zone of 20 MB holds, each asked for once, from 1 600 clients.
+      const statuses = await flood(front.url, (i) => `/api/epg.php?flood=${i}`, 240_000, 150);
+      expect(Object.fromEntries(statuses)).toEqual({ 200: 240_000 });
+      expect(front.output().split('\n').filter((line) => /\[(alert|crit|emerg)\]/.test(line))).toEqual([]);
+
+      const kept = [];
+      for (let i = 0; i < 3; i++) kept.push((await get(`${front.url}/api/channels.php`)).headers['x-cache-status']);
+      expect(kept).toEqual(['MISS', 'MISS', 'HIT']);
+    },
+    180_000,
+  );
+
+  it('limits the request rate of each client, but not of this machine', async () => {
+    const front = await startNginx(nginx!, [await cacheableUpstream()]);
+    onTestFinished(front.stop);
+    const statusesFrom = async (localAddress: string) => {
+      const agent = new Agent({ keepAlive: true, maxSockets: 16 });
+      onTestFinished(() => agent.destroy());
+      const ask = () =>
+        new Promise<number>((resolve, reject) => {
+          request(`${front.url}/api/channels.php`, { agent, localAddress }, (response) => {
+            response.resume();
+            response.on('end', () => resolve(response.statusCode!));
+          })
+            .on('error', reject)
+            .end();
+        });
+      const statuses: number[] = [];
+      await Promise.all(Array.from({ length: 16 }, async () => {
+        while (statuses.length < 2_000) statuses.push(await ask());
+      }));
+      return new Set(statuses);
+    };
+    // 2 000 requests come to far more than a burst of 300 and 30 a second, unless they take a minute.
+    expect(await statusesFrom('127.0.0.9')).toEqual(new Set([200, 429]));
+    expect(await statusesFrom('127.0.0.1')).toEqual(new Set([200]));
+  });
 
   it('hands a request that a guide server refuses with 503 to the other one', async () => {
     let refused = 0;

@@ -4,6 +4,7 @@ import { ContentCoding, preferredCoding } from '../content-coding.ts';
 import { isRealDate } from '../guide/copenhagen-time.ts';
 import { channelsAnswer, epgDetailsAnswer, epgListAnswer, hasServerImages, knownChannelIds } from '../guide/guide-answers.ts';
 import type { CachedAnswer, GuideStore } from '../guide/guide-store.ts';
+import { isHostHeader } from '../host-name.ts';
 import { COMMON_HEADERS, etagMatches, HttpError, type OriginOf } from '../http-errors.ts';
 import { EpgAction, epgQuerySchema, queryLimitsOf, type EpgQuery } from '../schemas/epg-query.ts';
 
@@ -37,14 +38,16 @@ export type FastPath = (request: IncomingMessage, response: ServerResponse) => b
  * passed every check has an alias, so every other request, and every error, takes the full way.
  * The headers are those the route sends, in its order. Returns false when it did not answer.
  */
-export function guideFastPath(options: { store: GuideStore; originOf: OriginOf; logLine?: (line: string) => void }): FastPath {
-  const { store, originOf, logLine } = options;
+export function guideFastPath(options: { store: GuideStore; originOf: OriginOf; checksHost: boolean; logLine?: (line: string) => void }): FastPath {
+  const { store, originOf, checksHost, logLine } = options;
   return (request, response) => {
     const url = request.url!;
     // A body would have to be read first: such a request takes the full way.
     if (request.method !== 'GET' || !url.startsWith('/api/epg.php?') || request.headers['content-length'] !== undefined || request.headers['transfer-encoding'] !== undefined) {
       return false;
     }
+    // A list's alias holds no host, so a Host that the full way refuses must be checked here too.
+    if (checksHost && !isHostHeader(request.headers.host)) return false;
     const protocol = 'encrypted' in request.socket ? 'https' : 'http';
     const answer = store.byAlias(_aliasOf(store, originOf, url, protocol, request.headers.host ?? ''));
     if (!answer) return false;

@@ -8,14 +8,16 @@ export interface PolicyOptions {
   readonly appOrigins?: readonly string[];
   /** For a `<meta>` element: directives that browsers ignore there are left out. */
   readonly meta?: boolean;
+  /** Origins of programme pictures that the app may fetch, to share a picture as a file. */
+  readonly pictureOrigins?: readonly string[];
 }
 
 /**
  * The Content-Security-Policy of the app under the given build settings: scripts, fonts and
  * styles only from the app itself, requests only to the app, its guide service, its news site and
- * its crash reporter. Programme pictures come from whatever host the listings name, so images may
- * come from any https address (and any http one while the guide service is plain http on
- * loopback, as during development). Styles allow inline text because Angular's component styles
+ * its crash reporter, and to the hosts of the guide's programme pictures that it is given. Pictures
+ * come from whatever host the listings name, so images may come from any https address (and any
+ * http one while the guide service is plain http on loopback, as during development). Styles allow inline text because Angular's component styles
  * and Angular Material add `<style>` elements while the app runs.
  */
 export function contentSecurityPolicy(
@@ -32,7 +34,7 @@ export function contentSecurityPolicy(
     ['style-src', [...self, "'unsafe-inline'"]],
     ['img-src', [...self, 'https:', ...(httpImages ? ['http:'] : []), 'data:']],
     ['font-src', self],
-    ['connect-src', [...self, ...services]],
+    ['connect-src', [...self, ...services, ...(options.pictureOrigins ?? [])]],
     ['object-src', ["'none'"]],
     ['base-uri', ["'self'"]],
     ...(options.meta ? [] : ([['frame-ancestors', ["'none'"]]] as [string, string[]][])),
