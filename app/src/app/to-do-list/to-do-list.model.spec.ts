@@ -22,9 +22,8 @@ describe('watch list', () => {
 
   const stored = () => store.entries.get('key-todo-items');
   const ids = (model: ToDoModel) => model.toDoItems().map((i) => i.showId);
-  const settle = async () => {
-    for (let i = 0; i < 5; i++) await Promise.resolve();
-  };
+  // The writes reach the store on microtasks, one after another.
+  const settle = () => new Promise((resolve) => setTimeout(resolve));
 
   beforeEach(() => {
     vi.useFakeTimers({ now: NOW, toFake: ['Date'] });
