@@ -3,8 +3,8 @@ import { Epg } from '../epg-list/epg-list-response';
 import { GuideDayObserver } from '../epg-list/guide-day-observer';
 import { CRASH_REPORTER } from '../platform/crash-reporter';
 import { SettingKeys } from '../settings/setting-keys';
-import { Settings } from '../settings/settings';
 import { SettingsDefault } from '../settings/settings-default';
+import { STORED_SETTINGS } from '../settings/stored-settings';
 import { dateTimeFromStr } from '../util/util';
 import { FollowedAiring, FollowedTitle } from './followed-title';
 import { NotificationSnackBar } from './notification-snack-bar';
@@ -53,6 +53,7 @@ export class FollowedTitlesModel implements GuideDayObserver {
   private readonly _notifications = inject(Notifications);
   private readonly _snackBar = inject(NotificationSnackBar);
   private readonly _crashReporter = inject(CRASH_REPORTER);
+  private readonly _settings = inject(STORED_SETTINGS);
 
   private readonly _rules = signal<readonly FollowedTitle[]>([]);
   /** The rules in the order they were made. */
@@ -67,7 +68,7 @@ export class FollowedTitlesModel implements GuideDayObserver {
   constructor() {
     this._load();
     // Another window changed the rules: follow them. The model lives as long as the app.
-    Settings.follow(SettingKeys.followedTitles, () => this._load());
+    this._settings.follow(SettingKeys.followedTitles, () => this._load());
     if (this._rules().length > 0) {
       this._watchList();
     }
@@ -244,7 +245,7 @@ export class FollowedTitlesModel implements GuideDayObserver {
    * goes along in it.
    */
   private _change(change: (rules: readonly FollowedTitle[]) => readonly FollowedTitle[] | undefined, byUser = true): void {
-    void Settings.modify(SettingKeys.followedTitles, (text) => {
+    void this._settings.modify(SettingKeys.followedTitles, (text) => {
       const list = readFollowedTitles(text);
       if (list.whole !== undefined && !byUser) {
         return text;
@@ -256,9 +257,9 @@ export class FollowedTitlesModel implements GuideDayObserver {
   }
 
   private _load(): void {
-    const list: FollowedTitles = readFollowedTitles(Settings.getValue(SettingKeys.followedTitles, SettingsDefault.followedTitles));
+    const list: FollowedTitles = readFollowedTitles(this._settings.getValue(SettingKeys.followedTitles, SettingsDefault.followedTitles));
     if (list.problem !== undefined) {
-      Settings.reportUnreadable(SettingKeys.followedTitles, list.problem);
+      this._settings.reportUnreadable(SettingKeys.followedTitles, list.problem);
     }
     this._rules.set(list.rules);
   }

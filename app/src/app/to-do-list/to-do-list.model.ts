@@ -1,8 +1,8 @@
 import { inject, Injectable, signal, untracked } from '@angular/core';
 import { CRASH_REPORTER } from '../platform/crash-reporter';
 import { SettingKeys } from '../settings/setting-keys';
-import { Settings } from '../settings/settings';
 import { SettingsDefault } from '../settings/settings-default';
+import { STORED_SETTINGS } from '../settings/stored-settings';
 import { SettingsModel } from '../settings/settings.model';
 import { SnackBarQueue } from '../shared/snack-bar-queue';
 import { dateTimeFromStr } from '../util/util';
@@ -61,10 +61,11 @@ export class ToDoModel {
   private readonly _notifications = inject(Notifications);
   private readonly _snackBar = inject(NotificationSnackBar);
   private readonly _crashReporter = inject(CRASH_REPORTER);
+  private readonly _settings = inject(STORED_SETTINGS);
   private readonly _snackBars = inject(SnackBarQueue);
 
   private readonly _toDoItems = signal<readonly ToDoItem[]>([]);
-  private readonly _autoCleanupEnabled = signal(SettingsModel.isAutoCleanupEnabled());
+  private readonly _autoCleanupEnabled = signal(this._isAutoCleanupEnabled());
   private _list: WatchList = readWatchList(undefined);
 
   /** The entries in display order; a new list on every change, an alarm switch included. */
@@ -74,8 +75,8 @@ export class ToDoModel {
   constructor() {
     this.refreshToDoItems();
     // The model lives as long as the app: its followers need no unsubscribing.
-    Settings.follow(SettingKeys.todoItems, () => this._load());
-    Settings.follow(SettingKeys.autoCleanUp, () => this._autoCleanupEnabled.set(SettingsModel.isAutoCleanupEnabled()));
+    this._settings.follow(SettingKeys.todoItems, () => this._load());
+    this._settings.follow(SettingKeys.autoCleanUp, () => this._autoCleanupEnabled.set(this._isAutoCleanupEnabled()));
   }
 
   /**
@@ -84,7 +85,7 @@ export class ToDoModel {
    */
   refreshToDoItems(): void {
     this._load();
-    if (SettingsModel.isAutoCleanupEnabled()) {
+    if (this._isAutoCleanupEnabled()) {
       const now = Date.now();
       this._change((list) => {
         const items = list.items.filter((item) => {
@@ -211,17 +212,21 @@ export class ToDoModel {
     this._autoCleanupEnabled.set(false);
   }
 
+  private _isAutoCleanupEnabled(): boolean {
+    return this._settings.getValue(SettingKeys.autoCleanUp, SettingsDefault.autoCleanUp);
+  }
+
   private _find(showId: number): ToDoItem | undefined {
     return this._list.items.find((item) => item.showId === showId);
   }
 
   /** Reads the list from the settings' copy and publishes it as a new list. */
   private _load(): void {
-    const list = readWatchList(Settings.getValue(SettingKeys.todoItems, SettingsDefault.toDoItems));
+    const list = readWatchList(this._settings.getValue(SettingKeys.todoItems, SettingsDefault.toDoItems));
     if (list.unreadable !== undefined) {
-      Settings.reportUnreadable(SettingKeys.todoItems, list.unreadable);
+      this._settings.reportUnreadable(SettingKeys.todoItems, list.unreadable);
     } else if (list.kept.length > 0) {
-      Settings.reportUnreadable(SettingKeys.todoItems, `has an unreadable entry (${list.kept[0].problem})`);
+      this._settings.reportUnreadable(SettingKeys.todoItems, `has an unreadable entry (${list.kept[0].problem})`);
     }
     this._list = list;
     this._toDoItems.set(list.items);
@@ -232,7 +237,7 @@ export class ToDoModel {
    * (`byUser`) may replace a list that could not be read, whose text then goes along in it.
    */
   private _change(change: ListChange, byUser = true): void {
-    void Settings.modify(SettingKeys.todoItems, (text) => {
+    void this._settings.modify(SettingKeys.todoItems, (text) => {
       const list = readWatchList(text);
       if (list.unreadable !== undefined && !byUser) {
         return text;
