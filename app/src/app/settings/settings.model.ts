@@ -88,6 +88,11 @@ export class SettingsModel {
     // One unreadable entry must not cost the others: the list is written back whole later.
     const items: T[] = [];
     for (const entry of entries) {
+      if (entry === null) {
+        // Not an entry with every member at its default: there is nothing to show.
+        Settings.reportUnreadable(SettingKeys.todoItems, 'has a null entry');
+        continue;
+      }
       try {
         items.push(fromJson(entry));
       } catch (error) {

@@ -99,6 +99,7 @@ describe('Settings', () => {
     ['{"other":1}', 0],
     ['{"toDoItem":null}', 0],
     ['{"toDoItem":[{},{}]}', 2],
+    ['{"toDoItem":[{},null]}', 1],
   ])('reads the watch list %s as %i entries', async (text, count) => {
     await open({ 'key-todo-items': text });
     expect(SettingsModel.getToDoItems((j) => j)).toHaveLength(count);
