@@ -59,7 +59,7 @@ export class SettingsModel {
     void Settings.modify(SettingKeys.usersChannels, (text) => {
       const stored = SettingsModel._channelIdsIn(text);
       const kept = stored?.filter((id) => offered.has(id)) ?? [];
-      return kept.length === 0 || kept.length === stored?.length ? text : JSON.stringify(kept);
+      return kept.length === 0 ? text : JSON.stringify(kept);
     });
   }
 
