@@ -30,8 +30,10 @@ describe('ChannelsModel', () => {
   let model: ChannelsModel;
   let transport: FakeHttpTransport;
   let reports: FakeCrashReporter;
+  let prefs: FakePreferenceStore;
 
-  async function setUp(stored: readonly string[], body: string | object = OFFERED): Promise<void> {
+  /** `stored` as the ids of the set, or as the stored text itself. */
+  async function setUp(stored: readonly string[] | string, body: string | object = OFFERED): Promise<void> {
     TestBed.configureTestingModule({
       providers: [
         provideFakePlatform(),
@@ -39,7 +41,7 @@ describe('ChannelsModel', () => {
         { provide: BACKOFF, useValue: { random: () => 0.5, sleep: async () => undefined } },
       ],
     });
-    const prefs = new FakePreferenceStore().seed({ 'key-users-channels': JSON.stringify(stored) });
+    prefs = new FakePreferenceStore().seed({ 'key-users-channels': typeof stored === 'string' ? stored : JSON.stringify(stored) });
     await Settings.init(new SharePreferenceCache(prefs));
     transport = TestBed.inject(FakeHttpTransport);
     transport.respondWith(() => fakeResponse(200, body));
@@ -74,6 +76,31 @@ describe('ChannelsModel', () => {
       ['dr1.dr.dk', false],
     ]);
     expect(SettingsModel.getUsersChannelIds()).toEqual(['tv2.dk', 'dr1.dr.dk', 'nameless.dk']);
+  });
+
+  it.each([
+    ['a text that is not JSON', 'not json{'],
+    ['an empty set', '[]'],
+    ['a list of numbers', '[1,2]'],
+  ])('leaves %s as stored when a channel page opens, and ticking replaces it', async (_, text) => {
+    await setUp(text);
+    await model.loadAllChannels({ force: true });
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(prefs.entries.get('key-users-channels')).toBe(text);
+
+    model.toggleChannelListItem('kanal4.dk');
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(prefs.entries.get('key-users-channels')).not.toBe(text);
+  });
+
+  it("shows the set another window stored, the search kept", async () => {
+    await setUp(['tv2.dk', 'dr1.dr.dk']);
+    await model.loadAllChannels();
+    model.search('dr');
+    await prefs.otherWindow().set('key-users-channels', '["kanal4.dk","dr2.dr.dk"]');
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(model.channelListItems().map((r) => `${r.id}${r.selected ? ' ✓' : ''}`)).toEqual(['dr1.dr.dk', 'dr2.dr.dk ✓', 'ndr.daserste.de']);
+    expect(model.channelsSortable().map((r) => r.id)).toEqual(['kanal4.dk', 'dr2.dr.dk']);
   });
 
   it('fetches once until forced, and a forced load is served from the cache without emptying it', async () => {

@@ -1,6 +1,8 @@
 import { inject, Injectable, signal, untracked } from '@angular/core';
 import { GuideService } from '../core/guide-service';
 import { CRASH_REPORTER } from '../platform/crash-reporter';
+import { SettingKeys } from '../settings/setting-keys';
+import { Settings } from '../settings/settings';
 import { SettingsModel } from '../settings/settings.model';
 import { Status } from '../shared/status.type';
 import { Channel } from './channel';
@@ -53,6 +55,12 @@ export class ChannelsModel {
   readonly channelListItems = this._channelListItems.asReadonly();
   /** The sorter rows: the chosen channels in the user's order. */
   readonly channelsSortable = this._channelsSortable.asReadonly();
+
+  constructor() {
+    // Another window changed the set: the rows show it, the search in force stays in force. The
+    // model lives as long as the app.
+    Settings.follow(SettingKeys.usersChannels, () => untracked(() => this._followStoredSet()));
+  }
 
   // The operations read and write signals untracked, so that a caller inside an effect or a
   // template never comes to depend on them.
@@ -171,8 +179,19 @@ export class ChannelsModel {
 
   /** Drops stored ids the service no longer offers; also after a failed fetch, on the previous list. */
   private _removeDeadChannelsFromUsersFavChannels(): void {
-    const offered = new Set(this._allChannels.map((channel) => channel.id));
-    SettingsModel.setUsersChannelsRespectSortOrder(SettingsModel.getUsersChannelIds().filter((id) => offered.has(id)));
+    SettingsModel.removeUsersChannelsNotIn(new Set(this._allChannels.map((channel) => channel.id)));
+  }
+
+  private _followStoredSet(): void {
+    if (!this._isLoaded) {
+      return;
+    }
+    const chosen = new Set(SettingsModel.getUsersChannelIds());
+    for (const row of this._allChannelListItems) {
+      row.selected = chosen.has(row.id);
+    }
+    this._channelListItems.set([...this._channelListItems()]);
+    this._buildChannelsSortable();
   }
 
   private _getSelectedChannelIds(): string[] {

@@ -51,6 +51,39 @@ describe('browser platform', () => {
     localStorage.clear();
   });
 
+  it('changes a preference under a Web Lock where there is one, and hears only the other tabs\' writes of its own names', async () => {
+    localStorage.clear();
+    const store = new BrowserPreferenceStore();
+    const locked: string[] = [];
+    const request = vi.fn(async (name: string, run: () => Promise<unknown>) => {
+      locked.push(name);
+      return run();
+    });
+    Object.defineProperty(navigator, 'locks', { value: { request }, configurable: true });
+    try {
+      expect(await store.update('key-theme', (current) => (current ?? 'light') + '!')).toBe('light!');
+      expect(await store.update('key-theme', () => undefined)).toBe('light!');
+      expect(await store.update('key-theme', () => null)).toBeNull();
+      expect(localStorage.getItem('CapacitorStorage.key-theme')).toBeNull();
+      expect(locked).toEqual(['lumora.preference.key-theme', 'lumora.preference.key-theme', 'lumora.preference.key-theme']);
+    } finally {
+      delete (navigator as { locks?: unknown }).locks;
+    }
+    // Without Web Locks the read and the write still run together.
+    expect(await store.update('key-theme', () => 'dark')).toBe('dark');
+
+    const heard: [string, string | null][] = [];
+    const stop = store.onChange((key, value) => heard.push([key, value]));
+    const storage = (key: string | null, newValue: string | null) =>
+      window.dispatchEvent(new StorageEvent('storage', { key, newValue, storageArea: localStorage }));
+    storage('CapacitorStorage.key-todo-items', '[]');
+    storage('other-app', 'x');
+    storage('CapacitorStorage.key-theme', null);
+    stop();
+    storage('CapacitorStorage.key-theme', 'light');
+    expect(heard).toEqual([['key-todo-items', '[]'], ['key-theme', null]]);
+  });
+
   it('device info rejects, so the User-Agent falls back, but the version is that of the build', async () => {
     await expect(new BrowserDeviceInfo().getInfo()).rejects.toThrow();
     await expect(new BrowserDeviceInfo().getAppVersion()).resolves.toMatch(/^\d+\.\d+\.\d+$/);

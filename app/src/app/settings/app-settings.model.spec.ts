@@ -27,6 +27,13 @@ describe('AppSettingsModel', () => {
     });
   });
 
+  it('shows a theme chosen in another window', async () => {
+    const model = await open({ 'key-theme': 'light' });
+    await store.otherWindow().set('key-theme', 'dark');
+    await Promise.resolve();
+    expect(model.theme()).toBe('dark');
+  });
+
   it('reads the stored values, with the defaults for values not offered', async () => {
     const model = await open({
       'key-theme': 'system',

@@ -15,6 +15,11 @@ export class AppSettingsModel {
   readonly theme = this._theme.asReadonly();
   readonly labels = this._labels.asReadonly();
 
+  constructor() {
+    // A theme chosen in another window shows here too. The model lives as long as the app.
+    Settings.follow(SettingKeys.theme, () => this._theme.set(SettingsModel.getTheme()));
+  }
+
   /** Shows and stores a theme; an absent or empty value changes nothing. */
   setTheme(value: string | null | undefined): void {
     if (value == null || value === '') {

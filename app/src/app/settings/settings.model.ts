@@ -34,16 +34,33 @@ export class SettingsModel {
     void Settings.setValue(SettingKeys.usersChannels, JSON.stringify(ids));
   }
 
-  /** Keeps the stored order of ids still chosen and appends the new ones in the given order. */
+  /**
+   * Keeps the stored order of ids still chosen and appends the new ones in the given order, on
+   * the set as the store holds it. The user's own choice: it replaces a set that cannot be read.
+   */
   static setUsersChannelsRespectSortOrder(ids: readonly string[]): void {
     if (ids.length === 0) {
       return;
     }
-    const wanted = new Set(ids);
-    const kept = SettingsModel.getUsersChannelIds().filter((id) => wanted.has(id));
-    const keptSet = new Set(kept);
-    const added = [...wanted].filter((id) => !keptSet.has(id));
-    SettingsModel.setUsersChannels([...kept, ...added]);
+    void Settings.modify(SettingKeys.usersChannels, (text) => {
+      const wanted = new Set(ids);
+      const kept = (SettingsModel._channelIdsIn(text) ?? []).filter((id) => wanted.has(id));
+      const keptSet = new Set(kept);
+      const added = [...wanted].filter((id) => !keptSet.has(id));
+      return JSON.stringify([...kept, ...added]);
+    });
+  }
+
+  /**
+   * Drops the stored ids that are not offered, keeping the order of the others. Not the user's
+   * doing: a set that cannot be read, or one that would be left empty, stays as it is stored.
+   */
+  static removeUsersChannelsNotIn(offered: ReadonlySet<string | null>): void {
+    void Settings.modify(SettingKeys.usersChannels, (text) => {
+      const stored = SettingsModel._channelIdsIn(text);
+      const kept = stored?.filter((id) => offered.has(id)) ?? [];
+      return kept.length === 0 ? text : JSON.stringify(kept);
+    });
   }
 
   /** The channel ids as they go into request addresses: ["dr1.dr.dk","tv2.dk"]. */
@@ -71,6 +88,11 @@ export class SettingsModel {
     // One unreadable entry must not cost the others: the list is written back whole later.
     const items: T[] = [];
     for (const entry of entries) {
+      if (entry === null) {
+        // Not an entry with every member at its default: there is nothing to show.
+        Settings.reportUnreadable(SettingKeys.todoItems, 'has a null entry');
+        continue;
+      }
       try {
         items.push(fromJson(entry));
       } catch (error) {
@@ -170,6 +192,16 @@ export class SettingsModel {
   /** Stores the lead time in minutes; an absent value removes it so the default applies again. */
   static setAlarmTime(minutes: number | null | undefined): void {
     void Settings.setValue(SettingKeys.alarmTime, minutes);
+  }
+
+  /** The stored channel set (the default when none is stored), or undefined when it is not a list of ids with one at least. */
+  private static _channelIdsIn(text: string | undefined): string[] | undefined {
+    try {
+      const json: unknown = JSON.parse(text ?? SettingsDefault.usersChannels);
+      return Array.isArray(json) && json.length > 0 && json.every((id) => typeof id === 'string') ? json : undefined;
+    } catch {
+      return undefined;
+    }
   }
 
   private static _readJson(key: typeof SettingKeys.usersChannels, defaultText: string): unknown {

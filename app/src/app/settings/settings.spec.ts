@@ -99,6 +99,7 @@ describe('Settings', () => {
     ['{"other":1}', 0],
     ['{"toDoItem":null}', 0],
     ['{"toDoItem":[{},{}]}', 2],
+    ['{"toDoItem":[{},null]}', 1],
   ])('reads the watch list %s as %i entries', async (text, count) => {
     await open({ 'key-todo-items': text });
     expect(SettingsModel.getToDoItems((j) => j)).toHaveLength(count);
@@ -130,6 +131,25 @@ describe('Settings', () => {
     expect(size()).toBe(1.2);
     await Settings.setValue(SettingKeys.fontSize, null);
     expect(size()).toBe(1.0);
+  });
+
+  it("follows another window's writes, and a change of its own made meanwhile is applied on top", async () => {
+    const { store, settle } = await open({ 'key-users-channels': '["a"]' });
+    const size = computed(() => SettingsModel.getFontSize());
+    expect(size()).toBe(1.0);
+    const other = new SharePreferenceCache(store.otherWindow());
+    await other.init();
+
+    await other.setObject(SettingKeys.fontSize, 1.2);
+    await settle();
+    expect(size()).toBe(1.2);
+
+    // Both windows change the set at once: neither change is lost, here or in the store.
+    SettingsModel.setUsersChannelsRespectSortOrder(['a', 'b']);
+    void other.modify(SettingKeys.usersChannels, (text) => JSON.stringify([...JSON.parse(text!), 'c']));
+    await settle();
+    expect(store.entries.get('key-users-channels')).toBe('["a","b","c"]');
+    expect(SettingsModel.getUsersChannelIds()).toEqual(['a', 'b', 'c']);
   });
 
   it('keeps the default time of the run for the last-read time until one is stored', async () => {

@@ -1,5 +1,5 @@
 import { SettingKey, SettingValue } from './setting-keys';
-import { SharePreferenceCache } from './share-preference-cache';
+import { SharePreferenceCache, TextChange } from './share-preference-cache';
 
 /** Process-wide reads and writes of settings, with the default applied. */
 export class Settings {
@@ -33,6 +33,19 @@ export class Settings {
       return Promise.resolve();
     }
     return value == null ? cache.remove(key) : cache.setObject(key, value);
+  }
+
+  /**
+   * Changes a stored text by `change`, applied to what the store holds when the write is made (a
+   * value another window wrote meanwhile included). Resolves when the store has it.
+   */
+  static modify(key: SettingKey<'string'>, change: TextChange): Promise<void> {
+    return Settings._cache?.modify(key, change) ?? Promise.resolve();
+  }
+
+  /** Calls `listener` when another window changed the key; returns the unsubscribe. */
+  static follow(key: SettingKey, listener: () => void): () => void {
+    return Settings._cache?.follow(key, listener) ?? (() => undefined);
   }
 
   /** Reports a stored value that a typed accessor could not decode. */

@@ -9,6 +9,9 @@ import { SettingKey, SettingType, SettingValue } from './setting-keys';
  */
 export type UnreadableReporter = (error: Error) => void;
 
+/** A change of a stored text, given the text the store holds now (undefined when absent). */
+export type TextChange = (text: string | undefined) => string | undefined;
+
 const NO_IMPLEMENTATION = 'No Implementation Found';
 
 /** Whether `value` is of the type the key is declared with. */
@@ -59,6 +62,9 @@ export class SharePreferenceCache {
   private readonly _changes = new Map<string, WritableSignal<number>>();
   // Set when the store could not be opened: its writes would fail the same way.
   private _unavailable = false;
+  // Per key, the changes made here that the store has not taken yet, oldest first.
+  private readonly _pending = new Map<string, TextChange[]>();
+  private readonly _followers = new Map<string, Set<() => void>>();
 
   constructor(
     private readonly _store: PreferenceStore,
@@ -89,6 +95,18 @@ export class SharePreferenceCache {
         this._values.set(key, value);
       }
     }
+    this._store.onChange((key, value) => this._settle(key, value ?? undefined));
+  }
+
+  /** Calls `listener` whenever the key's value changes other than by a write of this window. */
+  follow(key: SettingKey, listener: () => void): () => void {
+    let followers = this._followers.get(key.key);
+    if (followers === undefined) {
+      followers = new Set();
+      this._followers.set(key.key, followers);
+    }
+    followers.add(listener);
+    return () => followers.delete(listener);
   }
 
   /** Makes the reactive read in progress (a computed, a template) follow later writes of the key. */
@@ -132,18 +150,42 @@ export class SharePreferenceCache {
       throw new Error(NO_IMPLEMENTATION);
     }
     const text = String(value);
-    this._values.set(key.key, text);
-    this._changed(key);
-    return this._enqueue(key, () => this._store.set(key.key, text));
+    return this.modify(key, () => text);
   }
 
   remove(key: SettingKey): Promise<void> {
     if (!this._values.has(key.key)) {
       return Promise.resolve();
     }
-    this._values.delete(key.key);
-    this._changed(key);
-    return this._enqueue(key, () => this._store.remove(key.key));
+    return this.modify(key, () => undefined);
+  }
+
+  /**
+   * Changes the key's text: at once on the copy in memory, and then on what the store holds at
+   * that moment, with no other window writing in between, so that a change another window made
+   * meanwhile is kept. `change` may run more than once and must not have side effects; undefined
+   * removes the key.
+   */
+  modify(key: SettingKey, change: TextChange): Promise<void> {
+    this._setLocal(key.key, change(this._values.get(key.key)));
+    if (this._unavailable) {
+      return Promise.resolve();
+    }
+    let pending = this._pending.get(key.key);
+    if (pending === undefined) {
+      pending = [];
+      this._pending.set(key.key, pending);
+    }
+    pending.push(change);
+    return this._enqueue(key, async () => {
+      let stored: string | null;
+      try {
+        stored = await this._store.update(key.key, (current) => change(current ?? undefined) ?? null);
+      } finally {
+        pending.shift();
+      }
+      this._settle(key.key, stored ?? undefined);
+    });
   }
 
   /** Reports a stored value of `key` that its reader could not use; once per key and run. */
@@ -155,8 +197,31 @@ export class SharePreferenceCache {
     this._reportUnreadable(new Error(`Stored setting "${key.key}" ${problem}; using its default`));
   }
 
-  private _changed(key: SettingKey): void {
-    this._changes.get(key.key)?.update((n) => n + 1);
+  private _setLocal(key: string, text: string | undefined): boolean {
+    if (text === this._values.get(key)) {
+      return false;
+    }
+    if (text === undefined) {
+      this._values.delete(key);
+    } else {
+      this._values.set(key, text);
+    }
+    this._changes.get(key)?.update((n) => n + 1);
+    return true;
+  }
+
+  /**
+   * Takes the store's value of the key, with this window's changes it has not taken yet on top;
+   * tells the key's followers when that differs from the copy in memory.
+   */
+  private _settle(key: string, stored: string | undefined): void {
+    let text = stored;
+    for (const change of this._pending.get(key) ?? []) {
+      text = change(text);
+    }
+    if (this._setLocal(key, text)) {
+      this._followers.get(key)?.forEach((listener) => listener());
+    }
   }
 
   /**

@@ -154,6 +154,58 @@ describe('followed series', () => {
   ])('a rule with %s is refused', (_, json) => {
     expect(() => FollowedTitle.fromJson(json)).toThrow(TypeError);
   });
+  describe('with stored data that cannot be read', () => {
+    const rule = (added: number[]) =>
+      JSON.stringify([
+        { ...new FollowedTitle('Gaden', 'dr1.dr.dk', 'DR1', true).toJson(), added: added.map((showId) => ({ showId, startTime: at('21:00') })) },
+      ]);
+
+    it("keeps a rule's coming airings, and adds nothing, while the watch list cannot be read", async () => {
+      await start({ 'key-todo-items': 'not json{', 'key-followed-titles': rule([2]) });
+      await settle();
+      followed.guideDayLoaded(guideDay({ showId: 2, time: '21:00' }, { showId: 3, time: '22:00' }));
+      await settle();
+      expect(store.entries.get('key-todo-items')).toBe('not json{');
+      expect(store.entries.get('key-followed-titles')).toBe(rule([2]));
+      expect(ids()).toEqual([]);
+    });
+
+    it('keeps an unreadable rule as stored beside the ones it changes', async () => {
+      const bad = '{"title":"Gaden","reminder":"ja"}';
+      await start({ 'key-followed-titles': `[${bad}]` });
+      await followed.follow('Bonderøven', 'dr1.dr.dk', 'DR1');
+      await settle();
+      expect(followed.rules().map((r) => r.title)).toEqual(['Bonderøven']);
+      expect(store.entries.get('key-followed-titles')).toBe(
+        `[${JSON.stringify(new FollowedTitle('Bonderøven', 'dr1.dr.dk', 'DR1', true).toJson())},${bad}]`,
+      );
+    });
+  });
+
+  it('records each airing in its rule no later than on the watch list, so a follow cut short leaves none behind', async () => {
+    await start();
+    const writes: [string, string | null][] = [];
+    const update = store.update.bind(store);
+    vi.spyOn(store, 'update').mockImplementation(async (key, change) => {
+      const result = await update(key, change);
+      writes.push([key, result]);
+      return result;
+    });
+    await followed.follow('Gaden', 'dr1.dr.dk', 'DR1', [
+      { showId: 2, title: 'Gaden', startTime: at('21:00'), channelName: 'DR1' },
+      { showId: 3, title: 'Gaden', startTime: at('22:00'), channelName: 'DR1' },
+    ]);
+    await settle();
+    expect(ids()).toEqual([2, 3]);
+    // The app stopped after any one of the writes: what the store then holds.
+    for (let k = 0; k <= writes.length; k++) {
+      const held = new Map(writes.slice(0, k));
+      const listed = JSON.parse(held.get('key-todo-items') ?? '[]').toDoItem ?? [];
+      const rules = JSON.parse(held.get('key-followed-titles') ?? '[]') as { added: { showId: number }[] }[];
+      const recorded = new Set(rules.flatMap((r) => r.added.map((a) => a.showId)));
+      expect(listed.map((e: { showId: number }) => e.showId).filter((id: number) => !recorded.has(id))).toEqual([]);
+    }
+  });
 });
 
 describe('the follow message', () => {

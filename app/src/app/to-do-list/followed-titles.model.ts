@@ -2,11 +2,14 @@ import { effect, inject, Injectable, Injector, signal, untracked } from '@angula
 import { Epg } from '../epg-list/epg-list-response';
 import { GuideDayObserver } from '../epg-list/guide-day-observer';
 import { CRASH_REPORTER } from '../platform/crash-reporter';
-import { SettingsModel } from '../settings/settings.model';
+import { SettingKeys } from '../settings/setting-keys';
+import { SettingsDefault } from '../settings/settings-default';
+import { STORED_SETTINGS } from '../settings/stored-settings';
 import { dateTimeFromStr } from '../util/util';
 import { FollowedAiring, FollowedTitle } from './followed-title';
 import { NotificationSnackBar } from './notification-snack-bar';
 import { Notifications } from './notifications';
+import { FollowedTitles, readFollowedTitles, writeFollowedTitles } from './stored-followed-titles';
 import { ToDoItem } from './to-do-item';
 import { ToDoModel } from './to-do-list.model';
 
@@ -57,8 +60,9 @@ export class FollowedTitlesModel implements GuideDayObserver {
   private readonly _notifications = inject(Notifications);
   private readonly _snackBar = inject(NotificationSnackBar);
   private readonly _crashReporter = inject(CRASH_REPORTER);
+  private readonly _settings = inject(STORED_SETTINGS);
 
-  private readonly _rules = signal<readonly FollowedTitle[]>(SettingsModel.getFollowedTitles((json) => FollowedTitle.fromJson(json)));
+  private readonly _rules = signal<readonly FollowedTitle[]>([]);
   /** The rules in the order they were made. */
   readonly rules = this._rules.asReadonly();
 
@@ -69,6 +73,9 @@ export class FollowedTitlesModel implements GuideDayObserver {
   private _chain: Promise<unknown> = Promise.resolve();
 
   constructor() {
+    this._load();
+    // Another window changed the rules: follow them. The model lives as long as the app.
+    this._settings.follow(SettingKeys.followedTitles, () => this._load());
     if (this._rules().length > 0) {
       this._watchList();
     }
@@ -85,7 +92,8 @@ export class FollowedTitlesModel implements GuideDayObserver {
   follow(title: string, channelId: string, channelName: string, airings: readonly Airing[] = []): Promise<void> {
     return untracked(() => {
       if (this._find(title, channelId) === undefined) {
-        this._store([...this._rules(), new FollowedTitle(title, channelId, channelName, true)]);
+        const rule = new FollowedTitle(title, channelId, channelName, true);
+        this._change((rules) => (rules.some((r) => r.matches(title, channelId)) ? undefined : [...rules, rule]));
         this._watchList();
       }
       return this._enqueue(() => this._addAirings(title, channelId, airings));
@@ -107,7 +115,7 @@ export class FollowedTitlesModel implements GuideDayObserver {
           toDo.removeToDoItem(airing.showId);
         }
       }
-      this._store(untracked(this._rules).filter((r) => r !== rule));
+      this._change((rules) => rules.filter((r) => !r.matches(title, channelId)));
     });
   }
 
@@ -116,7 +124,7 @@ export class FollowedTitlesModel implements GuideDayObserver {
     untracked(() => {
       const rule = this._find(title, channelId);
       if (rule !== undefined && rule.reminder !== on) {
-        this._replace(rule, rule.with({ reminder: on }));
+        this._update(title, channelId, (r) => r.with({ reminder: on }));
       }
     });
   }
@@ -147,7 +155,8 @@ export class FollowedTitlesModel implements GuideDayObserver {
       if (airing.title !== title || start === undefined || start <= Date.now()) {
         continue;
       }
-      if (known.has(airing.showId) || toDo.contains(airing.showId)) {
+      // An entry that could not be read may be this airing: nothing is added over it.
+      if (known.has(airing.showId) || toDo.mayHold(airing.showId)) {
         continue;
       }
       known.add(airing.showId);
@@ -164,19 +173,23 @@ export class FollowedTitlesModel implements GuideDayObserver {
         break;
       }
       // Added by hand meanwhile: that entry and its reminder stay as they are.
-      if (!toDo.contains(item.showId)) {
+      if (!toDo.mayHold(item.showId)) {
+        // The rule records the airing before the watch list gets it: an app stopped between the
+        // two writes leaves nothing that stopping the rule would not take off.
+        const airingAdded: FollowedAiring = { showId: item.showId, startTime: item.startTime };
+        this._update(title, channelId, (r) =>
+          r.added.some((a) => a.showId === item.showId) ? r : r.with({ added: [...r.added, airingAdded] }),
+        );
         toDo.addToDoItem(item);
-        added.push({ showId: item.showId, startTime: item.startTime });
+        added.push(airingAdded);
         if (!item.hasAlarm) {
           withoutReminder++;
         }
       }
     }
-    const current = this._find(title, channelId);
-    if (current === undefined || added.length === 0) {
+    if (this._find(title, channelId) === undefined || added.length === 0) {
       return;
     }
-    this._replace(current, current.with({ added: [...current.added, ...added] }));
     this._snackBar.displayNotificationSnackBar(addedMessage(added.length, title, withoutReminder), 4, false);
   }
 
@@ -191,15 +204,17 @@ export class FollowedTitlesModel implements GuideDayObserver {
     }
     const toDo = this._watchList();
     const oldest = Date.now() - FORGET_AFTER_MS;
-    const recent = (a: FollowedAiring) => (_startMs(a.startTime) ?? 0) > oldest;
-    const added = rule.added.filter((a) => recent(a) && toDo.contains(a.showId));
-    const dropped = [...rule.dropped, ...rule.added.filter((a) => !toDo.contains(a.showId))].filter(recent);
-    if (added.length === rule.added.length && dropped.length === rule.dropped.length) {
-      return rule;
+    const reconcile = (r: FollowedTitle): FollowedTitle => {
+      const recent = (a: FollowedAiring) => (_startMs(a.startTime) ?? 0) > oldest;
+      // An entry that could not be read may be the airing: it is not taken for removed.
+      const added = r.added.filter((a) => recent(a) && toDo.mayHold(a.showId));
+      const dropped = [...r.dropped, ...r.added.filter((a) => !toDo.mayHold(a.showId))].filter(recent);
+      return added.length === r.added.length && dropped.length === r.dropped.length ? r : r.with({ added, dropped });
+    };
+    if (reconcile(rule) !== rule) {
+      this._update(title, channelId, reconcile, false);
     }
-    const next = rule.with({ added, dropped });
-    this._replace(rule, next);
-    return next;
+    return this._find(title, channelId);
   }
 
   private _watchList(): ToDoModel {
@@ -223,13 +238,41 @@ export class FollowedTitlesModel implements GuideDayObserver {
     return untracked(this._rules).find((rule) => rule.matches(title, channelId));
   }
 
-  private _replace(rule: FollowedTitle, next: FollowedTitle): void {
-    this._store(untracked(this._rules).map((r) => (r === rule ? next : r)));
+  /** Changes the rule of that title and channel, as the store holds it. */
+  private _update(title: string, channelId: string, change: (rule: FollowedTitle) => FollowedTitle, byUser = true): void {
+    this._change((rules) => {
+      const index = rules.findIndex((r) => r.matches(title, channelId));
+      if (index === -1) {
+        return undefined;
+      }
+      const next = change(rules[index]);
+      return next === rules[index] ? undefined : rules.map((r, i) => (i === index ? next : r));
+    }, byUser);
   }
 
-  private _store(rules: readonly FollowedTitle[]): void {
-    this._rules.set(rules);
-    SettingsModel.setFollowedTitles(rules);
+  /**
+   * Applies the change to the rules as the store holds them and publishes the result. Only the
+   * user's own change (`byUser`) may replace a stored text that could not be read, which then
+   * goes along in it.
+   */
+  private _change(change: (rules: readonly FollowedTitle[]) => readonly FollowedTitle[] | undefined, byUser = true): void {
+    void this._settings.modify(SettingKeys.followedTitles, (text) => {
+      const list = readFollowedTitles(text);
+      if (list.whole !== undefined && !byUser) {
+        return text;
+      }
+      const rules = change(list.rules);
+      return rules === undefined ? text : writeFollowedTitles({ ...list, rules });
+    });
+    this._load();
+  }
+
+  private _load(): void {
+    const list: FollowedTitles = readFollowedTitles(this._settings.getValue(SettingKeys.followedTitles, SettingsDefault.followedTitles));
+    if (list.problem !== undefined) {
+      this._settings.reportUnreadable(SettingKeys.followedTitles, list.problem);
+    }
+    this._rules.set(list.rules);
   }
 
   private _enqueue(step: () => void | Promise<void>): Promise<void> {

@@ -1,5 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { FakeLocalNotifications, FakePreferenceStore } from '../platform/testing';
+import { Settings } from '../settings/settings';
+import { SharePreferenceCache } from '../settings/share-preference-cache';
 import { SnackBarQueue } from '../shared/snack-bar-queue';
 import { ToDoItem } from './to-do-item';
 import { ToDoModel } from './to-do-list.model';
@@ -22,9 +24,8 @@ describe('watch list', () => {
 
   const stored = () => store.entries.get('key-todo-items');
   const ids = (model: ToDoModel) => model.toDoItems().map((i) => i.showId);
-  const settle = async () => {
-    for (let i = 0; i < 5; i++) await Promise.resolve();
-  };
+  // The writes reach the store on microtasks, one after another.
+  const settle = () => new Promise((resolve) => setTimeout(resolve));
 
   beforeEach(() => {
     vi.useFakeTimers({ now: NOW, toFake: ['Date'] });
@@ -128,6 +129,76 @@ describe('watch list', () => {
       expect(ids(model)).toEqual([2, 4]);
       model.disableAutoCleanup();
       expect(model.autoCleanupEnabled()).toBe(false);
+    });
+  });
+
+  describe('what cannot be read', () => {
+    const good = (showId: number, startTime: string) => JSON.stringify(item(showId, startTime).toJson());
+    // 2^63 - 1: a valid 64-bit id that no JavaScript number holds exactly.
+    const bigId = '9223372036854775807';
+    const big = `{"title":"Big","startTime":"20260115213000","channelXmlId":"dr1.dr.dk","channelName":"DR1","showId":${bigId},"hasAlarm":false}`;
+    const badStart = '{"title":"Bad","startTime":"2026ab15200000","showId":7}';
+    const wrongType = '{"title":"Odd","startTime":"20260115203000","showId":"8"}';
+    const withBad = `{"toDoItem":[${good(1, '20260115120000')},${badStart},null,${good(2, '20260115210000')},${wrongType}]}`;
+
+    it.each([
+      ['a text that is not JSON', 'not json{'],
+      ['a list of something else', '[1,2]'],
+      ['entries that are no list', '{"toDoItem":5}'],
+    ])('leaves %s as stored at a start with auto clean-up, and reports it once', async (_, text) => {
+      const reports: Error[] = [];
+      store.seed({ 'key-todo-items': text, 'key-auto-clean-up': 'true' });
+      await Settings.init(new SharePreferenceCache(store, (e) => reports.push(e)));
+      const model = TestBed.inject(ToDoModel);
+      model.refreshToDoItems();
+      await settle();
+      expect(model.toDoItems()).toEqual([]);
+      expect(stored()).toBe(text);
+      expect(reports).toHaveLength(1);
+    });
+
+    it("keeps a list that cannot be read, as an entry, under the user's own addition", async () => {
+      const model = await start({ 'key-todo-items': 'not json{' });
+      model.addToDoItem(item(1, '20260115210000'));
+      await settle();
+      expect(stored()).toBe(`{"toDoItem":[${good(1, '20260115210000')},"not json{"]}`);
+      expect(ids(model)).toEqual([1]);
+    });
+
+    it('shows every readable entry, null and unreadable ones not, and keeps them as stored through clean-up and changes', async () => {
+      const reports: Error[] = [];
+      store.seed({ 'key-todo-items': withBad, 'key-auto-clean-up': 'true' });
+      await Settings.init(new SharePreferenceCache(store, (e) => reports.push(e)));
+      const model = TestBed.inject(ToDoModel);
+      // Entry 1 started 8 hours ago: clean-up takes it, and only it.
+      expect(ids(model)).toEqual([2]);
+      model.addToDoItem(item(3, '20260115220000'));
+      await model.toggleAlarm(model.toDoItems()[0]);
+      await settle();
+      const alarmOn = JSON.stringify({ ...item(2, '20260115210000').toJson(), hasAlarm: true });
+      expect(stored()).toBe(`{"toDoItem":[${alarmOn},${good(3, '20260115220000')},${badStart},null,${wrongType}]}`);
+      expect(reports).toHaveLength(1);
+    });
+
+    it('shows an entry whose id is beyond 2^53 and writes its id back with the digits it was stored with', async () => {
+      const model = await start({ 'key-todo-items': `{"toDoItem":[${big}]}` });
+      expect(model.toDoItems().map((i) => [i.title, i.showIdText])).toEqual([['Big', bigId]]);
+      model.addToDoItem(item(1, '20260115210000'));
+      await model.toggleAlarm(model.toDoItems()[1]);
+      await settle();
+      expect(stored()).toBe(`{"toDoItem":[${good(1, '20260115210000')},${big.replace('"hasAlarm":false', '"hasAlarm":true')}]}`);
+    });
+
+    it.each([
+      ['beyond 64 bits', '9223372036854775808'],
+      ['a fraction beyond 2^53', '9007199254740993.5'],
+    ])('keeps an entry whose id is %s as stored, not shown', async (_, id) => {
+      const entry = big.replace(bigId, id);
+      const model = await start({ 'key-todo-items': `{"toDoItem":[${entry}]}` });
+      expect(model.toDoItems()).toEqual([]);
+      model.addToDoItem(item(1, '20260115210000'));
+      await settle();
+      expect(stored()).toBe(`{"toDoItem":[${good(1, '20260115210000')},${entry}]}`);
     });
   });
 

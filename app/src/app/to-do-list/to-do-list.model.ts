@@ -1,10 +1,14 @@
 import { inject, Injectable, signal, untracked } from '@angular/core';
 import { CRASH_REPORTER } from '../platform/crash-reporter';
+import { SettingKeys } from '../settings/setting-keys';
+import { SettingsDefault } from '../settings/settings-default';
+import { STORED_SETTINGS } from '../settings/stored-settings';
 import { SettingsModel } from '../settings/settings.model';
 import { SnackBarQueue } from '../shared/snack-bar-queue';
 import { dateTimeFromStr } from '../util/util';
 import { NotificationSnackBar } from './notification-snack-bar';
 import { Notifications } from './notifications';
+import { mayHold, readWatchList, WatchList, writeWatchList } from './stored-watch-list';
 import { ToDoItem } from './to-do-item';
 
 export const DELETED_MESSAGE = 'Slettet fra Huskelisten';
@@ -28,16 +32,41 @@ function _startMs(item: ToDoItem): number | undefined {
   }
 }
 
-/** The watch list, kept sorted by start and stored after every change. */
+/** A change of the stored list, applied to the list as the store holds it; undefined changes nothing. */
+type ListChange = (list: WatchList) => WatchList | undefined;
+
+function _byStart(a: ToDoItem, b: ToDoItem): number {
+  // Fixed-width stamps: comparing the texts is comparing the times. The sort is stable.
+  return a.startTime < b.startTime ? -1 : a.startTime > b.startTime ? 1 : 0;
+}
+
+function _withAlarm(showId: number, on: boolean): ListChange {
+  return (list) => {
+    const entry = list.items.find((item) => item.showId === showId);
+    if (entry === undefined || entry.hasAlarm === on) {
+      return undefined;
+    }
+    entry.hasAlarm = on;
+    return list;
+  };
+}
+
+/**
+ * The watch list, kept sorted by start. Every change is made to the list as the store holds it
+ * when it is written, so that a change another window made meanwhile stays, and the list follows
+ * the changes of other windows. Entries that cannot be read are kept as they were stored.
+ */
 @Injectable({ providedIn: 'root' })
 export class ToDoModel {
   private readonly _notifications = inject(Notifications);
   private readonly _snackBar = inject(NotificationSnackBar);
   private readonly _crashReporter = inject(CRASH_REPORTER);
+  private readonly _settings = inject(STORED_SETTINGS);
   private readonly _snackBars = inject(SnackBarQueue);
 
   private readonly _toDoItems = signal<readonly ToDoItem[]>([]);
-  private readonly _autoCleanupEnabled = signal(SettingsModel.isAutoCleanupEnabled());
+  private readonly _autoCleanupEnabled = signal(this._isAutoCleanupEnabled());
+  private _list: WatchList = readWatchList(undefined);
 
   /** The entries in display order; a new list on every change, an alarm switch included. */
   readonly toDoItems = this._toDoItems.asReadonly();
@@ -45,39 +74,57 @@ export class ToDoModel {
 
   constructor() {
     this.refreshToDoItems();
+    // The model lives as long as the app: its followers need no unsubscribing.
+    this._settings.follow(SettingKeys.todoItems, () => this._load());
+    this._settings.follow(SettingKeys.autoCleanUp, () => this._autoCleanupEnabled.set(this._isAutoCleanupEnabled()));
   }
 
-  /** Reloads the stored list; with auto clean-up on, drops entries 8 hours after their start. */
+  /**
+   * Reloads the stored list; with auto clean-up on, drops entries 8 hours after their start. An
+   * entry that cannot be read, or a list that cannot, is left as it is stored.
+   */
   refreshToDoItems(): void {
-    let items = SettingsModel.getToDoItems((json) => ToDoItem.fromJson(json));
-    if (SettingsModel.isAutoCleanupEnabled()) {
+    this._load();
+    if (this._isAutoCleanupEnabled()) {
       const now = Date.now();
-      items = items.filter((item) => {
-        const start = _startMs(item);
-        return start !== undefined && start + AUTO_CLEANUP_AFTER_MS > now;
-      });
-      SettingsModel.setToDoItems(items);
+      this._change((list) => {
+        const items = list.items.filter((item) => {
+          const start = _startMs(item);
+          return start !== undefined && start + AUTO_CLEANUP_AFTER_MS > now;
+        });
+        return items.length === list.items.length ? undefined : { ...list, items };
+      }, false);
     }
-    this._toDoItems.set(items);
   }
 
+  /** Adds the entry at its place by start; an entry of that programme already stored stays instead. */
   addToDoItem(item: ToDoItem): void {
-    const items = [...untracked(this._toDoItems), item];
-    // Fixed-width stamps: comparing the texts is comparing the times. The sort is stable.
-    items.sort((a, b) => (a.startTime < b.startTime ? -1 : a.startTime > b.startTime ? 1 : 0));
-    this._store(items);
+    this._change((list) =>
+      list.items.some((entry) => entry.showId === item.showId)
+        ? undefined
+        : { ...list, items: [...list.items, item].sort(_byStart) },
+    );
   }
 
   /** Removes the entry and cancels its reminder, whether or not the entry was on the list. */
   removeToDoItem(showId: number): void {
-    const items = untracked(this._toDoItems);
-    const index = items.findIndex((item) => item.showId === showId);
     this._cancel(showId);
-    this._store(index === -1 ? [...items] : items.filter((_, i) => i !== index));
+    this._change((list) => {
+      const index = list.items.findIndex((item) => item.showId === showId);
+      return { ...list, items: list.items.filter((_, i) => i !== index) };
+    });
   }
 
   contains(showId: number): boolean {
-    return untracked(this._toDoItems).some((item) => item.showId === showId);
+    return this._list.items.some((item) => item.showId === showId);
+  }
+
+  /**
+   * Whether the programme is, or may be, on the stored list: true as well for an entry that could
+   * not be read, which may be that programme. Automatic changes ask this rather than `contains`.
+   */
+  mayHold(showId: number): boolean {
+    return mayHold(this._list, showId);
   }
 
   /** Switches the entry's reminder on or off and says how it went; resolves once that is shown. */
@@ -87,37 +134,33 @@ export class ToDoModel {
       return;
     }
     if (entry.hasAlarm) {
-      entry.hasAlarm = false;
-      this._publish();
+      this._change(_withAlarm(item.showId, false));
       this._cancel(item.showId);
       this._snackBar.displayNotificationSnackBar('Alarm fjernet', 2, false);
-    } else {
-      const start = _startMs(item);
-      if (start !== undefined && start < Date.now()) {
-        this._snackBar.displayNotificationSnackBar('Kan ikke tilføje alarm. Programmet er allerede startet!', 4, false);
-        return;
-      }
-      entry.hasAlarm = true;
-      this._publish();
-      const scheduled = await this._notifications.scheduleNotification(entry);
-      // The list may have changed meanwhile: the result goes to the entry as it is now, unless it
-      // is gone or its alarm was switched off again, whose cancel came after this scheduling.
-      const now = this._find(item.showId);
-      if (now === undefined || !now.hasAlarm) {
-        if (scheduled) {
-          this._cancel(item.showId);
-        }
-      } else {
-        now.hasAlarm = scheduled;
-        this._publish();
-        this._snackBar.displayNotificationSnackBar(
-          scheduled ? `Alarm tilføjet 👍\n${reminderLeadText(SettingsModel.getAlarmTime())}` : 'Noget gik galt. Prøv igen',
-          4,
-          false,
-        );
-      }
+      return;
     }
-    SettingsModel.setToDoItems(untracked(this._toDoItems));
+    const start = _startMs(item);
+    if (start !== undefined && start < Date.now()) {
+      this._snackBar.displayNotificationSnackBar('Kan ikke tilføje alarm. Programmet er allerede startet!', 4, false);
+      return;
+    }
+    this._change(_withAlarm(item.showId, true));
+    const scheduled = await this._notifications.scheduleNotification(entry);
+    // The list may have changed meanwhile: the result goes to the entry as it is now, unless it
+    // is gone or its alarm was switched off again, whose cancel came after this scheduling.
+    const now = this._find(item.showId);
+    if (now === undefined || !now.hasAlarm) {
+      if (scheduled) {
+        this._cancel(item.showId);
+      }
+      return;
+    }
+    this._change(_withAlarm(item.showId, scheduled));
+    this._snackBar.displayNotificationSnackBar(
+      scheduled ? `Alarm tilføjet 👍\n${reminderLeadText(SettingsModel.getAlarmTime())}` : 'Noget gik galt. Prøv igen',
+      4,
+      false,
+    );
   }
 
   /**
@@ -141,8 +184,7 @@ export class ToDoModel {
       return;
     }
     if (!scheduled) {
-      entry.hasAlarm = false;
-      this._store([...untracked(this._toDoItems)]);
+      this._change(_withAlarm(item.showId, false));
     }
   }
 
@@ -170,17 +212,40 @@ export class ToDoModel {
     this._autoCleanupEnabled.set(false);
   }
 
+  private _isAutoCleanupEnabled(): boolean {
+    return this._settings.getValue(SettingKeys.autoCleanUp, SettingsDefault.autoCleanUp);
+  }
+
   private _find(showId: number): ToDoItem | undefined {
-    return untracked(this._toDoItems).find((item) => item.showId === showId);
+    return this._list.items.find((item) => item.showId === showId);
   }
 
-  private _publish(): void {
-    this._toDoItems.set([...untracked(this._toDoItems)]);
+  /** Reads the list from the settings' copy and publishes it as a new list. */
+  private _load(): void {
+    const list = readWatchList(this._settings.getValue(SettingKeys.todoItems, SettingsDefault.toDoItems));
+    if (list.unreadable !== undefined) {
+      this._settings.reportUnreadable(SettingKeys.todoItems, list.unreadable);
+    } else if (list.kept.length > 0) {
+      this._settings.reportUnreadable(SettingKeys.todoItems, `has an unreadable entry (${list.kept[0].problem})`);
+    }
+    this._list = list;
+    this._toDoItems.set(list.items);
   }
 
-  private _store(items: readonly ToDoItem[]): void {
-    this._toDoItems.set(items);
-    SettingsModel.setToDoItems(items);
+  /**
+   * Applies the change to the stored list and publishes the result. Only the user's own change
+   * (`byUser`) may replace a list that could not be read, whose text then goes along in it.
+   */
+  private _change(change: ListChange, byUser = true): void {
+    void this._settings.modify(SettingKeys.todoItems, (text) => {
+      const list = readWatchList(text);
+      if (list.unreadable !== undefined && !byUser) {
+        return text;
+      }
+      const next = change(list);
+      return next === undefined ? text : writeWatchList(next);
+    });
+    untracked(() => this._load());
   }
 
   private _cancel(showId: number): void {
