@@ -99,16 +99,69 @@ test.describe('the end of a list', () => {
   }
 });
 
-test('a sideways swipe never reaches the browser\'s back gesture', async ({ page }) => {
+/**
+ * Every element under `root` that scrolls, named by its tag and classes, unless it keeps a
+ * sideways swipe from the browser's back gesture: no sideways overscroll, and no sideways pan by
+ * the browser (from which Chromium starts the gesture whatever the overscroll setting).
+ */
+function scrollersOpenToBackGesture(page: Page, root: string): Promise<{ scrollers: number; open: string[] }> {
+  return page.evaluate((selector) => {
+    const open: string[] = [];
+    let scrollers = 0;
+    for (const element of document.querySelectorAll(`${selector}, ${selector} *`)) {
+      const style = getComputedStyle(element);
+      if (!/auto|scroll/.test(`${style.overflowX} ${style.overflowY}`)) continue;
+      scrollers++;
+      const pansSideways = /auto|manipulation|pan-x|pan-left|pan-right/.test(style.touchAction);
+      if (style.overscrollBehaviorX !== 'none' || pansSideways) {
+        open.push(`${element.tagName.toLowerCase()}.${[...element.classList].join('.')}: ${style.overscrollBehaviorX}, ${style.touchAction}`);
+      }
+    }
+    return { scrollers, open };
+  }, root);
+}
+
+/** A finger's swipe to the right across the middle of the screen. */
+async function swipeRight(page: Page): Promise<void> {
+  const session = await page.context().newCDPSession(page);
+  const touch = (type: string, x: number) =>
+    session.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: 500 }] });
+  await touch('touchStart', 100);
+  for (const x of [140, 180, 220, 260, 300]) await touch('touchMove', x);
+  await touch('touchEnd', 300);
+  await session.detach();
+}
+
+test('a sideways swipe never reaches the browser\'s back gesture, on any tab or page', async ({ page }) => {
   await openAt(page, EVENING);
-  const overscrollX = (element: Element) => getComputedStyle(element).overscrollBehaviorX;
   await expect.poll(() => page.evaluate(() => getComputedStyle(document.scrollingElement!).overscrollBehaviorX)).toBe('none');
-  for (const tab of ['TV lige nu', 'Resten af dagen', 'Øvrige dage']) {
-    await page.getByRole('tab', { name: tab }).tap();
-    const scroller = page.getByRole('tabpanel', { name: tab }).locator('.scroller');
-    await expect(scroller.getByRole('button').first()).toBeVisible();
-    expect(await scroller.evaluate(overscrollX)).toBe('none');
+  const history = () => page.evaluate(() => ({ url: location.href, length: history.length }));
+  const before = await history();
+  const tabs = ['TV lige nu', 'Resten af dagen', 'Øvrige dage'];
+  for (const [index, tab] of tabs.entries()) {
+    // Clicked: a tap right after a swipe may only stop the swipe's fling.
+    await page.getByRole('tab', { name: tab }).click();
+    const panel = page.getByRole('tabpanel', { name: tab });
+    await expect(panel.locator('.scroller').getByRole('button').first()).toBeVisible();
+    const frame = await scrollersOpenToBackGesture(page, 'lumora-sliver-app-bar-with-tabs');
+    expect(frame.scrollers).toBeGreaterThan(0);
+    expect(frame.open).toEqual([]);
+
+    // The app takes the swipe itself (or, slow, leaves it): never a step in the browser's history.
+    await swipeRight(page);
+    await expect(page.getByRole('tab', { name: 'TV lige nu' })).toBeVisible();
+    expect(await history()).toEqual(before);
   }
+
+  await page.getByRole('button', { name: 'Huskelisten' }).click();
+  await expect(page.getByRole('heading', { name: 'Huskelisten', level: 1 })).toBeVisible();
+  const onPage = await history();
+  const onTop = await scrollersOpenToBackGesture(page, '.lumora-page-layer');
+  expect(onTop.scrollers).toBeGreaterThan(0);
+  expect(onTop.open).toEqual([]);
+  await swipeRight(page);
+  await expect(page.getByRole('heading', { name: 'Huskelisten', level: 1 })).toBeVisible();
+  expect(await history()).toEqual(onPage);
 });
 
 test('the keyboard\'s "Opdater" shows at the top of the list while it has focus', async ({ page }) => {
