@@ -138,7 +138,7 @@ test('a sideways swipe never reaches the browser\'s back gesture, on any tab or 
   const history = () => page.evaluate(() => ({ url: location.href, length: history.length }));
   const before = await history();
   const tabs = ['TV lige nu', 'Resten af dagen', 'Øvrige dage'];
-  for (const [index, tab] of tabs.entries()) {
+  for (const tab of tabs) {
     // Clicked: a tap right after a swipe may only stop the swipe's fling.
     await page.getByRole('tab', { name: tab }).click();
     const panel = page.getByRole('tabpanel', { name: tab });
