@@ -1,4 +1,4 @@
-import { Page } from '@playwright/test';
+import { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { EVENING, openAt } from './guide-helpers';
 
@@ -278,4 +278,53 @@ test.describe('polish', () => {
     await page.emulateMedia({ colorScheme: 'light' });
     await expectBarColour(page, '#FBFCFF');
   });
+});
+
+/**
+ * Of the rows of `rows` that lie wholly between `top` and `bottom` on screen (and 22 px clear of
+ * both), how many there are and those whose tap area is less than 44 px high: a finger 21 px above
+ * or below a row's middle must still hit that row, and no other.
+ */
+async function rowsTooSmallToTap(rows: Locator, top: number, bottom: number): Promise<{ checked: number; small: string[] }> {
+  return rows.evaluateAll(
+    (elements, [from, to]) => {
+      const small: string[] = [];
+      let checked = 0;
+      for (const element of elements) {
+        const box = element.getBoundingClientRect();
+        const middle = box.top + box.height / 2;
+        if (middle - 22 < from || middle + 22 > to) continue;
+        checked++;
+        const x = box.left + Math.min(box.width / 2, 120);
+        const hits = [middle - 21, middle + 21].map((y) => document.elementFromPoint(x, y));
+        if (!hits.every((hit) => hit !== null && element.contains(hit))) {
+          small.push(`${element.textContent!.trim()}: ${box.height}px`);
+        }
+      }
+      return { checked, small };
+    },
+    [top, bottom],
+  );
+}
+
+test('a finger hits each day-list row and each help-page link within 44 px', async ({ page }) => {
+  await openAt(page, EVENING);
+  await page.getByRole('tab', { name: 'Resten af dagen' }).tap();
+  const scroller = page.getByRole('tabpanel', { name: 'Resten af dagen' }).locator('.scroller');
+  const rows = scroller.locator('button.row');
+  await expect(rows.first()).toBeVisible();
+  // Clear of the app bar above and of the floating filter button below.
+  const list = (await scroller.boundingBox())!;
+  const fab = (await page.locator('lumora-filter-fab').boundingBox())!;
+  const dayList = await rowsTooSmallToTap(rows, list.y, Math.min(fab.y, list.y + list.height));
+  expect(dayList.checked).toBeGreaterThan(5);
+  expect(dayList.small).toEqual([]);
+
+  await page.goto('/hjaelp');
+  await expect(page.getByRole('heading', { name: 'Hjælp og feedback', level: 1 })).toBeVisible();
+  const links = page.getByRole('main').getByRole('link');
+  await expect(links).toHaveCount(6);
+  const help = await rowsTooSmallToTap(links, 56, 915);
+  expect(help.checked).toBe(6);
+  expect(help.small).toEqual([]);
 });
