@@ -141,7 +141,7 @@ const VIEWS: readonly { name: string; visit: Visit }[] = [
       for (const tile of ['Skriftstørrelse', 'Tema', 'Tidligst kl.', 'Senest kl.', 'Alarm']) {
         await page.getByRole('button', { name: new RegExp(`^${tile.replace('.', '\\.')}`) }).click();
         const dialog = page.getByRole('dialog');
-        await expect(dialog.getByRole('button').first()).toBeVisible();
+        await expect(dialog.getByRole('radio').first()).toBeVisible();
         await check(`the "${tile}" dialog`);
         await page.keyboard.press('Escape');
         await expect(dialog).toBeHidden();
