@@ -141,7 +141,7 @@ const VIEWS: readonly { name: string; visit: Visit }[] = [
       for (const tile of ['Skriftstørrelse', 'Tema', 'Tidligst kl.', 'Senest kl.', 'Alarm']) {
         await page.getByRole('button', { name: new RegExp(`^${tile.replace('.', '\\.')}`) }).click();
         const dialog = page.getByRole('dialog');
-        await expect(dialog.getByRole('button').first()).toBeVisible();
+        await expect(dialog.getByRole('radio').first()).toBeVisible();
         await check(`the "${tile}" dialog`);
         await page.keyboard.press('Escape');
         await expect(dialog).toBeHidden();
@@ -381,6 +381,33 @@ test.describe('from the keyboard', () => {
       expect(await scroller.evaluate((list) => list.scrollTop)).toBe(scrollTop);
     });
   }
+
+  test('a page drawn late on a slow machine still starts with the focus on its title', async ({ page }) => {
+    test.slow();
+    await withWatchList(page);
+    await atGuide(page);
+    await page.getByRole('tab', { name: 'Resten af dagen' }).click();
+    const row = page.getByRole('tabpanel', { name: 'Resten af dagen' }).locator('.scroller').getByRole('button').nth(2);
+    await expect(row).toBeVisible();
+    const session = await page.context().newCDPSession(page);
+    await session.send('Emulation.setCPUThrottlingRate', { rate: 8 });
+    for (let i = 0; i < 3; i++) {
+      await row.focus();
+      await page.keyboard.press('Enter');
+      await expect(page.getByRole('heading', { level: 1 })).toBeFocused({ timeout: 20_000 });
+      await page.getByRole('button', { name: 'Tilbage', exact: true }).press('Enter');
+      await expect(row).toBeFocused({ timeout: 20_000 });
+    }
+    // From a row menu of the watch list, a page above a page.
+    await page.getByRole('button', { name: 'Huskelisten' }).focus();
+    await page.keyboard.press('Enter');
+    const entry = page.getByRole('list', { name: 'Huskelisten' }).getByRole('button').first();
+    await entry.focus();
+    await page.keyboard.press('Enter');
+    await page.getByRole('menuitem', { name: 'Vis programomtale' }).press('Enter');
+    await expect(page.getByRole('heading', { name: 'Huskelisten' })).toHaveCount(0, { timeout: 20_000 });
+    await expect(page.getByRole('heading', { level: 1 })).toBeFocused({ timeout: 20_000 });
+  });
 
   test('a row hidden for a moment as its page closes, while its list reloads, gets the focus once it shows', async ({ page }) => {
     await atGuide(page);

@@ -347,3 +347,37 @@ test('with a category filter the details show its chip and only that category, u
   await expect(details.getByRole('button', { name: 'Filter: Film' })).toHaveCount(0);
   await expect(titles).toHaveText(afterFilm.map((p) => p.title));
 });
+
+test('two rows swiped away in turn come back together with one "Fortryd"', async ({ page }) => {
+  const entry = (showId: number, startTime: string, hasAlarm: boolean) => ({
+    title: `Udsendelse ${showId}`,
+    startTime,
+    channelXmlId: 'dr1.dr.dk',
+    channelName: 'DR1',
+    showId,
+    hasAlarm,
+  });
+  await page.addInitScript((list) => {
+    localStorage.setItem('CapacitorStorage.key-todo-items', JSON.stringify({ toDoItem: list }));
+  }, [entry(1, '20260327210000', false), entry(2, '20260327220000', true), entry(3, '20260327230000', false)]);
+  await openAt(page, EVENING);
+  await page.getByRole('button', { name: 'Huskelisten' }).click();
+  const rows = page.getByRole('list', { name: 'Huskelisten' }).getByRole('button');
+  await expect(rows).toHaveCount(3);
+
+  await swipe(page, rows.filter({ hasText: 'Udsendelse 1' }), 'left');
+  await expect(snackBar(page)).toContainText('Slettet fra Huskelisten');
+  await swipe(page, rows.filter({ hasText: 'Udsendelse 2' }), 'left');
+  await expect(rows).toHaveCount(1);
+  await expect(snackBar(page)).toHaveCount(1);
+  await expect(snackBar(page)).toContainText('2 udsendelser slettet');
+  await snackBar(page).getByRole('button', { name: 'Fortryd' }).click();
+
+  await expect(rows).toHaveCount(3);
+  await expect(rows.nth(0)).toContainText('Udsendelse 1');
+  await expect(rows.nth(1).getByRole('img', { name: 'Med alarm' })).toBeVisible();
+  await expect(snackBar(page)).toHaveCount(0);
+  await expect
+    .poll(async () => JSON.parse((await page.evaluate(() => localStorage.getItem('CapacitorStorage.key-todo-items')))!).toDoItem.length)
+    .toBe(3);
+});

@@ -1,4 +1,4 @@
-import { Page } from '@playwright/test';
+import { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { EVENING, openAt } from './guide-helpers';
 
@@ -99,16 +99,69 @@ test.describe('the end of a list', () => {
   }
 });
 
-test('a sideways swipe never reaches the browser\'s back gesture', async ({ page }) => {
+/**
+ * Every element under `root` that scrolls, named by its tag and classes, unless it keeps a
+ * sideways swipe from the browser's back gesture: no sideways overscroll, and no sideways pan by
+ * the browser (from which Chromium starts the gesture whatever the overscroll setting).
+ */
+function scrollersOpenToBackGesture(page: Page, root: string): Promise<{ scrollers: number; open: string[] }> {
+  return page.evaluate((selector) => {
+    const open: string[] = [];
+    let scrollers = 0;
+    for (const element of document.querySelectorAll(`${selector}, ${selector} *`)) {
+      const style = getComputedStyle(element);
+      if (!/auto|scroll/.test(`${style.overflowX} ${style.overflowY}`)) continue;
+      scrollers++;
+      const pansSideways = /auto|manipulation|pan-x|pan-left|pan-right/.test(style.touchAction);
+      if (style.overscrollBehaviorX !== 'none' || pansSideways) {
+        open.push(`${element.tagName.toLowerCase()}.${[...element.classList].join('.')}: ${style.overscrollBehaviorX}, ${style.touchAction}`);
+      }
+    }
+    return { scrollers, open };
+  }, root);
+}
+
+/** A finger's swipe to the right across the middle of the screen. */
+async function swipeRight(page: Page): Promise<void> {
+  const session = await page.context().newCDPSession(page);
+  const touch = (type: string, x: number) =>
+    session.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: 500 }] });
+  await touch('touchStart', 100);
+  for (const x of [140, 180, 220, 260, 300]) await touch('touchMove', x);
+  await touch('touchEnd', 300);
+  await session.detach();
+}
+
+test('a sideways swipe never reaches the browser\'s back gesture, on any tab or page', async ({ page }) => {
   await openAt(page, EVENING);
-  const overscrollX = (element: Element) => getComputedStyle(element).overscrollBehaviorX;
   await expect.poll(() => page.evaluate(() => getComputedStyle(document.scrollingElement!).overscrollBehaviorX)).toBe('none');
-  for (const tab of ['TV lige nu', 'Resten af dagen', 'Øvrige dage']) {
-    await page.getByRole('tab', { name: tab }).tap();
-    const scroller = page.getByRole('tabpanel', { name: tab }).locator('.scroller');
-    await expect(scroller.getByRole('button').first()).toBeVisible();
-    expect(await scroller.evaluate(overscrollX)).toBe('none');
+  const history = () => page.evaluate(() => ({ url: location.href, length: history.length }));
+  const before = await history();
+  const tabs = ['TV lige nu', 'Resten af dagen', 'Øvrige dage'];
+  for (const tab of tabs) {
+    // Clicked: a tap right after a swipe may only stop the swipe's fling.
+    await page.getByRole('tab', { name: tab }).click();
+    const panel = page.getByRole('tabpanel', { name: tab });
+    await expect(panel.locator('.scroller').getByRole('button').first()).toBeVisible();
+    const frame = await scrollersOpenToBackGesture(page, 'lumora-sliver-app-bar-with-tabs');
+    expect(frame.scrollers).toBeGreaterThan(0);
+    expect(frame.open).toEqual([]);
+
+    // The app takes the swipe itself (or, slow, leaves it): never a step in the browser's history.
+    await swipeRight(page);
+    await expect(page.getByRole('tab', { name: 'TV lige nu' })).toBeVisible();
+    expect(await history()).toEqual(before);
   }
+
+  await page.getByRole('button', { name: 'Huskelisten' }).click();
+  await expect(page.getByRole('heading', { name: 'Huskelisten', level: 1 })).toBeVisible();
+  const onPage = await history();
+  const onTop = await scrollersOpenToBackGesture(page, '.lumora-page-layer');
+  expect(onTop.scrollers).toBeGreaterThan(0);
+  expect(onTop.open).toEqual([]);
+  await swipeRight(page);
+  await expect(page.getByRole('heading', { name: 'Huskelisten', level: 1 })).toBeVisible();
+  expect(await history()).toEqual(onPage);
 });
 
 test('the keyboard\'s "Opdater" shows at the top of the list while it has focus', async ({ page }) => {
@@ -225,4 +278,53 @@ test.describe('polish', () => {
     await page.emulateMedia({ colorScheme: 'light' });
     await expectBarColour(page, '#FBFCFF');
   });
+});
+
+/**
+ * Of the rows of `rows` that lie wholly between `top` and `bottom` on screen (and 22 px clear of
+ * both), how many there are and those whose tap area is less than 44 px high: a finger 21 px above
+ * or below a row's middle must still hit that row, and no other.
+ */
+async function rowsTooSmallToTap(rows: Locator, top: number, bottom: number): Promise<{ checked: number; small: string[] }> {
+  return rows.evaluateAll(
+    (elements, [from, to]) => {
+      const small: string[] = [];
+      let checked = 0;
+      for (const element of elements) {
+        const box = element.getBoundingClientRect();
+        const middle = box.top + box.height / 2;
+        if (middle - 22 < from || middle + 22 > to) continue;
+        checked++;
+        const x = box.left + Math.min(box.width / 2, 120);
+        const hits = [middle - 21, middle + 21].map((y) => document.elementFromPoint(x, y));
+        if (!hits.every((hit) => hit !== null && element.contains(hit))) {
+          small.push(`${element.textContent!.trim()}: ${box.height}px`);
+        }
+      }
+      return { checked, small };
+    },
+    [top, bottom],
+  );
+}
+
+test('a finger hits each day-list row and each help-page link within 44 px', async ({ page }) => {
+  await openAt(page, EVENING);
+  await page.getByRole('tab', { name: 'Resten af dagen' }).tap();
+  const scroller = page.getByRole('tabpanel', { name: 'Resten af dagen' }).locator('.scroller');
+  const rows = scroller.locator('button.row');
+  await expect(rows.first()).toBeVisible();
+  // Clear of the app bar above and of the floating filter button below.
+  const list = (await scroller.boundingBox())!;
+  const fab = (await page.locator('lumora-filter-fab').boundingBox())!;
+  const dayList = await rowsTooSmallToTap(rows, list.y, Math.min(fab.y, list.y + list.height));
+  expect(dayList.checked).toBeGreaterThan(5);
+  expect(dayList.small).toEqual([]);
+
+  await page.goto('/hjaelp');
+  await expect(page.getByRole('heading', { name: 'Hjælp og feedback', level: 1 })).toBeVisible();
+  const links = page.getByRole('main').getByRole('link');
+  await expect(links).toHaveCount(6);
+  const help = await rowsTooSmallToTap(links, 56, 915);
+  expect(help.checked).toBe(6);
+  expect(help.small).toEqual([]);
 });

@@ -10,7 +10,7 @@ async function openSettings(page: Page): Promise<void> {
 
 async function choose(page: Page, tile: RegExp, choice: string): Promise<void> {
   await page.getByRole('button', { name: tile }).click();
-  await page.getByRole('dialog').getByRole('button', { name: choice, exact: true }).click();
+  await page.getByRole('dialog').getByRole('radio', { name: choice, exact: true }).click();
   await expect(page.getByRole('dialog')).toBeHidden();
 }
 
@@ -28,6 +28,35 @@ test('"Mørkt tema" turns the app dark while the settings page is open, and stay
   await page.reload();
   await expect(page.getByRole('button', { name: /^Tema/ })).toContainText('Mørkt tema');
   await expect.poll(surface).toBe('rgb(25, 28, 30)');
+});
+
+test('a settings dialog marks the current choice and starts there; the arrow keys move between the choices', async ({ page }) => {
+  await openAt(page, EVENING);
+  await openSettings(page);
+  const tile = page.getByRole('button', { name: /^Tema/ });
+  await tile.click();
+  const dialog = page.getByRole('dialog', { name: 'Vælg tema' });
+  const choice = (name: string) => dialog.getByRole('radiogroup', { name: 'Vælg tema' }).getByRole('radio', { name, exact: true });
+  await expect(dialog.getByRole('radio')).toHaveCount(3);
+  await expect(choice('Lyst tema')).toBeChecked();
+  await expect(choice('Mørkt tema')).not.toBeChecked();
+  await expect(choice('System')).not.toBeChecked();
+  await expect(choice('Lyst tema')).toBeFocused();
+
+  // Moving chooses nothing yet; round from the last to the first and back.
+  for (const [key, name] of [['ArrowDown', 'Mørkt tema'], ['ArrowDown', 'System'], ['ArrowDown', 'Lyst tema'], ['ArrowUp', 'System'], ['ArrowUp', 'Mørkt tema']]) {
+    await page.keyboard.press(key);
+    await expect(choice(name)).toBeFocused();
+  }
+  await expect(choice('Lyst tema')).toBeChecked();
+  await page.keyboard.press('Enter');
+  await expect(dialog).toBeHidden();
+  await expect(tile).toContainText('Mørkt tema');
+
+  await tile.click();
+  await expect(choice('Mørkt tema')).toBeChecked();
+  await expect(choice('Mørkt tema')).toBeFocused();
+  await expect(choice('Lyst tema')).not.toBeChecked();
 });
 
 test('a larger text size shows in the open guide list at once', async ({ page }) => {

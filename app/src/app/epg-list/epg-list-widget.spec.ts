@@ -42,11 +42,11 @@ describe('toEpgListBlocks', () => {
     expect(new Set(blocks.map((b) => b.key)).size).toBe(3);
   });
 
-  it('holds room for the logo and the rows, scaled by the factor', () => {
+  it('holds room for the logo and the rows, scaled by the factor, each row at least a tap high', () => {
     const [small] = blocksOf([channel('DR1', 'vh1.eu', programme('a'))], 1);
-    const [large] = blocksOf([channel('DR1', 'vh1.eu', programme('a'))], 1.2);
-    expect(small.estimate).toBeCloseTo(32 + 160 * 0.27 + 8 + 19 * 1.2 + 3, 6);
-    expect(large.estimate).toBeGreaterThan(small.estimate);
+    const [large] = blocksOf([channel('DR1', 'vh1.eu', programme('a'))], 2);
+    expect(small.estimate).toBeCloseTo(32 + 160 * 0.27 + 8 + 44 + 3, 6);
+    expect(large.estimate).toBeCloseTo(32 + 160 * 0.27 * 2 + 8 + 19 * 1.2 * 2 + 3 * 2, 6);
   });
 
   it.each([

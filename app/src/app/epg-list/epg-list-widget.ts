@@ -55,7 +55,11 @@ function _midnight(programmes: readonly EpgListItem[]): { readonly index: number
 
 const HEADER_GAP = 32;
 const LOGO_GAP = 8;
-const ROW_HEIGHT = 19 * 1.2 + 3;
+/** A row's text line, at the factor 1, and the gap under the row. */
+const ROW_LINE = 19 * 1.2;
+const ROW_GAP = 3;
+/** The least height of a row, a finger's tap, whatever the factor (the styles use the same). */
+const ROW_TAP_HEIGHT = 44;
 const DIVIDER_HEIGHT = 14 * 1.2 + 2 * 6;
 
 /** Whether two stamps lie on different days, by the day digits as `_midnight` tells them apart. */
@@ -103,8 +107,9 @@ export function toEpgListBlocks(channelBlocks: readonly ChannelBlock[], factor: 
     const rows = block.length;
     // The rows are in start order: the first and the last tell whether midnight falls between.
     const divider = rows > 1 && _otherDay(block.timeStartAt(0), block.timeStartAt(rows - 1));
-    const rowsHeight = rows * ROW_HEIGHT + (divider ? DIVIDER_HEIGHT : 0);
-    return new EpgListBlock(block.channelIndex, block, logoHeight + rowsHeight * factor);
+    const rowHeight = Math.max(ROW_TAP_HEIGHT, ROW_LINE * factor) + ROW_GAP * factor;
+    const rowsHeight = rows * rowHeight + (divider ? DIVIDER_HEIGHT * factor : 0);
+    return new EpgListBlock(block.channelIndex, block, logoHeight + rowsHeight);
   });
   logMissingLogoDimensions(logos);
   return blocks;

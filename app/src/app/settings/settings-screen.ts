@@ -157,7 +157,8 @@ export class SettingsScreen {
 
   /** Asks for a choice; a dismissed dialog stores nothing and keeps the label. */
   protected async _change(tile: SettingsTile): Promise<void> {
-    const choice = await showSettingsDialog(this._dialog, tile.dialogTitle, tile.icon, tile.choices);
+    const current = this.labels()[tile.label];
+    const choice = await showSettingsDialog(this._dialog, tile.dialogTitle, tile.icon, tile.choices, current);
     if (choice !== undefined) {
       this._apply(tile.id, choice);
     }

@@ -51,15 +51,19 @@ import { PageNavigator } from './page-navigator';
 export class PageAppBar {
   private readonly _navigator = inject(PageNavigator);
   private readonly _heading = viewChild.required<ElementRef<HTMLElement>>('heading');
+  private readonly _host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   readonly title = input.required<string>();
 
   constructor() {
     // A page opens with the focus at its top, where a screen reader begins to read: its opener, in
-    // the frame or the page below, is out of reach now. A page that puts the focus somewhere itself keeps it there.
+    // the frame or the page below, is out of reach now. A page that puts the focus somewhere itself
+    // keeps it there. The opener may hold the focus still when the page is first drawn (a slow
+    // machine draws it before the browser moves the focus out of what has just become inert).
     afterNextRender(() => {
       const heading = this._heading().nativeElement;
+      const page = heading.closest('.lumora-page-layer > *') ?? this._host;
       const active = heading.ownerDocument.activeElement;
-      if (active === null || active === heading.ownerDocument.body) {
+      if (active === null || active === heading.ownerDocument.body || !page.contains(active)) {
         heading.focus({ preventScroll: true });
       }
     });

@@ -72,8 +72,9 @@ const BUTTON_SHOWN: Readonly<Record<string, string>> = {
     '(pointerdown)': '_onPointerDown($event)',
     '(pointerup)': '_onPointerUp()',
     '(pointercancel)': '_onPointerCancel()',
-    // At the top a downward drag is ours; the browser still scrolls the other way.
-    '[style.touch-action]': '_atTop() ? "pan-x pan-down" : "pan-y"',
+    // At the top a downward drag is ours; the browser still scrolls the other way. It never pans
+    // sideways: that would start its back gesture.
+    '[style.touch-action]': '_atTop() ? "pan-down" : "pan-y"',
     '[attr.aria-busy]': '_refreshing() ? "true" : null',
     '[style.overscroll-behavior-y]': '"contain"',
   },

@@ -8,11 +8,12 @@ import { Details } from './epg-details-response';
 import { EpgDetailsModel } from './epg-details.model';
 import { CalendarExport } from './calendar-export';
 import { isWebImageAddress, ShareHelper, ShareType } from './share.helper';
+import { MenuBackClose } from '../shared/back-closes-overlay';
 
 /** "Del" with its menu: the picture and the text (when there is a picture), the text alone, or a calendar entry. */
 @Component({
   selector: 'lumora-share-menu-button',
-  imports: [MatButton, MatIcon, MatMenu, MatMenuItem, MatMenuTrigger, MatProgressSpinner],
+  imports: [MatButton, MatIcon, MatMenu, MatMenuItem, MatMenuTrigger, MatProgressSpinner, MenuBackClose],
   template: `
     <button matButton="tonal" type="button" [matMenuTriggerFor]="menu">
       @if (loading()) {

@@ -44,7 +44,7 @@ const shows = fc
 const entryJson = (show: Show, hasAlarm: boolean): ToDoItemJson =>
   new ToDoItem(`Show ${show.showId}`, show.startTime, 'dr1.dr.dk', 'DR1', show.showId, hasAlarm).toJson();
 
-/** The undo bar of a deletion, answered by the test; a newer one closes the older unanswered. */
+/** The undo bar of a deletion, answered by the test; a newer one closes the older unanswered, as the queue does. */
 class UndoBars {
   private _answer: ((undo: boolean) => void) | undefined;
 
@@ -69,8 +69,8 @@ class Reference {
   readonly entries = new Map<number, { show: Show; hasAlarm: boolean }>();
   cleanUp = false;
   now = NOW;
-  /** The entry the showing undo bar would put back. */
-  pending: { show: Show; hasAlarm: boolean } | null = null;
+  /** The entries the showing undo bar would put back: each deleted while it showed. */
+  pending: { show: Show; hasAlarm: boolean }[] = [];
 
   /** Whether a reminder can be set now: the start and the fire time both still ahead. */
   schedulable(show: Show): boolean {
@@ -215,8 +215,9 @@ describe('the watch list under any sequence of operations and restarts', () => {
               break;
             case 'delete': {
               if (entry !== undefined) {
+                const counted = bars.showing ? ref.pending : [];
                 deleting = model.removeToDoItemWithUndo(entry);
-                ref.pending = { ...ref.entries.get(entry.showId)! };
+                ref.pending = [...counted, { ...ref.entries.get(entry.showId)! }];
                 ref.entries.delete(entry.showId);
               }
               break;
@@ -226,11 +227,12 @@ describe('the watch list under any sequence of operations and restarts', () => {
               if (!bars.showing) break;
               bars.answer(op.kind === 'undo');
               await deleting;
-              const back = ref.pending!;
-              if (op.kind === 'undo' && !ref.entries.has(back.show.showId)) {
-                ref.entries.set(back.show.showId, { show: back.show, hasAlarm: back.hasAlarm && ref.schedulable(back.show) });
+              for (const back of op.kind === 'undo' ? ref.pending : []) {
+                if (!ref.entries.has(back.show.showId)) {
+                  ref.entries.set(back.show.showId, { show: back.show, hasAlarm: back.hasAlarm && ref.schedulable(back.show) });
+                }
               }
-              ref.pending = null;
+              ref.pending = [];
               break;
             }
             case 'cleanUpOn':
@@ -244,7 +246,7 @@ describe('the watch list under any sequence of operations and restarts', () => {
               break;
             case 'restart':
               await restart();
-              ref.pending = null;
+              ref.pending = [];
               ref.cleanUpIfOn();
               break;
             case 'wait':

@@ -289,6 +289,38 @@ describe('watch list', () => {
     expect(ids(model)).toEqual(after);
   });
 
+  it('counts a deletion made while "Fortryd" shows into a new message whose "Fortryd" puts both back', async () => {
+    // The queue's way with a bar of the same kind: the one showing closes unused, the new one shows.
+    const bars: { text: string; close: (used: boolean) => void }[] = [];
+    const show = vi.fn(({ text }: { text: string }) => {
+      bars.at(-1)?.close(false);
+      return new Promise<boolean>((close) => bars.push({ text, close }));
+    });
+    TestBed.overrideProvider(SnackBarQueue, { useValue: { show } });
+    const model = await start();
+    for (const [id, stamp] of [[1, '20260115210000'], [2, '20260115220000'], [3, '20260115230000']] as const) {
+      model.addToDoItem(item(id, stamp));
+    }
+    const first = model.removeToDoItemWithUndo(model.toDoItems()[0]);
+    const second = model.removeToDoItemWithUndo(model.toDoItems()[1]);
+    expect(ids(model)).toEqual([2]);
+    bars[1].close(true);
+    await Promise.all([first, second]);
+    expect(bars.map((b) => b.text)).toEqual(['Slettet fra Huskelisten', '2 udsendelser slettet']);
+    expect(ids(model)).toEqual([1, 2, 3]);
+
+    // Once a message has gone, the next deletion starts anew.
+    const third = model.removeToDoItemWithUndo(model.toDoItems()[2]);
+    expect(bars[2].text).toBe('Slettet fra Huskelisten');
+    bars[2].close(false);
+    await third;
+    const fourth = model.removeToDoItemWithUndo(model.toDoItems()[0]);
+    expect(bars[3].text).toBe('Slettet fra Huskelisten');
+    bars[3].close(true);
+    await fourth;
+    expect(ids(model)).toEqual([1, 2]);
+  });
+
   it('puts a removed entry back with its reminder scheduled again', async () => {
     const model = await start();
     const facility = TestBed.inject(FakeLocalNotifications);

@@ -14,6 +14,11 @@ import { ToDoItem } from './to-do-item';
 export const DELETED_MESSAGE = 'Slettet fra Huskelisten';
 export const UNDO_ACTION = 'Fortryd';
 
+/** The message of several deletions that one "Fortryd" undoes together. */
+export function deletedCountText(count: number): string {
+  return `${count} udsendelser slettet`;
+}
+
 /** Auto clean-up drops an entry once this long has passed since its start. */
 export const AUTO_CLEANUP_AFTER_MS = 8 * 3_600_000;
 
@@ -67,6 +72,8 @@ export class ToDoModel {
   private readonly _toDoItems = signal<readonly ToDoItem[]>([]);
   private readonly _autoCleanupEnabled = signal(this._isAutoCleanupEnabled());
   private _list: WatchList = readWatchList(undefined);
+  /** Deleted entries whose "Fortryd" still shows, oldest first. */
+  private _undoable: readonly ToDoItem[] = [];
 
   /** The entries in display order; a new list on every change, an alarm switch included. */
   readonly toDoItems = this._toDoItems.asReadonly();
@@ -189,14 +196,25 @@ export class ToDoModel {
   }
 
   /**
-   * Removes the entry and offers "Fortryd" until the message is used or swiped away. A newer
-   * deletion's message takes the place of an older one: its undo is the one wanted.
+   * Removes the entry and offers "Fortryd" until the message is used or swiped away. A deletion
+   * while the message shows puts a new one in its place that counts both, and whose "Fortryd"
+   * puts both back: no undo is ever lost.
    */
   async removeToDoItemWithUndo(item: ToDoItem): Promise<void> {
     this.removeToDoItem(item.showId);
-    const undo = await this._snackBars.show({ text: DELETED_MESSAGE, durationMs: 5000, action: UNDO_ACTION, kind: 'deleted' });
+    const removed = [...this._undoable, item];
+    this._undoable = removed;
+    const text = removed.length === 1 ? DELETED_MESSAGE : deletedCountText(removed.length);
+    const undo = await this._snackBars.show({ text, durationMs: 5000, action: UNDO_ACTION, kind: 'deleted' });
+    if (this._undoable !== removed) {
+      // A later deletion's message has taken this one's place, and its entries with it.
+      return;
+    }
+    this._undoable = [];
     if (undo) {
-      await this.restoreToDoItem(item);
+      for (const entry of removed) {
+        await this.restoreToDoItem(entry);
+      }
     }
   }
 

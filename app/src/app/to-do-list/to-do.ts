@@ -16,6 +16,7 @@ import { FollowedTitlesModel } from './followed-titles.model';
 import { SwipeRow } from './swipe-row';
 import { ToDoItem } from './to-do-item';
 import { ToDoModel } from './to-do-list.model';
+import { MenuBackClose } from '../shared/back-closes-overlay';
 
 /** What a row menu entry does. */
 export interface MenuItem {
@@ -43,6 +44,7 @@ interface Row {
     MatMenuTrigger,
     MatSlideToggle,
     MatTooltip,
+    MenuBackClose,
     SwipeRow,
   ],
   templateUrl: './to-do.html',

@@ -7,11 +7,12 @@ import { EpgTab } from '../epg-list/epg-tab';
 import { GuideTabState } from '../epg-list/guide-tab-state';
 import { OtherDaysModel } from '../epg-list/other-days.model';
 import { formatDayLabel } from '../epg-list/day-label';
+import { SelectBackClose } from '../shared/back-closes-overlay';
 
 /** "Øvrige dage": any of eight days, picked in a selector above the list. */
 @Component({
   selector: 'lumora-other-days',
-  imports: [EpgListWidget, GuideTabState, MatFormField, MatOption, MatSelect],
+  imports: [EpgListWidget, GuideTabState, MatFormField, MatOption, MatSelect, SelectBackClose],
   templateUrl: './other-days-widget.html',
   styleUrl: './other-days-widget.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
