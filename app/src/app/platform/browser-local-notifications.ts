@@ -100,11 +100,11 @@ export class BrowserLocalNotifications implements LocalNotifications {
     const now = this._now();
     const pending = this._store.all();
     // What came due while no tab was open has missed its moment; it is dropped, not shown late.
-    const overdue = pending.filter((n) => n.at.getTime() < now && !this._timers.has(n.id));
-    for (const n of overdue) {
-      this._store.remove(n.id);
+    const kept = pending.filter((n) => n.at.getTime() >= now || this._timers.has(n.id));
+    if (kept.length < pending.length) {
+      this._store.replace(kept);
     }
-    const wanted = new Map(pending.filter((n) => !overdue.includes(n)).map((n) => [n.id, n]));
+    const wanted = new Map(kept.map((n) => [n.id, n]));
     for (const [id, armed] of this._timers) {
       if (wanted.get(id)?.at.getTime() !== armed.at) {
         clearTimeout(armed.timer);

@@ -274,6 +274,24 @@ describe('browser platform', () => {
       expect(shownIds()).toEqual([3, 4]);
     });
 
+    it('keeps the schedule in the page alone where the browser refuses storage', async () => {
+      const refused = Object.getOwnPropertyDescriptor(globalThis, 'localStorage')!;
+      Object.defineProperty(globalThis, 'localStorage', {
+        get: () => {
+          throw new DOMException('Access is denied for this document.', 'SecurityError');
+        },
+        configurable: true,
+      });
+      try {
+        const subject = new BrowserLocalNotifications(FakeNotification as unknown as typeof Notification, () => Date.now(), undefined, (lead) => lead());
+        await subject.schedule(reminder(5, 1_000));
+        vi.advanceTimersByTime(1_000);
+        expect(shownIds()).toEqual([5]);
+      } finally {
+        Object.defineProperty(globalThis, 'localStorage', refused);
+      }
+    });
+
     it('reports a refused permission and rejects scheduling without it', async () => {
       FakeNotification.permission = 'denied';
       const subject = notifications();

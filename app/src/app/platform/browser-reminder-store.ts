@@ -36,6 +36,15 @@ function _toStored(n: ScheduledNotification): StoredReminder {
   return { id: n.id, title: n.title, body: n.body, channelId: n.channelId, at: n.at.getTime(), payload: n.payload };
 }
 
+/** The page's localStorage; undefined where the browser refuses it (its getter throws). */
+function _localStorage(): Storage | undefined {
+  try {
+    return globalThis.localStorage;
+  } catch {
+    return undefined;
+  }
+}
+
 /**
  * The browser's own schedule of reminders, as the phone's system keeps one: in localStorage, so
  * that it outlives the page and every tab of the app sees the same. Where storage fails, this
@@ -45,7 +54,7 @@ export class BrowserReminderStore {
   private _copy: readonly ScheduledNotification[] = [];
 
   constructor(
-    private readonly _storage: Storage | undefined = globalThis.localStorage,
+    private readonly _storage: Storage | undefined = _localStorage(),
     private readonly _events: Pick<EventTarget, 'addEventListener' | 'removeEventListener'> | undefined = globalThis.window,
   ) {
     this._copy = this._read() ?? [];
