@@ -81,7 +81,9 @@ export class BrowserLocalNotifications implements LocalNotifications {
   }
 
   async restore(notifications: readonly ScheduledNotification[]): Promise<void> {
-    this._store.replace(notifications);
+    const pending = new Map(this._store.all().map((n) => [n.id, n]));
+    // Changing the lead time moves no reminder that is already set.
+    this._store.replace(notifications.map((n) => pending.get(n.id) ?? n));
     this._sync();
   }
 

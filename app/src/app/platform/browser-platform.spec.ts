@@ -256,22 +256,26 @@ describe('browser platform', () => {
       expect(shownIds()).toEqual([1, 3]);
     });
 
-    it('restoring makes the given reminders the pending ones; one that came due with no tab open is dropped', async () => {
+    it('restoring makes the given reminders the pending ones, each pending one at its own time; what came due with no tab open is dropped', async () => {
       const shared = new SharedStorage();
       shared.entries.set(
         REMINDER_STORAGE_KEY,
         JSON.stringify([
           { id: 1, title: 'Før', body: '', channelId: 'c', at: -1_000, payload: 'p' },
           { id: 2, title: 'Senere', body: '', channelId: 'c', at: 60_000, payload: 'p' },
+          { id: 5, title: 'Slettet', body: '', channelId: 'c', at: 10_000, payload: 'p' },
           { id: 'x' },
         ]),
       );
       const subject = notifications(shared);
-      expect(JSON.parse(shared.entries.get(REMINDER_STORAGE_KEY)!).map((n: { id: number }) => n.id)).toEqual([2]);
+      expect(JSON.parse(shared.entries.get(REMINDER_STORAGE_KEY)!).map((n: { id: number }) => n.id)).toEqual([2, 5]);
 
-      await subject.restore([reminder(3, 30_000), reminder(4, 90_000)]);
+      // As after a change of the lead time: the pending one keeps the time it was set for.
+      await subject.restore([reminder(2, 120_000), reminder(3, 30_000), reminder(4, -1)]);
+      vi.advanceTimersByTime(30_000);
+      expect(shownIds()).toEqual([3]);
       vi.advanceTimersByTime(90_000);
-      expect(shownIds()).toEqual([3, 4]);
+      expect(shownIds()).toEqual([3, 2]);
     });
 
     it('keeps the schedule in the page alone where the browser refuses storage', async () => {

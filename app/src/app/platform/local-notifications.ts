@@ -44,8 +44,9 @@ export interface LocalNotifications {
   schedule(notification: ScheduledNotification): Promise<void>;
   cancel(id: number): Promise<void>;
   /**
-   * Makes these the whole set of pending reminders: those that a reload lost are armed again and
-   * the others dropped. The phone's system keeps its own schedule; there this does nothing.
+   * Makes these the whole set of pending reminders: those that a reload lost are armed again, a
+   * pending one keeps its time, the others are dropped, and so is one whose time has passed. The
+   * phone's system keeps its own schedule; there this does nothing.
    */
   restore(notifications: readonly ScheduledNotification[]): Promise<void>;
   /** A tap on a notification, with its payload. */

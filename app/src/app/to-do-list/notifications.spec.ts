@@ -186,11 +186,12 @@ describe('reminders in a browser', () => {
 
   afterEach(() => vi.useRealTimers());
 
-  it('arms again, at the start and on each return to the tab, the alarms whose time is still ahead', async () => {
+  it('arms again, at the start and on each return to the tab, the alarms of programmes still ahead', async () => {
     await start(true, [
       item(1, '20260115200000', true),
       item(2, '20260115200000', false),
-      item(3, '20260115190300', true), // fires at 18:58 UTC, within the lead time: too late
+      // Due at 17:58 UTC, already past: the platform drops it unless it is pending at its own time.
+      item(3, '20260115190300', true),
       item(4, '20260115185000', true), // started
       item(5, '20260116080000', true),
     ]);
@@ -199,11 +200,12 @@ describe('reminders in a browser', () => {
     expect(facility.restored.map((set) => set.map((n) => [n.id, n.at.toISOString()]))).toEqual([
       [
         [1, '2026-01-15T18:55:00.000Z'],
+        [3, '2026-01-15T17:58:00.000Z'],
         [5, '2026-01-16T06:55:00.000Z'],
       ],
     ]);
 
-    vi.setSystemTime(new Date('2026-01-15T19:00:00Z'));
+    vi.setSystemTime(new Date('2026-01-15T19:01:00Z'));
     TestBed.inject(FakeLifecycle).resume();
     await Promise.resolve();
     expect(facility.restored.at(-1)!.map((n) => n.id)).toEqual([5]);

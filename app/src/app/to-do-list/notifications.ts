@@ -110,8 +110,9 @@ export class Notifications {
 
   /** True when a reminder for the entry is now scheduled; the entry's alarm flag is not touched. */
   async scheduleNotification(entry: ToDoItem): Promise<boolean> {
-    const reminder = this._reminderOf(entry, Date.now());
-    if (reminder === undefined) {
+    const now = Date.now();
+    const reminder = this._reminderOf(entry, now);
+    if (reminder === undefined || reminder.at.getTime() < now) {
       return false;
     }
     try {
@@ -130,8 +131,8 @@ export class Notifications {
   }
 
   /**
-   * Where reminders live in the page, makes those of the entries with an alarm still ahead the
-   * pending ones, arming what a reload lost and dropping the rest. Never rejects.
+   * Where reminders live in the page, makes those of the entries with an alarm the pending ones,
+   * arming what a reload lost and dropping the rest. Never rejects.
    */
   async restoreNotifications(entries: readonly ToDoItem[]): Promise<void> {
     const now = Date.now();
@@ -153,16 +154,16 @@ export class Notifications {
     await this._notifications.cancel(id);
   }
 
-  /** The reminder of an entry; undefined when its programme has started or its time has passed. */
+  /**
+   * The reminder of an entry at the lead time set now, which may lie in the past; undefined when
+   * the programme has started or its start cannot be read.
+   */
   private _reminderOf(entry: ToDoItem, now: number): ScheduledNotification | undefined {
     const start = reminderFireTime(entry.startTime, 0);
     if (start === undefined || start.getTime() < now) {
       return undefined;
     }
     const at = reminderFireTime(entry.startTime, SettingsModel.getAlarmTime())!;
-    if (at.getTime() < now) {
-      return undefined;
-    }
     return {
       id: adjustShowIdToNotificationId(entry.showId),
       title: entry.title,
