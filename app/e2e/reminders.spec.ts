@@ -51,11 +51,16 @@ async function remember(page: Page, baseURL: string, from = EVENING.getTime()) {
   return { later, fireAt: stampInstant(later.timeStart) - LEAD_MS };
 }
 
-/** Once a tab of the app has taken charge of the reminders' timers. */
-async function timersOwned(page: Page): Promise<void> {
+/** Once a tab of the app has taken charge of the reminders' timers, and, with `alone`, no other tab waits for them. */
+async function timersOwned(page: Page, alone = false): Promise<void> {
   await expect
-    .poll(() => page.evaluate(async () => ((await navigator.locks?.query())?.held ?? []).map((lock) => lock.name)))
-    .toContain('lumora-reminders');
+    .poll(() =>
+      page.evaluate(async () => {
+        const { held = [], pending = [] } = (await navigator.locks?.query()) ?? {};
+        return { held: held.some((l) => l.name === 'lumora-reminders'), waiting: pending.some((l) => l.name === 'lumora-reminders') };
+      }),
+    )
+    .toEqual(alone ? { held: true, waiting: false } : expect.objectContaining({ held: true }));
 }
 
 const snackBar = (page: Page) => page.locator('lumora-queued-snack-bar');
@@ -99,7 +104,7 @@ test('when the tab with the timers closes, another tab takes them over; the mess
   await expect(second.getByRole('tab', { name: 'TV lige nu' })).toBeVisible();
   await timersOwned(page);
   await page.close();
-  await timersOwned(second);
+  await timersOwned(second, true);
 
   const now = await second.evaluate(() => Date.now());
   await second.clock.runFor(fireAt - now + 1000);
@@ -126,6 +131,7 @@ test('the watch list arms its alarms again at the start, and a reminder of an en
   await expect
     .poll(() => page.evaluate(() => (JSON.parse(localStorage.getItem('lumora-reminders') ?? '[]') as { id: number }[]).map((n) => n.id)))
     .toEqual([11]);
+  await timersOwned(page);
 
   const now = await page.evaluate(() => Date.now());
   await page.clock.runFor(start - LEAD_MS - now + 1000);
