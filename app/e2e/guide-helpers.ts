@@ -1,5 +1,5 @@
 import { DEFAULT_CHANNEL_IDS } from '@lumora/contract';
-import { Page } from '@playwright/test';
+import { BrowserContext, Page } from '@playwright/test';
 import { DEMO_DATE } from './fixtures';
 
 /** The 13 channels the app shows until the user chooses others. */
@@ -77,18 +77,23 @@ export function openWithClockAt(page: Page, now: Date, channels?: readonly strin
   return _openWithClock(page, now, channels, true);
 }
 
-async function _openWithClock(page: Page, now: Date, channels: readonly string[] | undefined, timers: boolean): Promise<void> {
+/** A fake clock for every page of the context, opened now or later, that the test moves on. */
+export function installClock(context: BrowserContext, now: Date): Promise<void> {
+  return _installClock(context, now, true);
+}
+
+async function _installClock(target: Page | BrowserContext, now: Date, timers: boolean): Promise<void> {
   // The clock's Date cannot be subclassed (an instance of a subclass comes out a plain Date), and
   // the app's zone-aware dates subclass it: put a subclassable Date that reads the clock's time on top.
-  await page.addInitScript(() => {
+  await target.addInitScript(() => {
     (globalThis as unknown as { __nativeDate: DateConstructor }).__nativeDate = Date;
   });
   if (timers) {
-    await page.clock.install({ time: now });
+    await target.clock.install({ time: now });
   } else {
-    await page.clock.setFixedTime(now);
+    await target.clock.setFixedTime(now);
   }
-  await page.addInitScript(() => {
+  await target.addInitScript(() => {
     const Native = (globalThis as unknown as { __nativeDate: DateConstructor }).__nativeDate;
     const Clock = Date;
     class ClockedDate extends Native {
@@ -105,6 +110,10 @@ async function _openWithClock(page: Page, now: Date, channels: readonly string[]
     }
     globalThis.Date = ClockedDate as DateConstructor;
   });
+}
+
+async function _openWithClock(page: Page, now: Date, channels: readonly string[] | undefined, timers: boolean): Promise<void> {
+  await _installClock(page, now, timers);
   if (channels) {
     await page.addInitScript((ids) => {
       localStorage.setItem('CapacitorStorage.key-users-channels', JSON.stringify(ids));

@@ -76,7 +76,11 @@ test('following a series puts its coming airings on the watch list, which lists 
 
   const follow = cards(page).first().getByRole('button', { name: `Husk alle udsendelser af ${series.title}` });
   await follow.click();
-  await expect(snackBar(page)).toHaveText(`${airings.length} nye udsendelser af ${series.title} på Huskelisten`);
+  // The first reminders set in a browser say once that they need an open tab.
+  await expect(snackBar(page)).toHaveText(
+    `${airings.length} nye udsendelser af ${series.title} på Huskelisten
+I browseren får du kun påmindelser, mens Lumora er åben i en fane.`,
+  );
   await expect(cards(page).first().getByRole('button', { name: `Følger ${series.title}`, exact: true })).toBeVisible();
   await expect(follow).toHaveCount(0);
 

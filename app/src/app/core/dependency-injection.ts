@@ -1,8 +1,11 @@
-import { inject } from '@angular/core';
+import { inject, Injector } from '@angular/core';
 import { EpgListModel } from '../epg-list/epg-list.model';
 import { MessagesModel } from '../messages/message.model';
+import { CRASH_REPORTER } from '../platform/crash-reporter';
+import { LOCAL_NOTIFICATIONS } from '../platform/local-notifications';
 import { SettingsModel } from '../settings/settings.model';
 import { OtherDaysModel } from '../epg-list/other-days.model';
+import { AFTER_FIRST_SCREEN } from './first-screen';
 
 /**
  * Builds the eager models in their fixed order, inside an app initializer. The other models are
@@ -14,4 +17,21 @@ export function setupDependencyInjection(): void {
   // Starts its first feed fetch at once, so it is under way before the first screen.
   inject(MessagesModel);
   inject(SettingsModel);
+}
+
+/**
+ * In a browser the reminders are timers of the page: the watch list arms them again once the
+ * first screen is up, its code loading only then. Nothing happens on the phone. Runs in an app
+ * initializer.
+ */
+export function restoreBrowserReminders(): void {
+  if (!inject(LOCAL_NOTIFICATIONS).onlyWhileOpen) {
+    return;
+  }
+  const injector = inject(Injector);
+  const crashReporter = inject(CRASH_REPORTER);
+  inject(AFTER_FIRST_SCREEN)
+    .then(() => import('../to-do-list/reminder-restore'))
+    .then(({ ReminderRestore }) => injector.get(ReminderRestore).start())
+    .catch((error: unknown) => crashReporter.captureException(error));
 }

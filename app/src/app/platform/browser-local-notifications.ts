@@ -1,4 +1,6 @@
 import { Unsubscribe } from './app-lifecycle';
+import { BrowserReminderStore } from './browser-reminder-store';
+import { leadWithWebLock, REMINDER_LOCK, TakeLead } from './browser-tab-lead';
 import {
   LocalNotifications,
   NotificationChannel,
@@ -10,15 +12,34 @@ import {
 /** setTimeout keeps at most about 24.8 days; longer waits are taken in steps. */
 const MAX_TIMER_MS = 2 ** 31 - 1;
 
-/** Web notifications fired by a timer: they reach the user only while the page stays open. */
+interface ArmedTimer {
+  readonly at: number;
+  readonly timer: ReturnType<typeof setTimeout>;
+}
+
+/**
+ * Web notifications fired by a timer: they reach the user only while a tab of the app is open.
+ * The schedule is kept in the browser's storage, so a reload or another tab finds it; the one tab
+ * that leads runs the timers, so a reminder shows once however many tabs are open.
+ */
 export class BrowserLocalNotifications implements LocalNotifications {
-  private readonly _timers = new Map<number, ReturnType<typeof setTimeout>>();
+  readonly onlyWhileOpen = true;
+  private readonly _timers = new Map<number, ArmedTimer>();
   private _listeners: readonly ((payload: string) => void)[] = [];
+  private _leading = false;
 
   constructor(
     private readonly _notification: typeof Notification | undefined = globalThis.Notification,
     private readonly _now: () => number = Date.now,
-  ) {}
+    private readonly _store: BrowserReminderStore = new BrowserReminderStore(),
+    takeLead: TakeLead = leadWithWebLock(REMINDER_LOCK),
+  ) {
+    this._store.onChange(() => this._sync());
+    takeLead(() => {
+      this._leading = true;
+      this._sync();
+    });
+  }
 
   async createChannel(_channel: NotificationChannel): Promise<void> {
     // Browsers have no notification channels.
@@ -50,12 +71,20 @@ export class BrowserLocalNotifications implements LocalNotifications {
     if (this._notification.permission !== 'granted') {
       throw new Error('Notifications are not allowed');
     }
-    this._clearTimer(notification.id);
-    this._arm(notification);
+    this._store.put(notification);
+    this._sync();
   }
 
   async cancel(id: number): Promise<void> {
-    this._clearTimer(id);
+    this._store.remove(id);
+    this._sync();
+  }
+
+  async restore(notifications: readonly ScheduledNotification[]): Promise<void> {
+    const pending = new Map(this._store.all().map((n) => [n.id, n]));
+    // Changing the lead time moves no reminder that is already set.
+    this._store.replace(notifications.map((n) => pending.get(n.id) ?? n));
+    this._sync();
   }
 
   onTap(listener: (payload: string) => void): Unsubscribe {
@@ -65,20 +94,50 @@ export class BrowserLocalNotifications implements LocalNotifications {
     };
   }
 
+  /** Brings the timers in line with the stored schedule, in the leading tab only. */
+  private _sync(): void {
+    if (!this._leading) {
+      return;
+    }
+    const now = this._now();
+    const pending = this._store.all();
+    // What came due while no tab was open has missed its moment; it is dropped, not shown late.
+    const kept = pending.filter((n) => n.at.getTime() >= now || this._timers.has(n.id));
+    if (kept.length < pending.length) {
+      this._store.replace(kept);
+    }
+    const wanted = new Map(kept.map((n) => [n.id, n]));
+    for (const [id, armed] of this._timers) {
+      if (wanted.get(id)?.at.getTime() !== armed.at) {
+        clearTimeout(armed.timer);
+        this._timers.delete(id);
+      }
+    }
+    for (const n of wanted.values()) {
+      if (!this._timers.has(n.id)) {
+        this._arm(n);
+      }
+    }
+  }
+
   private _arm(notification: ScheduledNotification): void {
-    const wait = Math.max(0, notification.at.getTime() - this._now());
+    const at = notification.at.getTime();
+    const wait = Math.max(0, at - this._now());
     const timer = setTimeout(
-      () => {
-        if (wait > MAX_TIMER_MS) {
-          this._arm(notification);
-        } else {
-          this._timers.delete(notification.id);
-          this._show(notification);
-        }
-      },
+      () => (wait > MAX_TIMER_MS ? this._arm(notification) : this._fire(notification)),
       Math.min(wait, MAX_TIMER_MS),
     );
-    this._timers.set(notification.id, timer);
+    this._timers.set(notification.id, { at, timer });
+  }
+
+  private _fire(notification: ScheduledNotification): void {
+    this._timers.delete(notification.id);
+    // Another tab may have cancelled or moved it, or, without Web Locks, shown it already.
+    if (this._store.get(notification.id)?.at.getTime() !== notification.at.getTime()) {
+      return;
+    }
+    this._store.remove(notification.id);
+    this._show(notification);
   }
 
   private _show(notification: ScheduledNotification): void {
@@ -97,13 +156,5 @@ export class BrowserLocalNotifications implements LocalNotifications {
         listener(notification.payload);
       }
     };
-  }
-
-  private _clearTimer(id: number): void {
-    const timer = this._timers.get(id);
-    if (timer !== undefined) {
-      clearTimeout(timer);
-      this._timers.delete(id);
-    }
   }
 }

@@ -6,6 +6,7 @@ import { BrowserFileExport } from './browser-file-export';
 import { BrowserHaptics } from './browser-haptics';
 import { BrowserLocalNotifications } from './browser-local-notifications';
 import { BrowserPreferenceStore } from './browser-preference-store';
+import { BrowserReminderStore, REMINDER_STORAGE_KEY } from './browser-reminder-store';
 import { BrowserShareSheet } from './browser-share-sheet';
 import { BrowserTempFiles } from './browser-temp-files';
 import { BrowserUrlOpener } from './browser-url-opener';
@@ -207,9 +208,45 @@ describe('browser platform', () => {
     });
     afterEach(() => vi.useRealTimers());
 
-    function notifications(): BrowserLocalNotifications {
-      return new BrowserLocalNotifications(FakeNotification as unknown as typeof Notification, () => Date.now());
+    /**
+     * One storage that several tabs share: a write in one tab reaches the others as a storage
+     * event, the way a browser tells them.
+     */
+    class SharedStorage {
+      readonly entries = new Map<string, string>();
+      private readonly _tabs: EventTarget[] = [];
+
+      tab(): BrowserReminderStore {
+        const events = new EventTarget();
+        this._tabs.push(events);
+        const write = (key: string) => {
+          for (const other of this._tabs.filter((t) => t !== events)) {
+            other.dispatchEvent(Object.assign(new Event('storage'), { key }));
+          }
+        };
+        const storage = {
+          getItem: (key: string) => this.entries.get(key) ?? null,
+          setItem: (key: string, value: string) => {
+            this.entries.set(key, value);
+            write(key);
+          },
+          removeItem: (key: string) => {
+            this.entries.delete(key);
+            write(key);
+          },
+        } as Storage;
+        return new BrowserReminderStore(storage, events);
+      }
     }
+
+    /** A tab that leads at once, or, with `lead`, when the test hands it the lead. */
+    function notifications(shared = new SharedStorage(), lead?: { give?: () => void }): BrowserLocalNotifications {
+      return new BrowserLocalNotifications(FakeNotification as unknown as typeof Notification, () => Date.now(), shared.tab(), (onLead) =>
+        lead === undefined ? onLead() : (lead.give = onLead),
+      );
+    }
+
+    const shownIds = () => FakeNotification.shown.map((n) => Number(n.options.tag));
 
     it('shows a reminder at its time, and a tap hands back its payload', async () => {
       const subject = notifications();
@@ -239,12 +276,85 @@ describe('browser platform', () => {
       expect(FakeNotification.shown.map((n) => n.options.tag)).toEqual(['1']);
     });
 
+    it('a reload finds the schedule of the page before it and shows each reminder once', async () => {
+      const shared = new SharedStorage();
+      await notifications(shared).schedule(reminder(7, 60_000));
+      // The page goes, and its timers with it.
+      vi.clearAllTimers();
+
+      notifications(shared);
+      vi.advanceTimersByTime(60_000);
+      expect(shownIds()).toEqual([7]);
+      expect(shared.entries.has(REMINDER_STORAGE_KEY)).toBe(false);
+    });
+
+    it('with two tabs only the leading one runs the timers; the other\'s changes reach it, and it hands over when it goes', async () => {
+      const shared = new SharedStorage();
+      const leader = notifications(shared);
+      const waiting: { give?: () => void } = {};
+      const other = notifications(shared, waiting);
+      await other.schedule(reminder(1, 10_000));
+      await other.schedule(reminder(2, 20_000));
+      await other.cancel(2);
+      await leader.schedule(reminder(3, 30_000));
+
+      vi.advanceTimersByTime(20_000);
+      expect(shownIds()).toEqual([1]);
+      // The leading tab closes before the third is due; the other takes over. (Clearing the
+      // timers puts the fake clock back to its start.)
+      vi.clearAllTimers();
+      vi.setSystemTime(20_000);
+      waiting.give!();
+      vi.advanceTimersByTime(10_000);
+      expect(shownIds()).toEqual([1, 3]);
+    });
+
+    it('restoring makes the given reminders the pending ones, each pending one at its own time; what came due with no tab open is dropped', async () => {
+      const shared = new SharedStorage();
+      shared.entries.set(
+        REMINDER_STORAGE_KEY,
+        JSON.stringify([
+          { id: 1, title: 'Før', body: '', channelId: 'c', at: -1_000, payload: 'p' },
+          { id: 2, title: 'Senere', body: '', channelId: 'c', at: 60_000, payload: 'p' },
+          { id: 5, title: 'Slettet', body: '', channelId: 'c', at: 10_000, payload: 'p' },
+          { id: 'x' },
+        ]),
+      );
+      const subject = notifications(shared);
+      expect(JSON.parse(shared.entries.get(REMINDER_STORAGE_KEY)!).map((n: { id: number }) => n.id)).toEqual([2, 5]);
+
+      // As after a change of the lead time: the pending one keeps the time it was set for.
+      await subject.restore([reminder(2, 120_000), reminder(3, 30_000), reminder(4, -1)]);
+      vi.advanceTimersByTime(30_000);
+      expect(shownIds()).toEqual([3]);
+      vi.advanceTimersByTime(90_000);
+      expect(shownIds()).toEqual([3, 2]);
+    });
+
+    it('keeps the schedule in the page alone where the browser refuses storage', async () => {
+      const refused = Object.getOwnPropertyDescriptor(globalThis, 'localStorage')!;
+      Object.defineProperty(globalThis, 'localStorage', {
+        get: () => {
+          throw new DOMException('Access is denied for this document.', 'SecurityError');
+        },
+        configurable: true,
+      });
+      try {
+        const subject = new BrowserLocalNotifications(FakeNotification as unknown as typeof Notification, () => Date.now(), undefined, (lead) => lead());
+        await subject.schedule(reminder(5, 1_000));
+        vi.advanceTimersByTime(1_000);
+        expect(shownIds()).toEqual([5]);
+      } finally {
+        Object.defineProperty(globalThis, 'localStorage', refused);
+      }
+    });
+
     it('reports a refused permission and rejects scheduling without it', async () => {
       FakeNotification.permission = 'denied';
       const subject = notifications();
       expect(await subject.checkPermission()).toBe('denied');
       await expect(subject.schedule(reminder(1, 1_000))).rejects.toThrow();
-      expect(await new BrowserLocalNotifications(undefined).requestPermission()).toBe('denied');
+      expect(await new BrowserLocalNotifications(undefined, Date.now, new SharedStorage().tab()).requestPermission()).toBe('denied');
     });
   });
 

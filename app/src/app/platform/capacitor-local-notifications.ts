@@ -17,6 +17,8 @@ const IMPORTANCE_MAX = 5;
 const VISIBILITY_PUBLIC = 1;
 
 export class CapacitorLocalNotifications implements LocalNotifications {
+  readonly onlyWhileOpen = false;
+
   async createChannel(channel: NotificationChannel): Promise<void> {
     // Only Android has notification channels; elsewhere the plugin rejects the call.
     if (Capacitor.getPlatform() !== 'android') {
@@ -74,6 +76,10 @@ export class CapacitorLocalNotifications implements LocalNotifications {
 
   async cancel(id: number): Promise<void> {
     await Plugin.cancel({ notifications: [{ id }] });
+  }
+
+  async restore(_notifications: readonly ScheduledNotification[]): Promise<void> {
+    // The system keeps the schedule through restarts; scheduling again would only disturb it.
   }
 
   onTap(listener: (payload: string) => void): Unsubscribe {

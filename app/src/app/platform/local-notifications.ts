@@ -33,6 +33,8 @@ export function toPermissionState(state: PluginPermissionState | NotificationPer
 }
 
 export interface LocalNotifications {
+  /** True where reminders are timers of the open page (a browser tab): they come only while it is open. */
+  readonly onlyWhileOpen: boolean;
   createChannel(channel: NotificationChannel): Promise<void>;
   checkPermission(): Promise<PermissionState>;
   requestPermission(): Promise<PermissionState>;
@@ -41,6 +43,12 @@ export interface LocalNotifications {
   openExactAlarmSettings(): Promise<void>;
   schedule(notification: ScheduledNotification): Promise<void>;
   cancel(id: number): Promise<void>;
+  /**
+   * Makes these the whole set of pending reminders: those that a reload lost are armed again, a
+   * pending one keeps its time, the others are dropped, and so is one whose time has passed. The
+   * phone's system keeps its own schedule; there this does nothing.
+   */
+  restore(notifications: readonly ScheduledNotification[]): Promise<void>;
   /** A tap on a notification, with its payload. */
   onTap(listener: (payload: string) => void): Unsubscribe;
 }

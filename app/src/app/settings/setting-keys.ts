@@ -25,4 +25,5 @@ export const SettingKeys = Object.freeze({
   fontSize: key('key-font-size01', 'double'),
   messageLastReadTime: key('key-messageLastReadTime', 'string'),
   followedTitles: key('key-followed-titles', 'string'),
+  browserReminderNoticeShown: key('key-browser-reminder-notice-shown', 'bool'),
 });

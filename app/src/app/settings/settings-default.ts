@@ -14,6 +14,7 @@ export class SettingsDefault {
   static readonly alarmTime = 5;
   static readonly fontSize = 1.0;
   static readonly followedTitles = '[]';
+  static readonly browserReminderNoticeShown = false;
 
   /** The time of the first use in this run, as ISO-8601 UTC; fixed for the rest of the run. */
   static get messageLastReadTime(): string {

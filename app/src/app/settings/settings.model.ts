@@ -149,6 +149,15 @@ export class SettingsModel {
     void Settings.setValue(SettingKeys.messageLastReadTime, time.toISOString());
   }
 
+  /** Whether the user has been told that reminders in a browser need a tab of the app open. */
+  static isBrowserReminderNoticeShown(): boolean {
+    return Settings.getValue(SettingKeys.browserReminderNoticeShown, SettingsDefault.browserReminderNoticeShown);
+  }
+
+  static setBrowserReminderNoticeShown(): void {
+    void Settings.setValue(SettingKeys.browserReminderNoticeShown, true);
+  }
+
   static getTheme(): string {
     return Settings.getValue(SettingKeys.theme, SettingsDefault.theme);
   }

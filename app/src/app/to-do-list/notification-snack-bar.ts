@@ -1,6 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import { PageNavigator } from '../shared/page-navigator';
 import { SnackBarQueue } from '../shared/snack-bar-queue';
+import { BrowserReminderNotice } from './browser-reminder-notice';
 
 export const WATCH_LIST_ACTION = 'Huskelisten';
 
@@ -9,6 +10,7 @@ export const WATCH_LIST_ACTION = 'Huskelisten';
 export class NotificationSnackBar {
   private readonly _queue = inject(SnackBarQueue);
   private readonly _navigator = inject(PageNavigator);
+  private readonly _notice = inject(BrowserReminderNotice);
 
   /**
    * Queues `text` for `seconds`. With the action "Huskelisten" the bar stays until it is used
@@ -20,7 +22,7 @@ export class NotificationSnackBar {
 
   private async _show(text: string, seconds: number, withAction: boolean, onReturn?: () => void): Promise<void> {
     const acted = await this._queue.show({
-      text,
+      text: this._notice.withNotice(text),
       durationMs: seconds * 1000,
       action: withAction ? WATCH_LIST_ACTION : undefined,
     });

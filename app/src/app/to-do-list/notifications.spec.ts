@@ -1,7 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { TZDate } from '@date-fns/tz';
 import { format } from 'date-fns';
-import { FakeLocalNotifications, FakePreferenceStore, provideFakePlatform } from '../platform/testing';
+import { FakeLifecycle, FakeLocalNotifications, FakePreferenceStore, provideFakePlatform } from '../platform/testing';
+import { SnackBarQueue } from '../shared/snack-bar-queue';
 import { Settings } from '../settings/settings';
 import { SharePreferenceCache } from '../settings/share-preference-cache';
 import { PageNavigator } from '../shared/page-navigator';
@@ -14,6 +15,9 @@ import {
   parseNotificationPayload,
   reminderFireTime,
 } from './notifications';
+import { BROWSER_REMINDER_NOTICE } from './browser-reminder-notice';
+import { NotificationSnackBar } from './notification-snack-bar';
+import { ReminderRestore } from './reminder-restore';
 import { ToDoItem } from './to-do-item';
 
 /** "HH:mm" of an instant in Copenhagen. */
@@ -149,5 +153,86 @@ describe('Notifications', () => {
     second.detach();
     facility.tap('42,dr1.dr.dk,20260115200000');
     expect(navigator.push).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('reminders in a browser', () => {
+  let facility: FakeLocalNotifications;
+  let store: FakePreferenceStore;
+  let texts: string[] = [];
+  const item = (showId: number, startTime: string, hasAlarm: boolean) =>
+    new ToDoItem(`Udsendelse ${showId}`, startTime, 'dr1.dr.dk', 'DR1', showId, hasAlarm);
+
+  async function start(onlyWhileOpen: boolean, entries: readonly ToDoItem[] = []): Promise<void> {
+    vi.useFakeTimers({ now: new Date('2026-01-15T18:00:00Z'), toFake: ['Date'] });
+    const shown: string[] = [];
+    TestBed.configureTestingModule({
+      providers: [
+        provideFakePlatform(),
+        { provide: APP_CONFIG, useValue: SAMPLE_APP_CONFIG },
+        { provide: SnackBarQueue, useValue: { show: async ({ text }: { text: string }) => void shown.push(text) } },
+        { provide: PageNavigator, useValue: {} },
+      ],
+    });
+    store = new FakePreferenceStore().seed({
+      'key-alarm-time': '5',
+      'key-todo-items': JSON.stringify({ toDoItem: entries.map((e) => e.toJson()) }),
+    });
+    await Settings.init(new SharePreferenceCache(store));
+    facility = TestBed.inject(FakeLocalNotifications);
+    facility.onlyWhileOpen = onlyWhileOpen;
+    texts = shown;
+  }
+
+  afterEach(() => vi.useRealTimers());
+
+  it('arms again, at the start and on each return to the tab, the alarms of programmes still ahead', async () => {
+    await start(true, [
+      item(1, '20260115200000', true),
+      item(2, '20260115200000', false),
+      // Due at 17:58 UTC, already past: the platform drops it unless it is pending at its own time.
+      item(3, '20260115190300', true),
+      item(4, '20260115185000', true), // started
+      item(5, '20260116080000', true),
+    ]);
+    TestBed.inject(ReminderRestore).start();
+    await Promise.resolve();
+    expect(facility.restored.map((set) => set.map((n) => [n.id, n.at.toISOString()]))).toEqual([
+      [
+        [1, '2026-01-15T18:55:00.000Z'],
+        [3, '2026-01-15T17:58:00.000Z'],
+        [5, '2026-01-16T06:55:00.000Z'],
+      ],
+    ]);
+
+    vi.setSystemTime(new Date('2026-01-15T19:01:00Z'));
+    TestBed.inject(FakeLifecycle).resume();
+    await Promise.resolve();
+    expect(facility.restored.at(-1)!.map((n) => n.id)).toEqual([5]);
+  });
+
+  it('leaves the phone\'s schedule alone', async () => {
+    await start(false, [item(1, '20260115200000', true)]);
+    TestBed.inject(ReminderRestore).start();
+    TestBed.inject(FakeLifecycle).resume();
+    await Promise.resolve();
+    expect(facility.restored).toEqual([]);
+  });
+
+  it.each([
+    ['in a browser, the first reminder\'s message only', true, [`Alarm tilføjet\n${BROWSER_REMINDER_NOTICE}`, 'Alarm tilføjet', 'Fjernet']],
+    ['on the phone, never', false, ['Alarm tilføjet', 'Alarm tilføjet', 'Fjernet']],
+  ])('says that reminders need an open tab %s', async (_, onlyWhileOpen, expected) => {
+    await start(onlyWhileOpen);
+    const notifications = TestBed.inject(Notifications);
+    const snackBar = TestBed.inject(NotificationSnackBar);
+    for (const showId of [1, 2]) {
+      expect(await notifications.scheduleNotification(item(showId, '20260115200000', false))).toBe(true);
+      snackBar.displayNotificationSnackBar('Alarm tilføjet', 4, false);
+    }
+    snackBar.displayNotificationSnackBar('Fjernet', 2, false);
+    await Promise.resolve();
+    expect(texts).toEqual(expected);
+    expect(await store.get('key-browser-reminder-notice-shown')).toBe(onlyWhileOpen ? 'true' : null);
   });
 });

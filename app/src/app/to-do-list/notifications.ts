@@ -1,11 +1,12 @@
 import { inject, Injectable } from '@angular/core';
 import { Unsubscribe } from '../platform/app-lifecycle';
 import { CRASH_REPORTER } from '../platform/crash-reporter';
-import { LOCAL_NOTIFICATIONS } from '../platform/local-notifications';
+import { LOCAL_NOTIFICATIONS, ScheduledNotification } from '../platform/local-notifications';
 import { SettingsModel } from '../settings/settings.model';
 import { PageNavigator } from '../shared/page-navigator';
 import { APP_CONFIG } from '../util/app-config';
 import { dateTimeFromStr, formatTimeStr } from '../util/util';
+import { BrowserReminderNotice } from './browser-reminder-notice';
 import { ToDoItem } from './to-do-item';
 
 export const NOTIFICATION_CHANNEL_NAME = 'Lumora';
@@ -86,6 +87,7 @@ export class Notifications {
   private readonly _notifications = inject(LOCAL_NOTIFICATIONS);
   private readonly _config = inject(APP_CONFIG);
   private readonly _crashReporter = inject(CRASH_REPORTER);
+  private readonly _notice = inject(BrowserReminderNotice);
   private _stopTaps: Unsubscribe | undefined;
   // The last call made for each notification id. The system does the calls in order, so a
   // reminder stands only while no cancel of its id has been asked for after it.
@@ -109,30 +111,39 @@ export class Notifications {
   /** True when a reminder for the entry is now scheduled; the entry's alarm flag is not touched. */
   async scheduleNotification(entry: ToDoItem): Promise<boolean> {
     const now = Date.now();
-    const start = reminderFireTime(entry.startTime, 0);
-    if (start === undefined || start.getTime() < now) {
+    const reminder = this._reminderOf(entry, now);
+    if (reminder === undefined || reminder.at.getTime() < now) {
       return false;
     }
-    const at = reminderFireTime(entry.startTime, SettingsModel.getAlarmTime())!;
-    if (at.getTime() < now) {
-      return false;
-    }
-    const id = adjustShowIdToNotificationId(entry.showId);
     try {
-      this._lastCalls.set(id, 'schedule');
-      await this._notifications.schedule({
-        id,
-        title: entry.title,
-        body: `Starter kl. ${formatTimeStr(entry.startTime)} på ${entry.channelName}`,
-        channelId: this._config.notificationChannelId,
-        at,
-        payload: notificationPayload(entry),
-      });
+      this._lastCalls.set(reminder.id, 'schedule');
+      await this._notifications.schedule(reminder);
       // Another flow of the same programme may have cancelled it while the system took it.
-      return this._lastCalls.get(id) === 'schedule';
+      const scheduled = this._lastCalls.get(reminder.id) === 'schedule';
+      if (scheduled) {
+        this._notice.reminderSet();
+      }
+      return scheduled;
     } catch (error) {
       console.warn('Could not schedule the reminder', error);
       return false;
+    }
+  }
+
+  /**
+   * Where reminders live in the page, makes those of the entries with an alarm the pending ones,
+   * arming what a reload lost and dropping the rest. Never rejects.
+   */
+  async restoreNotifications(entries: readonly ToDoItem[]): Promise<void> {
+    const now = Date.now();
+    const reminders = entries
+      .filter((entry) => entry.hasAlarm)
+      .map((entry) => this._reminderOf(entry, now))
+      .filter((reminder) => reminder !== undefined);
+    try {
+      await this._notifications.restore(reminders);
+    } catch (error) {
+      this._crashReporter.captureException(error);
     }
   }
 
@@ -141,6 +152,26 @@ export class Notifications {
     const id = adjustShowIdToNotificationId(showId);
     this._lastCalls.set(id, 'cancel');
     await this._notifications.cancel(id);
+  }
+
+  /**
+   * The reminder of an entry at the lead time set now, which may lie in the past; undefined when
+   * the programme has started or its start cannot be read.
+   */
+  private _reminderOf(entry: ToDoItem, now: number): ScheduledNotification | undefined {
+    const start = reminderFireTime(entry.startTime, 0);
+    if (start === undefined || start.getTime() < now) {
+      return undefined;
+    }
+    const at = reminderFireTime(entry.startTime, SettingsModel.getAlarmTime())!;
+    return {
+      id: adjustShowIdToNotificationId(entry.showId),
+      title: entry.title,
+      body: `Starter kl. ${formatTimeStr(entry.startTime)} på ${entry.channelName}`,
+      channelId: this._config.notificationChannelId,
+      at,
+      payload: notificationPayload(entry),
+    };
   }
 
   /** Opens the programme of a tapped reminder on top of the current page. */

@@ -5,6 +5,10 @@ import { LocalNotifications, NotificationChannel, PermissionState, ScheduledNoti
 /** Keeps what was scheduled; `tap(payload)` plays a tap on a notification. */
 @Injectable()
 export class FakeLocalNotifications implements LocalNotifications {
+  /** A phone by default; true plays a browser, whose reminders live in the page. */
+  onlyWhileOpen = false;
+  /** The sets handed to `restore`, in order. */
+  restored: readonly (readonly ScheduledNotification[])[] = [];
   channels: readonly NotificationChannel[] = [];
   /** Pending notifications by id. */
   readonly scheduled = new Map<number, ScheduledNotification>();
@@ -57,6 +61,14 @@ export class FakeLocalNotifications implements LocalNotifications {
   async cancel(id: number): Promise<void> {
     this.scheduled.delete(id);
     this.cancelled = [...this.cancelled, id];
+  }
+
+  async restore(notifications: readonly ScheduledNotification[]): Promise<void> {
+    this.restored = [...this.restored, notifications];
+    this.scheduled.clear();
+    for (const notification of notifications) {
+      this.scheduled.set(notification.id, notification);
+    }
   }
 
   onTap(listener: (payload: string) => void): Unsubscribe {
