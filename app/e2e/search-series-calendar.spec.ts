@@ -78,8 +78,7 @@ test('following a series puts its coming airings on the watch list, which lists 
   await follow.click();
   // The first reminders set in a browser say once that they need an open tab.
   await expect(snackBar(page)).toHaveText(
-    `${airings.length} nye udsendelser af ${series.title} på Huskelisten
-I browseren får du kun påmindelser, mens Lumora er åben i en fane.`,
+    `${airings.length} nye udsendelser af ${series.title} på Huskelisten\nI browseren får du kun påmindelser, mens Lumora er åben i en fane.`,
   );
   await expect(cards(page).first().getByRole('button', { name: `Følger ${series.title}`, exact: true })).toBeVisible();
   await expect(follow).toHaveCount(0);
