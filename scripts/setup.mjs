@@ -88,7 +88,7 @@ export function ensureChromium() {
 }
 
 // Everything the web build reads; a change to any of these makes the next start build again.
-const BUILD_INPUTS = ['app/src', 'app/public', 'app/angular.json', 'app/ngsw-config.json', 'app/package.json', 'app/scripts', 'app/tsconfig.json', 'app/tsconfig.app.json', 'contract', 'package-lock.json'];
+const BUILD_INPUTS = ['app/src', 'app/public', 'app/angular.json', 'app/ngsw-config.json', 'app/package.json', 'app/scripts/ng-build.mjs', 'app/scripts/precompress.mjs', 'app/tsconfig.json', 'app/tsconfig.app.json', 'contract', 'package-lock.json'];
 
 function buildInputsHash() {
   const hash = createHash('sha256');

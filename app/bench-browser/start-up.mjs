@@ -124,8 +124,7 @@ const sum = (items, key) => items.reduce((total, item) => total + item[key], 0);
 const fileName = (url) => new URL(url).pathname.split('/').pop();
 
 const appDir = mkdtempSync(join(tmpdir(), 'lumora-bench-'));
-// Keep the times: the server sends a compressed copy only when it is not older than its file.
-cpSync(distDir, appDir, { recursive: true, preserveTimestamps: true });
+cpSync(distDir, appDir, { recursive: true });
 writeFileSync(join(appDir, 'empty.html'), EMPTY_PAGE);
 const { child, baseURL } = await startGuideServer(appDir, ['--quiet']);
 const browser = await launchChromium();

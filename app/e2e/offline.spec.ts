@@ -1,13 +1,14 @@
 import { spawnSync } from 'node:child_process';
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join, relative } from 'node:path';
 import { test as base, expect, Page } from '@playwright/test';
 import { DEMO_DATE } from './fixtures';
 import { DEFAULT_IDS, escapeRegExp, EVENING, fetchGuideDay, onAir, openAt, rowLabel } from './guide-helpers';
 import { GuideServerProcess } from './guide-server-process';
 
-const dist = join(__dirname, '..', 'dist', 'browser');
+const appRoot = join(__dirname, '..');
+const dist = join(appRoot, 'dist', 'browser');
 const MINUTE = 60_000;
 
 interface OfflineFixtures {
@@ -173,8 +174,10 @@ test('a new release is offered with "Ny version klar" and loaded only with "Geni
   const index = join(appDir, 'index.html');
   writeFileSync(index, readFileSync(index, 'utf8').replace('</head>', '<meta name="lumora-release" content="next">\n</head>'));
   for (const stale of ['index.html.br', 'index.html.gz', 'ngsw.json.br', 'ngsw.json.gz']) rmSync(join(appDir, stale), { force: true });
-  const rehash = spawnSync(process.execPath, [join(__dirname, '..', 'scripts', 'rehash-service-worker.mjs'), appDir], { encoding: 'utf8' });
-  expect(rehash.status, rehash.stderr).toBe(0);
+  // Written by Angular's own tool for the folder, as the build writes it.
+  const ngswConfig = join(dirname(require.resolve('@angular/service-worker/package.json')), 'ngsw-config.js');
+  const manifest = spawnSync(process.execPath, [ngswConfig, relative(appRoot, appDir), 'ngsw-config.json'], { cwd: appRoot, encoding: 'utf8' });
+  expect(manifest.status, manifest.stderr).toBe(0);
 
   // A page that stays open keeps its version; the worker finds the new one after a load.
   await page.reload();

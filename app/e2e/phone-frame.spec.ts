@@ -230,7 +230,7 @@ test.describe('polish', () => {
       links.map((link) => ({ path: new URL((link as HTMLLinkElement).href).pathname, crossorigin: link.hasAttribute('crossorigin') })),
     );
     const fonts = ['roboto-latin-400-normal', 'roboto-latin-500-normal', 'proza-libre-latin-400-normal'];
-    for (const font of fonts.map((stem) => new RegExp(`/${stem}-[^/]*\\.woff2$`))) {
+    for (const font of fonts.map((stem) => new RegExp(`/${stem}[^/]*\\.woff2$`))) {
       const preload = preloads.find(({ path }) => font.test(path));
       expect(preload, String(font)).toEqual({ path: expect.any(String), crossorigin: true });
       // The preload is the very file the styles ask for: fetched once, and used.

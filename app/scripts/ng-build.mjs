@@ -2,6 +2,8 @@
 // comes as one file instead of some thirty small chunks. Over HTTP/1.1 a browser fetches six files
 // at a time from one server, and every module costs its own fetch, cache entry and instantiation,
 // which made a reload of the app a tenth slower. The lazy pages keep chunks of their own.
+// The builder has no option for it before Angular 22, which optimises the chunks of a production
+// build by default; with Angular 22 this file goes and `build` is `ng build`.
 import { spawnSync } from 'node:child_process';
 import { createRequire } from 'node:module';
 

@@ -18,11 +18,10 @@ const _MAX_REMEMBERED = 64;
 const _ALL: readonly ContentCoding[] = [ContentCoding.br, ContentCoding.gzip, ContentCoding.identity];
 
 /**
- * The coding to answer in, of those the body is at hand in (identity always is): the acceptable
- * one of highest weight, brotli before gzip before none on equal weight. No header, or nothing
- * acceptable, gets the body as it is.
+ * The coding to answer in: the acceptable one of highest weight, brotli before gzip before none
+ * on equal weight. No header, or nothing acceptable, gets the body as it is.
  */
-export function preferredCoding(acceptEncoding: string | undefined, available: readonly ContentCoding[] = _ALL): ContentCoding {
+export function preferredCoding(acceptEncoding: string | undefined): ContentCoding {
   if (!acceptEncoding) return ContentCoding.identity;
   let weights = _weights.get(acceptEncoding);
   if (weights === undefined) {
@@ -33,7 +32,6 @@ export function preferredCoding(acceptEncoding: string | undefined, available: r
   let best: ContentCoding = ContentCoding.identity;
   let bestWeight = 0;
   for (const coding of _ALL) {
-    if (coding !== ContentCoding.identity && !available.includes(coding)) continue;
     // Unnamed, the body as it is comes last but stays acceptable.
     const weight = weights.get(coding) ?? (coding === ContentCoding.identity ? 0.001 : weights.get('*') ?? 0);
     if (weight > bestWeight) {

@@ -1,4 +1,4 @@
-import { mkdir, mkdtemp, symlink, utimes, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, symlink, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
@@ -123,11 +123,9 @@ describe('serving the built app', () => {
     expect(tags.size).toBe(3);
     const [brotliTag] = tags;
     expect((await get('/main-ABCD1234.js', { 'accept-encoding': 'gzip', 'if-none-match': brotliTag })).statusCode).toBe(200);
-    // A file without copies is sent as it is, and its answer does not vary.
-    expect((await get('/index.html', { 'accept-encoding': 'br' })).headers).not.toHaveProperty('vary');
-    // A copy older than its file is not used.
-    await utimes(join(dir, 'main-ABCD1234.js.br'), new Date(2000, 0, 1), new Date(2000, 0, 1));
-    expect((await get('/main-ABCD1234.js', { 'accept-encoding': 'br, gzip' })).headers['content-encoding']).toBe('gzip');
+    // A file without copies is sent as it is.
+    const plain = await get('/index.html', { 'accept-encoding': 'br' });
+    expect([plain.statusCode, plain.headers['content-encoding'], plain.body]).toEqual([200, undefined, '<!doctype html><title>Lumora</title>']);
   });
 
   it('points app-config.json at this server', async () => {
