@@ -10,7 +10,7 @@ import { provideRouter, RouteReuseStrategy } from '@angular/router';
 import { firstValueFrom } from 'rxjs';
 import { afterFirstGuide, provideAppServiceWorker } from './app-service-worker';
 import { routes } from './app.routes';
-import { setupDependencyInjection } from './core/dependency-injection';
+import { provideErrorReload, setupDependencyInjection } from './core/dependency-injection';
 import { AFTER_FIRST_SCREEN } from './core/first-screen';
 import { GuideService } from './core/guide-service';
 import { getFetchDate } from './core/model-util';
@@ -38,6 +38,7 @@ export function appConfig(config: AppConfig, instances: PlatformInstances): Appl
       { provide: APP_CONFIG, useValue: config },
       { provide: AFTER_FIRST_SCREEN, useFactory: afterFirstScreen },
       { provide: GUIDE_DAY_OBSERVER, useFactory: followedTitlesObserver },
+      provideErrorReload(),
       provideAppInitializer(setupDependencyInjection),
       provideAppInitializer(startTodaysGuide),
       // After the eager models: its registration waits for the first guide.
