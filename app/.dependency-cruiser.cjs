@@ -42,6 +42,12 @@ module.exports = {
     ),
     forbid('shared-knows-no-feature', 'shared/ views take inputs and emit outputs; they know no feature model', `${app}shared/`,
       `${app}epg-list/|${tabs}|${features}|${top}`),
+    forbid(
+      'overlays-below-pages',
+      'the history of dialogs, sheets and the drawer knows nothing of the pages above it',
+      `${app}shared/(overlay-history|dialog-overlays)\\.ts$`,
+      `${app}shared/page-navigator\\.ts$`,
+    ),
     forbid('epg-list-knows-no-tab', 'epg-list/ is below the tabs that show it', `${app}epg-list/`, `${tabs}|${top}`),
     forbid(
       'epg-list-knows-no-feature',

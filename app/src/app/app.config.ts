@@ -15,7 +15,7 @@ import { AFTER_FIRST_SCREEN } from './core/first-screen';
 import { GuideService } from './core/guide-service';
 import { getFetchDate } from './core/model-util';
 import { EpgListModel } from './epg-list/epg-list.model';
-import { provideBackNavigation } from './shared/page-navigator';
+import { provideBackNavigation } from './shared/overlay-history';
 import { PageStackReuseStrategy } from './shared/page-stack-reuse-strategy';
 import { PlatformInstances, providePlatform } from './platform/platform.providers';
 import { provideAppIcons } from './theme/app-icons';
