@@ -1,7 +1,8 @@
 // The layers of the app: a folder imports only what stands below it.
 const app = '^src/app/';
 const tabs = `${app}tv-(right-now|rest-of-day|other-days)/`;
-const features = `${app}(channels-selector|channels-sorter|show-details|to-do-list|programme-search|messages|settings|help-and-feedback)/`;
+const features =
+  `${app}(channels-selector|channels-sorter|show-details|to-do-list|programme-search|messages|settings|help-and-feedback)/`;
 const top = `${app}(main-frame/|[^/]+$)`;
 const notTests = '\\.spec\\.ts$';
 
@@ -51,13 +52,17 @@ module.exports = {
     forbid('epg-list-knows-no-tab', 'epg-list/ is below the tabs that show it', `${app}epg-list/`, `${tabs}|${top}`),
     forbid(
       'epg-list-knows-no-feature',
-      'epg-list/ is below the features; what reaches across them, like the reload of the error view, is given by the composition root',
+      'epg-list/ is below the features; what reaches across them (the error view\'s reload) comes from the composition root',
       `${app}epg-list/`,
       features,
     ),
-    forbid('json-fields-in-util', 'the readers of JSON fields serve every wire record, so they live in util/', app, '/json-fields\\.ts$', {
-      to: { pathNot: `${app}util/json-fields\\.ts$` },
-    }),
+    forbid(
+      'json-fields-in-util',
+      'the readers of JSON fields serve every wire record, so they live in util/',
+      app,
+      '/json-fields\\.ts$',
+      { to: { pathNot: `${app}util/json-fields\\.ts$` } },
+    ),
     forbid('tab-knows-no-other-tab', 'a guide tab does not import another tab', `${app}(tv-[^/]+)/`, tabs, {
       to: { pathNot: `${app}$1/` },
     }),

@@ -5,9 +5,9 @@ import { MatSelect } from '@angular/material/select';
 import { OverlayHandle, OverlayHistory } from './overlay-history';
 
 /**
- * Gives an overlay that the overlay history cannot find by itself a history entry while it is open, so
- * that back closes it, and only it. `watch` reports its opening and closing; `close` closes it;
- * `onClosed` runs once it counts as closed.
+ * Gives an overlay that the overlay history cannot find by itself a history entry while it is
+ * open, so that back closes it, and only it. `watch` reports its opening and closing; `close`
+ * closes it; `onClosed` runs once it counts as closed.
  */
 function backClosesOverlay(
   watch: (changed: (open: boolean) => void) => () => void,
