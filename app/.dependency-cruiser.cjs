@@ -1,7 +1,8 @@
 // The layers of the app: a folder imports only what stands below it.
 const app = '^src/app/';
 const tabs = `${app}tv-(right-now|rest-of-day|other-days)/`;
-const features = `${app}(channels-selector|channels-sorter|show-details|to-do-list|programme-search|messages|help-and-feedback)/`;
+const features =
+  `${app}(channels-selector|channels-sorter|show-details|to-do-list|programme-search|messages|settings|help-and-feedback)/`;
 const top = `${app}(main-frame/|[^/]+$)`;
 const notTests = '\\.spec\\.ts$';
 
@@ -20,19 +21,18 @@ module.exports = {
       to: { pathNot: `${app}platform/` },
     }),
     forbid(
-      'util-and-settings-below-core',
-      'util/ and settings/ know no feature folder and not core/',
-      `${app}(util|settings)/`,
+      'util-and-preferences-below-core',
+      'util/ and preferences/ know no feature folder and not core/',
+      `${app}(util|preferences)/`,
       `${app}(core|epg-list)/|${tabs}|${features}|${top}`,
     ),
     forbid(
-      'settings-below-views',
-      'util/ and settings/ know no view helper and no theme; only the settings page shows itself with them',
-      `${app}(util|settings)/`,
+      'preferences-below-views',
+      'util/ and preferences/ know no view helper and no theme',
+      `${app}(util|preferences)/`,
       `${app}(theme|shared)/`,
-      { from: { pathNot: `${notTests}|${app}settings/(app-settings|settings-screen)\\.ts$` } },
     ),
-    forbid('theme-below-views', 'theme/ knows only the platform, the settings and util/', `${app}theme/`,
+    forbid('theme-below-views', 'theme/ knows only the platform, the preferences and util/', `${app}theme/`,
       `${app}(core|shared|epg-list)/|${tabs}|${features}|${top}`),
     forbid(
       'core-knows-no-feature',
@@ -43,7 +43,26 @@ module.exports = {
     ),
     forbid('shared-knows-no-feature', 'shared/ views take inputs and emit outputs; they know no feature model', `${app}shared/`,
       `${app}epg-list/|${tabs}|${features}|${top}`),
+    forbid(
+      'overlays-below-pages',
+      'the history of dialogs, sheets and the drawer knows nothing of the pages above it',
+      `${app}shared/(overlay-history|dialog-overlays)\\.ts$`,
+      `${app}shared/page-navigator\\.ts$`,
+    ),
     forbid('epg-list-knows-no-tab', 'epg-list/ is below the tabs that show it', `${app}epg-list/`, `${tabs}|${top}`),
+    forbid(
+      'epg-list-knows-no-feature',
+      'epg-list/ is below the features; what reaches across them (the error view\'s reload) comes from the composition root',
+      `${app}epg-list/`,
+      features,
+    ),
+    forbid(
+      'json-fields-in-util',
+      'the readers of JSON fields serve every wire record, so they live in util/',
+      app,
+      '/json-fields\\.ts$',
+      { to: { pathNot: `${app}util/json-fields\\.ts$` } },
+    ),
     forbid('tab-knows-no-other-tab', 'a guide tab does not import another tab', `${app}(tv-[^/]+)/`, tabs, {
       to: { pathNot: `${app}$1/` },
     }),

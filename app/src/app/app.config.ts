@@ -10,12 +10,12 @@ import { provideRouter, RouteReuseStrategy } from '@angular/router';
 import { firstValueFrom } from 'rxjs';
 import { afterFirstGuide, provideAppServiceWorker } from './app-service-worker';
 import { routes } from './app.routes';
-import { restoreBrowserReminders, setupDependencyInjection } from './core/dependency-injection';
+import { provideErrorReload, restoreBrowserReminders, setupDependencyInjection } from './core/dependency-injection';
 import { AFTER_FIRST_SCREEN } from './core/first-screen';
 import { GuideService } from './core/guide-service';
 import { getFetchDate } from './core/model-util';
 import { EpgListModel } from './epg-list/epg-list.model';
-import { provideBackNavigation } from './shared/page-navigator';
+import { provideBackNavigation } from './shared/overlay-history';
 import { PageStackReuseStrategy } from './shared/page-stack-reuse-strategy';
 import { PlatformInstances, providePlatform } from './platform/platform.providers';
 import { provideAppIcons } from './theme/app-icons';
@@ -38,6 +38,7 @@ export function appConfig(config: AppConfig, instances: PlatformInstances): Appl
       { provide: APP_CONFIG, useValue: config },
       { provide: AFTER_FIRST_SCREEN, useFactory: afterFirstScreen },
       { provide: GUIDE_DAY_OBSERVER, useFactory: followedTitlesObserver },
+      provideErrorReload(),
       provideAppInitializer(setupDependencyInjection),
       provideAppInitializer(restoreBrowserReminders),
       provideAppInitializer(startTodaysGuide),

@@ -1,4 +1,4 @@
-import { JsonObject, readObjectOrNull, readString } from '../epg-list/json-fields';
+import { JsonObject, readObjectOrNull, readString } from '../util/json-fields';
 
 /** A text that may be absent or null; any other type fails the whole answer. */
 function readOptText(json: JsonObject, key: string): string | null {

@@ -5,13 +5,14 @@ import { ChannelsSorter } from '../channels-sorter/channels-sorter';
 import { BACKOFF } from '../core/retry';
 import { EpgListModel } from '../epg-list/epg-list.model';
 import { FakeHttpTransport, FakePreferenceStore, fakeResponse, provideFakePlatform } from '../platform/testing';
-import { Settings } from '../settings/settings';
-import { SettingsModel } from '../settings/settings.model';
-import { SharePreferenceCache } from '../settings/share-preference-cache';
+import { Settings } from '../preferences/settings';
+import { SettingsModel } from '../preferences/settings.model';
+import { SharePreferenceCache } from '../preferences/share-preference-cache';
 import { APP_CONFIG } from '../util/app-config';
 import { sampleAppConfig } from '../util/testing/sample-app-config';
 import { ChannelsSelector } from './channels-selector';
 import { ChannelsModel } from './channels.model';
+import { provideErrorReload } from '../core/dependency-injection';
 
 const OFFERED = [
   { id: 'dr1.dr.dk', name: 'DR1' },
@@ -29,6 +30,7 @@ describe('the channel pages', () => {
     TestBed.configureTestingModule({
       providers: [
         provideFakePlatform(),
+        provideErrorReload(),
         provideRouter([]),
         { provide: APP_CONFIG, useValue: sampleAppConfig({ guideServiceUrl: 'https://guide.test' }) },
         { provide: BACKOFF, useValue: { random: () => 0.5, sleep: async () => undefined } },

@@ -1,6 +1,6 @@
 import { afterNextRender, ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { MatProgressSpinner } from '@angular/material/progress-spinner';
-import { injectErrorReload } from '../epg-list/error-reload';
+import { ERROR_RELOAD } from '../shared/error-reload';
 import { ErrorScreen } from '../shared/error-screen';
 import { PageAppBar } from '../shared/page-app-bar';
 import { Status } from '../shared/status.type';
@@ -21,7 +21,7 @@ export class ChannelsSelector {
 
   protected readonly Status = Status;
   protected readonly status = this._model.status;
-  protected readonly reload = injectErrorReload();
+  protected readonly reload = inject(ERROR_RELOAD);
   /** A search that leaves no channel says so instead of an empty list. */
   protected readonly noMatch = computed(() => this._model.channelListItems().length === 0);
 

@@ -1,9 +1,9 @@
 import { inject, Injectable, signal, untracked } from '@angular/core';
 import { GuideService } from '../core/guide-service';
 import { CRASH_REPORTER } from '../platform/crash-reporter';
-import { SettingKeys } from '../settings/setting-keys';
-import { Settings } from '../settings/settings';
-import { SettingsModel } from '../settings/settings.model';
+import { SettingKeys } from '../preferences/setting-keys';
+import { Settings } from '../preferences/settings';
+import { SettingsModel } from '../preferences/settings.model';
 import { Status } from '../shared/status.type';
 import { Channel } from './channel';
 import { ChannelListItem } from './channel-list-item';

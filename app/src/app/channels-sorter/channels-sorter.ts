@@ -1,7 +1,7 @@
 import { afterNextRender, ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { MatProgressSpinner } from '@angular/material/progress-spinner';
 import { ChannelsModel } from '../channels-selector/channels.model';
-import { injectErrorReload } from '../epg-list/error-reload';
+import { ERROR_RELOAD } from '../shared/error-reload';
 import { ErrorScreen } from '../shared/error-screen';
 import { PageAppBar } from '../shared/page-app-bar';
 import { Status } from '../shared/status.type';
@@ -35,7 +35,7 @@ export class ChannelsSorter {
 
   protected readonly Status = Status;
   protected readonly status = this._model.status;
-  protected readonly reload = injectErrorReload();
+  protected readonly reload = inject(ERROR_RELOAD);
 
   constructor() {
     afterNextRender(() => this._onFocus());

@@ -1,10 +1,12 @@
-import { inject, Injector } from '@angular/core';
+import { inject, Injector, Provider } from '@angular/core';
+import { ChannelsModel } from '../channels-selector/channels.model';
 import { EpgListModel } from '../epg-list/epg-list.model';
 import { MessagesModel } from '../messages/message.model';
 import { CRASH_REPORTER } from '../platform/crash-reporter';
 import { LOCAL_NOTIFICATIONS } from '../platform/local-notifications';
-import { SettingsModel } from '../settings/settings.model';
+import { SettingsModel } from '../preferences/settings.model';
 import { OtherDaysModel } from '../epg-list/other-days.model';
+import { ERROR_RELOAD } from '../shared/error-reload';
 import { AFTER_FIRST_SCREEN } from './first-screen';
 
 /**
@@ -34,4 +36,23 @@ export function restoreBrowserReminders(): void {
     .then(() => import('../to-do-list/reminder-restore'))
     .then(({ ReminderRestore }) => injector.get(ReminderRestore).start())
     .catch((error: unknown) => crashReporter.captureException(error));
+}
+
+/**
+ * "Genindlæs" of every error view: the guide, another day first, forced, and the channel list
+ * unless it is already loaded.
+ */
+export function provideErrorReload(): Provider {
+  return {
+    provide: ERROR_RELOAD,
+    useFactory: (): (() => void) => {
+      const guide = inject(EpgListModel);
+      const channels = inject(ChannelsModel);
+      return () => {
+        void guide.refreshOtherDays({ force: true });
+        void guide.refreshToday({ force: true });
+        void channels.loadAllChannels();
+      };
+    },
+  };
 }

@@ -7,7 +7,7 @@ import {
   readOptInt,
   readOptString,
   readString,
-} from './json-fields';
+} from '../util/json-fields';
 import { dateTimeFromStr } from '../util/util';
 
 /** The keys whose numbers must be written as integers. */

@@ -3,9 +3,9 @@ import { computed, inject, Injectable, Injector, signal, untracked } from '@angu
 import { GuideService } from '../core/guide-service';
 import { getFetchDate, getWindowEnd, getWindowStart } from '../core/model-util';
 import { CRASH_REPORTER } from '../platform/crash-reporter';
-import { SettingKeys } from '../settings/setting-keys';
-import { Settings } from '../settings/settings';
-import { SettingsDefault } from '../settings/settings-default';
+import { SettingKeys } from '../preferences/setting-keys';
+import { Settings } from '../preferences/settings';
+import { SettingsDefault } from '../preferences/settings-default';
 import { OtherDaysModel } from './other-days.model';
 import { EpgListItem } from './epg-list-item';
 import { ChannelBlock, dayListBlocks, flattenBlocks, nextStartAfter, rightNowBlocks } from './epg-list-rows';

@@ -6,6 +6,7 @@ import { provideFakePlatform } from '../platform/testing';
 import { EpgListModel } from './epg-list.model';
 import { GuideTabState } from './guide-tab-state';
 import { LoadState } from './load-state';
+import { provideErrorReload } from '../core/dependency-injection';
 
 describe('GuideTabState', () => {
   it('shows the error view of a failed load, whose "Genindlæs" reloads another day, today and the channels, in that order', async () => {
@@ -13,6 +14,7 @@ describe('GuideTabState', () => {
     TestBed.configureTestingModule({
       providers: [
         provideFakePlatform(),
+        provideErrorReload(),
         provideRouter([]),
         { provide: APP_CONFIG, useValue: { feedbackEmail: 'feedback@lumora.dk' } as AppConfig },
         {

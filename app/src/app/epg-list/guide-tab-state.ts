@@ -1,7 +1,7 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
 import { MatProgressSpinner } from '@angular/material/progress-spinner';
 import { ErrorScreen } from '../shared/error-screen';
-import { injectErrorReload } from './error-reload';
+import { ERROR_RELOAD } from '../shared/error-reload';
 import { LoadState } from './load-state';
 
 /**
@@ -57,5 +57,5 @@ import { LoadState } from './load-state';
 export class GuideTabState {
   readonly state = input.required<LoadState>();
 
-  protected readonly _reload = injectErrorReload();
+  protected readonly _reload = inject(ERROR_RELOAD);
 }

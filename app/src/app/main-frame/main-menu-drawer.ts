@@ -3,7 +3,8 @@ import { MatIconModule } from '@angular/material/icon';
 import { MatListModule } from '@angular/material/list';
 import { MatSidenav } from '@angular/material/sidenav';
 import { EpgListModel } from '../epg-list/epg-list.model';
-import { OverlayHandle, PageNavigator } from '../shared/page-navigator';
+import { OverlayHandle, OverlayHistory } from '../shared/overlay-history';
+import { PageNavigator } from '../shared/page-navigator';
 import type { IconName } from '../theme/icons';
 import { AppUtil } from '../util/app-util';
 import { LogoLumora } from './logo-lumora';
@@ -44,6 +45,7 @@ function buildDestinations(): readonly Destination[] {
 export class MenuDrawer {
   private readonly _sidenav = inject(MatSidenav);
   private readonly _navigator = inject(PageNavigator);
+  private readonly _overlays = inject(OverlayHistory);
   private readonly _epgList = inject(EpgListModel);
   private readonly _appUtil = inject(AppUtil);
   private readonly _injector = inject(Injector);
@@ -87,7 +89,7 @@ export class MenuDrawer {
   }
 
   private _onOpen(): void {
-    this._overlay ??= this._navigator.openOverlay(() => {
+    this._overlay ??= this._overlays.open(() => {
       void this._sidenav.close();
       return true;
     });

@@ -8,9 +8,9 @@ import {
   fakeResponse,
   provideFakePlatform,
 } from '../platform/testing';
-import { Settings } from '../settings/settings';
-import { SettingsDefault } from '../settings/settings-default';
-import { SharePreferenceCache } from '../settings/share-preference-cache';
+import { Settings } from '../preferences/settings';
+import { SettingsDefault } from '../preferences/settings-default';
+import { SharePreferenceCache } from '../preferences/share-preference-cache';
 import { AFTER_FIRST_SCREEN } from '../core/first-screen';
 import { APP_CONFIG } from '../util/app-config';
 import { sampleAppConfig } from '../util/testing/sample-app-config';

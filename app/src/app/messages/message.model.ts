@@ -2,7 +2,7 @@ import { inject, Injectable, signal } from '@angular/core';
 import { AFTER_FIRST_SCREEN } from '../core/first-screen';
 import { GuideService } from '../core/guide-service';
 import { CRASH_REPORTER } from '../platform/crash-reporter';
-import { SettingsModel } from '../settings/settings.model';
+import { SettingsModel } from '../preferences/settings.model';
 import { Url } from '../util/url';
 import type { RssItem } from './rss-feed';
 

@@ -4,7 +4,7 @@ import { getFetchDate } from '../core/model-util';
 import { EpgListResponse } from '../epg-list/epg-list-response';
 import { selectableDays, TODAY_INDEX } from '../epg-list/other-days.model';
 import { CRASH_REPORTER } from '../platform/crash-reporter';
-import { SettingsModel } from '../settings/settings.model';
+import { SettingsModel } from '../preferences/settings.model';
 import { ProgrammeSearchIndex, SearchResult } from './programme-search-index';
 
 const FRESH_MS = GUIDE_FRESHNESS_SECONDS * 1000;

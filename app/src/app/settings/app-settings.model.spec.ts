@@ -3,8 +3,8 @@ import { TestBed } from '@angular/core/testing';
 import { FakePreferenceStore } from '../platform/testing';
 import { AppSettingsModel } from './app-settings.model';
 import { Labels } from './labels';
-import { Settings } from './settings';
-import { SharePreferenceCache } from './share-preference-cache';
+import { Settings } from '../preferences/settings';
+import { SharePreferenceCache } from '../preferences/share-preference-cache';
 
 describe('AppSettingsModel', () => {
   let store: FakePreferenceStore;

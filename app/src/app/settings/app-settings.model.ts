@@ -1,9 +1,9 @@
 import { Injectable, signal } from '@angular/core';
 
 import { Labels, LabelTexts } from './labels';
-import { SettingKeys } from './setting-keys';
-import { Settings } from './settings';
-import { SettingsModel } from './settings.model';
+import { SettingKeys } from '../preferences/setting-keys';
+import { Settings } from '../preferences/settings';
+import { SettingsModel } from '../preferences/settings.model';
 
 /** The theme and the labels of the current settings. */
 @Injectable({ providedIn: 'root' })

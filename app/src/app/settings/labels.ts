@@ -4,8 +4,8 @@ import {
   getThemeLabel,
   getWatchEndTimeLabel,
   getWatchStartTimeLabel,
-} from './settings-choices';
-import { SettingsModel } from './settings.model';
+} from '../preferences/settings-choices';
+import { SettingsModel } from '../preferences/settings.model';
 
 /** The five label texts. */
 export interface LabelTexts {

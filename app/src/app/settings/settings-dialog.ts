@@ -3,7 +3,7 @@ import { MAT_DIALOG_DATA, MatDialog, MatDialogContent, MatDialogRef, MatDialogTi
 import { MatIconModule } from '@angular/material/icon';
 import { MatListModule } from '@angular/material/list';
 import { firstValueFrom } from 'rxjs';
-import { LabelValue } from './settings-choices';
+import { LabelValue } from '../preferences/settings-choices';
 
 export interface SettingsDialogData<T extends string | number> {
   readonly title: string;

@@ -4,10 +4,10 @@ import { TestbedHarnessEnvironment } from '@angular/cdk/testing/testbed';
 import { MatDialogHarness } from '@angular/material/dialog/testing';
 import { FakeNavigationBar, FakePreferenceStore, provideFakePlatform } from '../platform/testing';
 import { AppSettingsModel } from './app-settings.model';
-import { Settings } from './settings';
-import { SettingsModel } from './settings.model';
+import { Settings } from '../preferences/settings';
+import { SettingsModel } from '../preferences/settings.model';
 import { SettingsScreen } from './settings-screen';
-import { SharePreferenceCache } from './share-preference-cache';
+import { SharePreferenceCache } from '../preferences/share-preference-cache';
 
 describe('SettingsScreen', () => {
   let store: FakePreferenceStore;

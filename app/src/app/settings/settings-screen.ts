@@ -6,9 +6,9 @@ import type { IconName } from '../theme/icons';
 import { setStatusBarColor } from '../theme/set-status-bar-color';
 import { AppSettingsModel } from './app-settings.model';
 import { LabelTexts } from './labels';
-import { alarmTimes, fontSizes, LabelValue, themes, watchEndTimes, watchStartTimes } from './settings-choices';
+import { alarmTimes, fontSizes, LabelValue, themes, watchEndTimes, watchStartTimes } from '../preferences/settings-choices';
 import { showSettingsDialog } from './settings-dialog';
-import { SettingsModel } from './settings.model';
+import { SettingsModel } from '../preferences/settings.model';
 
 type TileId = 'fontSize' | 'theme' | 'watchStartTime' | 'watchEndTime' | 'alarmTime';
 

@@ -6,7 +6,8 @@ import { MatOption, MatSelect } from '@angular/material/select';
 import { provideRouter, Router } from '@angular/router';
 import { FakeLifecycle, provideFakePlatform } from '../platform/testing';
 import { MenuBackClose, SelectBackClose } from './back-closes-overlay';
-import { PageNavigator, provideBackNavigation } from './page-navigator';
+import { provideBackNavigation } from './overlay-history';
+import { PageNavigator } from './page-navigator';
 
 @Component({ selector: 'lumora-test-page', template: 'page', changeDetection: ChangeDetectionStrategy.OnPush })
 class Page {}

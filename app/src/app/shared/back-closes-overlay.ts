@@ -2,19 +2,19 @@ import { DOCUMENT } from '@angular/common';
 import { DestroyRef, Directive, inject } from '@angular/core';
 import { MatMenuTrigger } from '@angular/material/menu';
 import { MatSelect } from '@angular/material/select';
-import { OverlayHandle, PageNavigator } from './page-navigator';
+import { OverlayHandle, OverlayHistory } from './overlay-history';
 
 /**
- * Gives an overlay that the navigator cannot find by itself a history entry while it is open, so
- * that back closes it, and only it. `watch` reports its opening and closing; `close` closes it;
- * `onClosed` runs once it counts as closed.
+ * Gives an overlay that the overlay history cannot find by itself a history entry while it is
+ * open, so that back closes it, and only it. `watch` reports its opening and closing; `close`
+ * closes it; `onClosed` runs once it counts as closed.
  */
 function backClosesOverlay(
   watch: (changed: (open: boolean) => void) => () => void,
   close: () => void,
   onClosed: () => void = () => undefined,
 ): { closed: () => void } {
-  const navigator = inject(PageNavigator);
+  const overlays = inject(OverlayHistory);
   let handle: OverlayHandle | undefined;
   const closed = (): void => {
     handle?.closed();
@@ -25,8 +25,8 @@ function backClosesOverlay(
     if (!open) {
       closed();
     } else {
-      handle ??= navigator.openOverlay(() => {
-        // The navigator asked: it knows the overlay is closing.
+      handle ??= overlays.open(() => {
+        // The overlay history asked: it knows the overlay is closing.
         handle = undefined;
         close();
         return true;

@@ -2,11 +2,14 @@ import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Location } from '@angular/common';
 import { provideLocationMocks } from '@angular/common/testing';
+import { MatBottomSheet } from '@angular/material/bottom-sheet';
+import { MATERIAL_ANIMATIONS } from '@angular/material/core';
 import { MatDialog } from '@angular/material/dialog';
 import { provideRouter, Router, RouteReuseStrategy, RouterOutlet } from '@angular/router';
 import { PageStackReuseStrategy } from './page-stack-reuse-strategy';
 import { FakeLifecycle, provideFakePlatform } from '../platform/testing';
-import { PageNavigator, provideBackNavigation } from './page-navigator';
+import { OverlayHistory, provideBackNavigation } from './overlay-history';
+import { PageNavigator } from './page-navigator';
 
 let created = 0;
 
@@ -45,6 +48,8 @@ describe('PageNavigator', () => {
         ]),
         { provide: RouteReuseStrategy, useExisting: PageStackReuseStrategy },
         provideBackNavigation(),
+        // A sheet is dismissed once its exit animation has run, which the test DOM never runs.
+        { provide: MATERIAL_ANIMATIONS, useValue: { animationsDisabled: true } },
       ],
     });
     navigator = TestBed.inject(PageNavigator);
@@ -127,15 +132,28 @@ describe('PageNavigator', () => {
 
     const openDialogs = () => TestBed.inject(MatDialog).openDialogs.length;
 
+    /** Opens a dialog or a bottom sheet; the answer tells whether it is still open. */
+    function openOverlay(kind: 'dialog' | 'sheet', disableClose = false): () => boolean {
+      let open = true;
+      if (kind === 'dialog') {
+        TestBed.inject(MatDialog).open(DialogContent, { disableClose }).afterClosed().subscribe(() => (open = false));
+      } else {
+        TestBed.inject(MatBottomSheet).open(DialogContent, { disableClose }).afterDismissed().subscribe(() => (open = false));
+      }
+      return () => open;
+    }
+
     it.each([
-      ['the browser back button', () => TestBed.inject(Location).back()],
-      ['the Android back button', () => TestBed.inject(FakeLifecycle).backButton(true)],
-    ])('%s closes an open dialog first, then the page', async (_name, back) => {
+      ['the browser back button', 'dialog', () => TestBed.inject(Location).back()],
+      ['the Android back button', 'dialog', () => TestBed.inject(FakeLifecycle).backButton(true)],
+      ['the browser back button', 'sheet', () => TestBed.inject(Location).back()],
+      ['the Android back button', 'sheet', () => TestBed.inject(FakeLifecycle).backButton(true)],
+    ] as const)('%s closes an open %s first, then the page', async (_name, kind, back) => {
       const left = await onPage();
-      TestBed.inject(MatDialog).open(DialogContent);
+      const isOpen = openOverlay(kind);
       await settle();
       back();
-      await vi.waitFor(() => expect(openDialogs()).toBe(0));
+      await vi.waitFor(() => expect(isOpen()).toBe(false));
       await settle();
       expect([router.url, left()]).toEqual(['/a', false]);
       back();
@@ -165,20 +183,20 @@ describe('PageNavigator', () => {
       await vi.waitFor(() => expect(openDialogs()).toBe(0));
     });
 
-    it('a dialog that needs an answer stays open on back, and so does its page', async () => {
+    it.each(['dialog', 'sheet'] as const)('a %s that needs an answer stays open on back, and so does its page', async (kind) => {
       const left = await onPage();
-      TestBed.inject(MatDialog).open(DialogContent, { disableClose: true });
+      const isOpen = openOverlay(kind, true);
       await settle();
       TestBed.inject(Location).back();
       await settle();
       lifecycle.backButton(true);
       await settle();
-      expect([openDialogs(), router.url, left()]).toEqual([1, '/a', false]);
+      expect([isOpen(), router.url, left()]).toEqual([true, '/a', false]);
     });
 
     it('back closes the drawer on the frame, and a page opened as it closes opens above the frame', async () => {
       let closes = 0;
-      const handle = navigator.openOverlay(() => ++closes > 0);
+      const handle = TestBed.inject(OverlayHistory).open(() => ++closes > 0);
       TestBed.inject(Location).back();
       await settle();
       expect(closes).toBe(1);
@@ -186,7 +204,7 @@ describe('PageNavigator', () => {
       expect(lifecycle.exited).toBe(true);
 
       // Reopened, then closed by choosing a page: the page waits until the entry is gone.
-      const drawer = navigator.openOverlay(() => true);
+      const drawer = TestBed.inject(OverlayHistory).open(() => true);
       drawer.closed();
       const left = trackLeft(navigator.push(['a']));
       await settle();

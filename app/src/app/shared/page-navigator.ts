@@ -1,11 +1,9 @@
-import { computed, DestroyRef, inject, Injectable, Provider, signal } from '@angular/core';
-import { Location, PopStateEvent } from '@angular/common';
-import { Dialog, DialogRef } from '@angular/cdk/dialog';
-import { MAT_BOTTOM_SHEET_DEFAULT_OPTIONS, MatBottomSheet, MatBottomSheetConfig } from '@angular/material/bottom-sheet';
-import { MAT_DIALOG_DEFAULT_OPTIONS, MatDialog, MatDialogConfig } from '@angular/material/dialog';
+import { computed, DestroyRef, inject, Injectable, signal } from '@angular/core';
+import { Location } from '@angular/common';
 import { NavigationEnd, Router, UrlTree } from '@angular/router';
 import { APP_LIFECYCLE, Unsubscribe } from '../platform/app-lifecycle';
 import { CRASH_REPORTER } from '../platform/crash-reporter';
+import { OverlayHistory } from './overlay-history';
 import { PageStack } from './page-stack';
 
 interface OpenPage {
@@ -13,39 +11,6 @@ interface OpenPage {
   readonly resolve: () => void;
   /** False for a page the app was started on: there is no history entry below it to go back to. */
   readonly hasHistoryBelow: boolean;
-}
-
-/** A dialog, sheet or drawer lying over the page; back closes the newest first. */
-interface Overlay {
-  /** Closes it for a back press; false when it cannot be closed that way (an alert that needs an answer). */
-  readonly close: () => boolean;
-}
-
-/** Tells the navigator that an overlay has closed, whichever way. */
-export interface OverlayHandle {
-  closed(): void;
-}
-
-/** Marks a history entry of an overlay, with its depth above the page's own entry. */
-const OVERLAY_STATE = 'lumoraOverlay';
-
-/** A traversal that has not been reported within this time is taken as done. */
-const SETTLE_LIMIT_MS = 1000;
-
-function overlayDepth(state: unknown): number {
-  const depth = (state as Record<string, unknown> | null | undefined)?.[OVERLAY_STATE];
-  return typeof depth === 'number' && Number.isSafeInteger(depth) && depth > 0 ? depth : 0;
-}
-
-/**
- * The navigator closes dialogs and sheets itself when back is pressed; a history change of its
- * own (taking an overlay's entry away) must not close the others.
- */
-export function provideBackNavigation(): Provider[] {
-  return [
-    { provide: MAT_DIALOG_DEFAULT_OPTIONS, useValue: { ...new MatDialogConfig(), closeOnNavigation: false } },
-    { provide: MAT_BOTTOM_SHEET_DEFAULT_OPTIONS, useValue: { ...new MatBottomSheetConfig(), closeOnNavigation: false } },
-  ];
 }
 
 /** Decoded primary path of a URL, the same form as `routePathKey`. */
@@ -57,10 +22,8 @@ function pathKey(tree: UrlTree): string {
 /**
  * Opens pages on top of the main frame and tells the opener when the user has left them,
  * whichever way: the page's back arrow, the browser's back button or Android's back button.
- *
- * Each open dialog, sheet and drawer gets a history entry of its own (same address), so that the
- * browser's back closes it before it leaves the page; when it closes another way, its entry is
- * taken away again before the next page opens.
+ * Android's back closes the newest overlay first (`OverlayHistory`), then asks the back
+ * handlers, then closes the top page.
  */
 @Injectable({ providedIn: 'root' })
 export class PageNavigator {
@@ -69,20 +32,10 @@ export class PageNavigator {
   private readonly _lifecycle = inject(APP_LIFECYCLE);
   private readonly _crashReporter = inject(CRASH_REPORTER);
   private readonly _stack = inject(PageStack);
-  private readonly _dialog = inject(MatDialog);
-  private readonly _bottomSheet = inject(MatBottomSheet);
+  private readonly _overlays = inject(OverlayHistory);
   private readonly _pages = signal<readonly OpenPage[]>([]);
   private _backHandlers: readonly (() => boolean)[] = [];
   private _navigated = false;
-  /** Open overlays, oldest first. */
-  private _overlays: readonly Overlay[] = [];
-  /** The overlays' history entries above the page's entry, as they should be; null for one whose overlay has closed. */
-  private _entries: readonly (Overlay | null)[] = [];
-  /** Depth of the browser's current entry above the page's entry, as last seen. */
-  private _historyDepth = 0;
-  private _settleWaiters: (() => void)[] = [];
-  private _routerCatchingUp = false;
-  private _settleTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor() {
     const events = this._router.events.subscribe((event) => {
@@ -90,20 +43,10 @@ export class PageNavigator {
         this._onNavigationEnd(this._router.parseUrl(event.urlAfterRedirects));
       }
     });
-    const pops = this._location.subscribe((event: PopStateEvent) => {
-      if (event.type === 'popstate') {
-        this._onPopState(event.state);
-      }
-    });
-    // Every MatDialog and MatBottomSheet opens through the CDK dialog service.
-    const dialogs = inject(Dialog).afterOpened.subscribe((ref) => this._trackDialog(ref));
     const back = this._lifecycle.onBackButton(() => this._onBackButton());
     inject(DestroyRef).onDestroy(() => {
       events.unsubscribe();
-      pops.unsubscribe();
-      dialogs.unsubscribe();
       back();
-      clearTimeout(this._settleTimer);
     });
   }
 
@@ -123,7 +66,7 @@ export class PageNavigator {
       const page: OpenPage = { key: pathKey(tree), resolve, hasHistoryBelow: true };
       this._setPages([...this._pages(), page]);
       // An overlay closed just before (the drawer) takes its history entry away first.
-      this._whenSettled(() => this._navigate(tree, page));
+      this._overlays.whenSettled(() => this._navigate(tree, page));
     });
   }
 
@@ -143,41 +86,18 @@ export class PageNavigator {
 
   /** Closes the top page, with any dialog still open on it; nothing happens when no page is open. */
   pop(): void {
-    this._whenSettled(() => {
+    this._overlays.whenSettled(() => {
       const top = this._pages().at(-1);
       if (top === undefined) {
         return;
       }
-      const overlays = this._overlays;
-      const overlayEntries = this._entries.length;
-      this._overlays = [];
-      this._entries = [];
-      this._historyDepth = 0;
-      for (const overlay of [...overlays].reverse()) {
-        overlay.close();
-      }
+      const overlayEntries = this._overlays.closeAll();
       if (top.hasHistoryBelow) {
         this._location.historyGo(-1 - overlayEntries);
       } else {
         void this._router.navigateByUrl('/', { replaceUrl: true });
       }
     });
-  }
-
-  /**
-   * Registers an overlay that is not a dialog or a sheet (those are found by themselves), such as
-   * the drawer: back closes it with `close` before anything else. Call `closed()` on the handle
-   * as soon as it closes, whichever way; a second call does nothing.
-   */
-  openOverlay(close: () => boolean): OverlayHandle {
-    const overlay: Overlay = { close };
-    this._overlays = [...this._overlays, overlay];
-    this._whenSettled(() => {
-      if (this._overlays.includes(overlay)) {
-        this._pushEntry(overlay);
-      }
-    });
-    return { closed: () => this._overlayClosed(overlay) };
   }
 
   /**
@@ -192,14 +112,7 @@ export class PageNavigator {
   }
 
   private _onBackButton(): void {
-    const top = this._overlays.at(-1);
-    if (top !== undefined) {
-      if (top.close()) {
-        this._overlayClosed(top);
-      }
-      return;
-    }
-    if (this._backHandlers.some((handler) => handler())) {
+    if (this._overlays.closeNewest() || this._backHandlers.some((handler) => handler())) {
       return;
     }
     if (this.hasOpenPage()) {
@@ -209,133 +122,8 @@ export class PageNavigator {
     }
   }
 
-  private _trackDialog(ref: DialogRef<unknown, unknown>): void {
-    const handle = this.openOverlay(() => this._closeDialog(ref));
-    ref.closed.subscribe(() => handle.closed());
-  }
-
-  private _closeDialog(ref: DialogRef<unknown, unknown>): boolean {
-    const dialog = this._dialog.openDialogs.find((d) => d.id === ref.id);
-    if (dialog !== undefined) {
-      if (dialog.disableClose) {
-        return false;
-      }
-      dialog.close();
-      return true;
-    }
-    // Not a MatDialog, so the bottom sheet; one already on its way out needs nothing.
-    const sheet = this._bottomSheet._openedBottomSheetRef;
-    if (sheet === null || sheet.containerInstance !== ref.containerInstance) {
-      return true;
-    }
-    if (sheet.disableClose) {
-      return false;
-    }
-    sheet.dismiss();
-    return true;
-  }
-
-  private _overlayClosed(overlay: Overlay): void {
-    if (!this._overlays.includes(overlay)) {
-      return;
-    }
-    this._overlays = this._overlays.filter((o) => o !== overlay);
-    const entries = this._entries.map((entry) => (entry === overlay ? null : entry));
-    // Entries of closed overlays can only be taken away from the top.
-    let depth = entries.length;
-    while (depth > 0 && entries[depth - 1] === null) {
-      depth--;
-    }
-    this._entries = entries.slice(0, depth);
-    this._settleHistory();
-  }
-
-  private _pushEntry(overlay: Overlay): void {
-    this._entries = [...this._entries, overlay];
-    this._historyDepth = this._entries.length;
-    const state = { ...(this._location.getState() as object | null), [OVERLAY_STATE]: this._historyDepth };
-    this._location.go(this._location.path(), '', state);
-  }
-
-  /** Goes back to the entry the overlays should be at; the popstate reports when that is done. */
-  private _settleHistory(afterPopState = false): void {
-    const extra = this._historyDepth - this._entries.length;
-    if (extra <= 0) {
-      if (afterPopState) {
-        // The router answers a popstate with a navigation of its own, started from a timer: a
-        // page waiting for this entry must start after it, or that navigation would undo it.
-        this._routerCatchingUp = true;
-        setTimeout(() =>
-          setTimeout(() => {
-            this._routerCatchingUp = false;
-            this._flushSettled();
-          }),
-        );
-      } else {
-        this._flushSettled();
-      }
-      return;
-    }
-    clearTimeout(this._settleTimer);
-    this._settleTimer = setTimeout(() => {
-      this._historyDepth = this._entries.length;
-      this._flushSettled();
-    }, SETTLE_LIMIT_MS);
-    this._location.historyGo(-extra);
-  }
-
-  private _onPopState(state: unknown): void {
-    const depth = overlayDepth(state);
-    this._historyDepth = depth;
-    if (depth < this._entries.length) {
-      // The browser's back went below overlays that are still open: close them, newest first.
-      const popped = this._entries.slice(depth).reverse();
-      this._entries = this._entries.slice(0, depth);
-      for (const overlay of popped) {
-        if (overlay === null || !this._overlays.includes(overlay)) {
-          continue;
-        }
-        if (overlay.close()) {
-          this._overlays = this._overlays.filter((o) => o !== overlay);
-        } else {
-          this._pushEntry(overlay);
-        }
-      }
-    }
-    this._settleHistory(true);
-  }
-
-  /** Runs `step` once the history is where the overlays want it (at once, usually). */
-  private _whenSettled(step: () => void): void {
-    if (this._isSettled()) {
-      step();
-    } else {
-      this._settleWaiters.push(step);
-    }
-  }
-
-  private _isSettled(): boolean {
-    return this._historyDepth === this._entries.length && !this._routerCatchingUp;
-  }
-
-  private _flushSettled(): void {
-    if (!this._isSettled()) {
-      return;
-    }
-    clearTimeout(this._settleTimer);
-    const waiters = this._settleWaiters;
-    this._settleWaiters = [];
-    for (const step of waiters) {
-      step();
-    }
-  }
-
   private _onNavigationEnd(tree: UrlTree): void {
-    // A new page's entry lies above every overlay entry of the page below; an entry left over
-    // from before a reload is stepped back over.
-    this._entries = [];
-    this._historyDepth = overlayDepth(this._location.getState());
-    this._settleHistory();
+    this._overlays.pageShown();
     const key = pathKey(tree);
     const first = !this._navigated;
     this._navigated = true;

@@ -1,6 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { FILE_EXPORT } from '../platform/file-export';
-import { SettingsModel } from '../settings/settings.model';
+import { SettingsModel } from '../preferences/settings.model';
 import { SnackBarQueue } from '../shared/snack-bar-queue';
 import { buildCalendarFile, calendarFileName } from './calendar-file';
 import { Details } from './epg-details-response';

@@ -14,9 +14,9 @@ import { MatCard } from '@angular/material/card';
 import { MatIcon } from '@angular/material/icon';
 import { MatProgressSpinner } from '@angular/material/progress-spinner';
 import { ActivatedRoute, NavigationEnd, Router } from '@angular/router';
-import { injectErrorReload } from '../epg-list/error-reload';
+import { ERROR_RELOAD } from '../shared/error-reload';
 import { CRASH_REPORTER } from '../platform/crash-reporter';
-import { SettingsModel } from '../settings/settings.model';
+import { SettingsModel } from '../preferences/settings.model';
 import { ErrorScreen } from '../shared/error-screen';
 import { routePathKey } from '../shared/page-stack';
 import { Status } from '../shared/status.type';
@@ -124,7 +124,7 @@ export class DetailsList {
     return detailsCard(details, leadMinutes, nowMs);
   }
 
-  protected readonly _reload = injectErrorReload();
+  protected readonly _reload = inject(ERROR_RELOAD);
 
   protected _openImdbApp(details: Details): void {
     const address = imdbAddress(details, this._config.imdbTitleHost, this._config.imdbSearchHost);

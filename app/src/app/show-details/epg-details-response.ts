@@ -7,17 +7,7 @@ import {
   readOptInt,
   readOptString,
   readString,
-} from '../epg-list/json-fields';
-
-const INT_KEYS: ReadonlySet<string> = new Set([
-  'showId',
-  'category',
-  'episode',
-  'episodes',
-  'season',
-  'appVersionMin',
-  'appVersionCur',
-]);
+} from '../util/json-fields';
 
 function typeName(value: unknown): string {
   return Array.isArray(value) ? 'array' : value === null ? 'null' : typeof value;
@@ -81,93 +71,102 @@ export class Movie {
   }
 }
 
-export interface DetailsFields {
-  readonly start: string;
-  readonly stop?: string;
-  readonly description?: string;
-  readonly showId: number;
-  readonly title: string;
-  readonly category?: number;
-  readonly image?: string;
-  readonly episode?: number;
-  readonly episodes?: number;
-  readonly teaser?: string;
-  readonly season?: number;
-  readonly movie?: Movie;
-  readonly rerun?: boolean;
+/** How one field of a record is read from its JSON object and written back. */
+interface Field<T, J> {
+  readonly read: (json: JsonObject, key: string) => T;
+  readonly write: (value: T) => J;
+  /** Integers that the body must not write with a fraction or an exponent. */
+  readonly int?: true;
 }
 
-export type DetailsJson = {
-  start: string;
-  stop: string | null;
-  description: string | null;
-  showId: number;
-  title: string;
-  category: number | null;
-  image: string | null;
-  episode: number | null;
-  episodes: number | null;
-  teaser: string | null;
-  season: number | null;
-  movie?: ReturnType<Movie['toJson']>;
-  rerun: boolean | null;
+const optText: Field<string | undefined, string | null> = { read: readOptText, write: (value) => value ?? null };
+
+const text = (fallback: string): Field<string, string> => ({
+  read: (json, key) => readOptString(json, key, fallback),
+  write: (value) => value,
+});
+
+const optInt: Field<number | undefined, number | null> = {
+  read: (json, key) => readOptInt(json, key, undefined),
+  write: (value) => value ?? null,
+  int: true,
 };
 
-/** One programme with its details, and whether it is on the watch list. */
-export class Details implements DetailsFields {
-  readonly start: string;
-  readonly stop?: string;
-  readonly description?: string;
-  readonly showId: number;
-  readonly title: string;
-  readonly category?: number;
-  readonly image?: string;
-  readonly episode?: number;
-  readonly episodes?: number;
-  readonly teaser?: string;
-  readonly season?: number;
-  readonly movie?: Movie;
-  readonly rerun?: boolean;
+const int = (fallback: number): Field<number, number> => ({
+  read: (json, key) => readOptInt(json, key, fallback),
+  write: (value) => value,
+  int: true,
+});
 
+const optBool: Field<boolean | undefined, boolean | null> = { read: readOptBool, write: (value) => value ?? null };
+
+/** A film is left out of the written form when there is none, not written as null. */
+const optMovie: Field<Movie | undefined, ReturnType<Movie['toJson']> | undefined> = {
+  read: (json, key) => (json[key] == null ? undefined : Movie.fromJson(json[key])),
+  write: (value) => value?.toJson(),
+};
+
+/** The fields of `Details` in their wire order: the one list that reading, writing and copying follow. */
+const DETAILS_FIELDS = {
+  start: text(''),
+  stop: optText,
+  description: optText,
+  showId: int(0),
+  title: text('Ingen title'),
+  category: optInt,
+  image: optText,
+  episode: optInt,
+  episodes: optInt,
+  teaser: optText,
+  season: optInt,
+  movie: optMovie,
+  rerun: optBool,
+};
+
+type DetailsFieldTable = typeof DETAILS_FIELDS;
+type DetailsKey = keyof DetailsFieldTable;
+const DETAILS_KEYS = Object.keys(DETAILS_FIELDS) as DetailsKey[];
+
+/** Keys whose type allows undefined become optional keys. */
+type WithOptionalKeys<T> = { readonly [K in keyof T as undefined extends T[K] ? never : K]: T[K] } & {
+  readonly [K in keyof T as undefined extends T[K] ? K : never]?: T[K];
+};
+type Mutable<T> = { -readonly [K in keyof T]: T[K] };
+
+export type DetailsFields = WithOptionalKeys<{ [K in DetailsKey]: ReturnType<DetailsFieldTable[K]['read']> }>;
+export type DetailsJson = Mutable<WithOptionalKeys<{ [K in DetailsKey]: ReturnType<DetailsFieldTable[K]['write']> }>>;
+
+const INT_KEYS: ReadonlySet<string> = new Set([
+  ...DETAILS_KEYS.filter((key) => 'int' in DETAILS_FIELDS[key]),
+  'appVersionMin',
+  'appVersionCur',
+]);
+
+/** A class whose instances carry the fields of the table as their own read-only properties. */
+function fieldsRecord(): new (fields: DetailsFields) => DetailsFields {
+  return class {
+    constructor(fields: DetailsFields) {
+      // Every key, present or not, so that every record has the same shape.
+      for (const key of DETAILS_KEYS) {
+        (this as Record<string, unknown>)[key] = fields[key];
+      }
+    }
+  } as new (fields: DetailsFields) => DetailsFields;
+}
+
+/** One programme with its details, and whether it is on the watch list. */
+export class Details extends fieldsRecord() {
   private readonly _isOnToDoList = signal(false);
   /** Set by the details page from the watch list; not part of the wire form. */
   readonly isOnToDoList = this._isOnToDoList.asReadonly();
 
-  constructor(fields: DetailsFields) {
-    this.start = fields.start;
-    this.stop = fields.stop;
-    this.description = fields.description;
-    this.showId = fields.showId;
-    this.title = fields.title;
-    this.category = fields.category;
-    this.image = fields.image;
-    this.episode = fields.episode;
-    this.episodes = fields.episodes;
-    this.teaser = fields.teaser;
-    this.season = fields.season;
-    this.movie = fields.movie;
-    this.rerun = fields.rerun;
-  }
-
   static fromJson(json: unknown): Details {
     const map = readRequiredObject(json, 'details');
-    const text = (key: string): string | undefined => readOptText(map, key);
-    const int = (key: string): number | undefined => readOptInt(map, key, undefined);
-    return new Details({
-      start: readOptString(map, 'start', ''),
-      stop: text('stop'),
-      description: text('description'),
-      showId: readOptInt(map, 'showId', 0),
-      title: readOptString(map, 'title', 'Ingen title'),
-      category: int('category'),
-      image: text('image'),
-      episode: int('episode'),
-      episodes: int('episodes'),
-      teaser: text('teaser'),
-      season: int('season'),
-      movie: map['movie'] == null ? undefined : Movie.fromJson(map['movie']),
-      rerun: readOptBool(map, 'rerun'),
-    });
+    const fields: Record<string, unknown> = {};
+    for (const key of DETAILS_KEYS) {
+      fields[key] = DETAILS_FIELDS[key].read(map, key);
+    }
+    return new Details(fields as DetailsFields);
   }
 
   setOnToDoList(on: boolean): void {
@@ -175,21 +174,14 @@ export class Details implements DetailsFields {
   }
 
   toJson(): DetailsJson {
-    return {
-      start: this.start,
-      stop: this.stop ?? null,
-      description: this.description ?? null,
-      showId: this.showId,
-      title: this.title,
-      category: this.category ?? null,
-      image: this.image ?? null,
-      episode: this.episode ?? null,
-      episodes: this.episodes ?? null,
-      teaser: this.teaser ?? null,
-      season: this.season ?? null,
-      ...(this.movie === undefined ? {} : { movie: this.movie.toJson() }),
-      rerun: this.rerun ?? null,
-    };
+    const json: Record<string, unknown> = {};
+    for (const key of DETAILS_KEYS) {
+      const value = (DETAILS_FIELDS[key].write as (value: unknown) => unknown)(this[key]);
+      if (value !== undefined) {
+        json[key] = value;
+      }
+    }
+    return json as DetailsJson;
   }
 }
 

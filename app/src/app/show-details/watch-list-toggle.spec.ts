@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { FakeLocalNotifications, FakePreferenceStore, FakeSystemSettings, provideFakePlatform } from '../platform/testing';
-import { Settings } from '../settings/settings';
-import { SharePreferenceCache } from '../settings/share-preference-cache';
+import { Settings } from '../preferences/settings';
+import { SharePreferenceCache } from '../preferences/share-preference-cache';
 import { NotificationSnackBar } from '../to-do-list/notification-snack-bar';
 import { ToDoModel } from '../to-do-list/to-do-list.model';
 import { APP_CONFIG } from '../util/app-config';

@@ -1,7 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import { LOCAL_NOTIFICATIONS } from '../platform/local-notifications';
 import { SYSTEM_SETTINGS } from '../platform/system-settings';
-import { SettingsModel } from '../settings/settings.model';
+import { SettingsModel } from '../preferences/settings.model';
 import { NotificationSnackBar } from '../to-do-list/notification-snack-bar';
 import { Airing, FollowedTitlesModel } from '../to-do-list/followed-titles.model';
 import { Notifications } from '../to-do-list/notifications';

@@ -2,7 +2,7 @@ import { Injector } from '@angular/core';
 import { CRASH_REPORTER } from '../platform/crash-reporter';
 import { NAVIGATION_BAR } from '../platform/navigation-bar';
 import { SYSTEM_THEME } from '../platform/system-theme';
-import { SettingsModel } from '../settings/settings.model';
+import { SettingsModel } from '../preferences/settings.model';
 import { ThemeMode, themeMode } from './main.theme';
 
 /** Delay before the system bar follows, so that a theme change has been applied first. */

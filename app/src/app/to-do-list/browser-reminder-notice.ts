@@ -1,6 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { LOCAL_NOTIFICATIONS } from '../platform/local-notifications';
-import { SettingsModel } from '../settings/settings.model';
+import { SettingsModel } from '../preferences/settings.model';
 
 export const BROWSER_REMINDER_NOTICE = 'I browseren får du kun påmindelser, mens Lumora er åben i en fane.';
 

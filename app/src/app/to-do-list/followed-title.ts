@@ -1,4 +1,4 @@
-import { JsonObject, readObjectOrNull } from '../epg-list/json-fields';
+import { JsonObject, readObjectOrNull } from '../util/json-fields';
 
 /** One airing a rule has put on the watch list. */
 export interface FollowedAiring {

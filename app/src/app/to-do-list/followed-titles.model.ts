@@ -2,9 +2,9 @@ import { effect, inject, Injectable, Injector, signal, untracked } from '@angula
 import { Epg } from '../epg-list/epg-list-response';
 import { GuideDayObserver } from '../epg-list/guide-day-observer';
 import { CRASH_REPORTER } from '../platform/crash-reporter';
-import { SettingKeys } from '../settings/setting-keys';
-import { SettingsDefault } from '../settings/settings-default';
-import { STORED_SETTINGS } from '../settings/stored-settings';
+import { SettingKeys } from '../preferences/setting-keys';
+import { SettingsDefault } from '../preferences/settings-default';
+import { STORED_SETTINGS } from '../preferences/stored-settings';
 import { dateTimeFromStr } from '../util/util';
 import { FollowedAiring, FollowedTitle } from './followed-title';
 import { NotificationSnackBar } from './notification-snack-bar';

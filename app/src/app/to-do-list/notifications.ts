@@ -2,7 +2,7 @@ import { inject, Injectable } from '@angular/core';
 import { Unsubscribe } from '../platform/app-lifecycle';
 import { CRASH_REPORTER } from '../platform/crash-reporter';
 import { LOCAL_NOTIFICATIONS, ScheduledNotification } from '../platform/local-notifications';
-import { SettingsModel } from '../settings/settings.model';
+import { SettingsModel } from '../preferences/settings.model';
 import { PageNavigator } from '../shared/page-navigator';
 import { APP_CONFIG } from '../util/app-config';
 import { dateTimeFromStr, formatTimeStr } from '../util/util';

@@ -1,4 +1,4 @@
-import { arrayItemTexts } from '../settings/json-source';
+import { arrayItemTexts } from '../preferences/json-source';
 import { FollowedTitle } from './followed-title';
 
 /** The stored followed series as read; rules this version cannot read are kept as their text. */

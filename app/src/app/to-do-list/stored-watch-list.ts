@@ -1,4 +1,4 @@
-import { arrayItemTexts, objectMemberTexts } from '../settings/json-source';
+import { arrayItemTexts, objectMemberTexts } from '../preferences/json-source';
 import { ToDoItem } from './to-do-item';
 
 /** An entry this version cannot read or show, kept as its stored text. */

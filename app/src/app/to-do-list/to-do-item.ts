@@ -1,5 +1,5 @@
-import { JsonObject, readObjectOrNull } from '../epg-list/json-fields';
-import { objectMemberTexts } from '../settings/json-source';
+import { JsonObject, readObjectOrNull } from '../util/json-fields';
+import { objectMemberTexts } from '../preferences/json-source';
 import { dateTimeFromStr } from '../util/util';
 
 const INT64_MIN = -(2n ** 63n);

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { FakeLocalNotifications, FakePreferenceStore } from '../platform/testing';
-import { Settings } from '../settings/settings';
-import { SharePreferenceCache } from '../settings/share-preference-cache';
+import { Settings } from '../preferences/settings';
+import { SharePreferenceCache } from '../preferences/share-preference-cache';
 import { SnackBarQueue } from '../shared/snack-bar-queue';
 import { ToDoItem } from './to-do-item';
 import { ToDoModel } from './to-do-list.model';

@@ -1,9 +1,9 @@
 import { inject, Injectable, signal, untracked } from '@angular/core';
 import { CRASH_REPORTER } from '../platform/crash-reporter';
-import { SettingKeys } from '../settings/setting-keys';
-import { SettingsDefault } from '../settings/settings-default';
-import { STORED_SETTINGS } from '../settings/stored-settings';
-import { SettingsModel } from '../settings/settings.model';
+import { SettingKeys } from '../preferences/setting-keys';
+import { SettingsDefault } from '../preferences/settings-default';
+import { STORED_SETTINGS } from '../preferences/stored-settings';
+import { SettingsModel } from '../preferences/settings.model';
 import { SnackBarQueue } from '../shared/snack-bar-queue';
 import { dateTimeFromStr } from '../util/util';
 import { NotificationSnackBar } from './notification-snack-bar';

@@ -7,12 +7,14 @@ import { LoadState } from '../epg-list/load-state';
 import { OtherDaysWidget } from './other-days-widget';
 import { OtherDaysModel } from '../epg-list/other-days.model';
 import { provideFakePlatform } from '../platform/testing';
+import { provideErrorReload } from '../core/dependency-injection';
 
 describe('OtherDaysWidget', () => {
   it('shows the day selector without a label of its own, named "Vælg dag"', async () => {
     TestBed.configureTestingModule({
       providers: [
         provideFakePlatform(),
+        provideErrorReload(),
         { provide: EpgListModel, useValue: { statusOtherDays: signal(LoadState.idle) } },
         { provide: ChannelsModel, useValue: { loadAllChannels: async () => undefined } },
       ],

@@ -8,6 +8,7 @@ import { rightNowBlocks } from '../epg-list/epg-list-rows';
 import { LoadState } from '../epg-list/load-state';
 import { FakeLifecycle, provideFakePlatform } from '../platform/testing';
 import { TvRightNowWidget } from './tv-right-now-widget';
+import { provideErrorReload } from '../core/dependency-injection';
 
 const MINUTE = 60_000;
 const START = Date.UTC(2026, 2, 27, 19);
@@ -30,6 +31,7 @@ describe('TvRightNowWidget', () => {
     TestBed.configureTestingModule({
       providers: [
         provideFakePlatform(),
+        provideErrorReload(),
         provideRouter([]),
         {
           provide: EpgListModel,
@@ -100,6 +102,7 @@ describe('TvRightNowWidget logos', () => {
     TestBed.configureTestingModule({
       providers: [
         provideFakePlatform(),
+        provideErrorReload(),
         provideRouter([]),
         {
           provide: EpgListModel,

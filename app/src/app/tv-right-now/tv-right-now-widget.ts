@@ -8,7 +8,7 @@ import { ScrollMemory } from '../epg-list/epg-list-widget-scroll-memory';
 import { GuideTabState } from '../epg-list/guide-tab-state';
 import { APP_LIFECYCLE } from '../platform/app-lifecycle';
 import { getTextStyleLists } from '../theme/main.theme';
-import { SettingsModel } from '../settings/settings.model';
+import { SettingsModel } from '../preferences/settings.model';
 import { PageNavigator } from '../shared/page-navigator';
 import { PullToRefresh } from '../shared/pull-to-refresh';
 import { ChannelLogo, channelLogoSize, logMissingLogoDimensions } from '../shared/channel-logo';

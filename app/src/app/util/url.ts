@@ -2,7 +2,7 @@ import { inject, Injectable, Injector } from '@angular/core';
 import { AppAndDeviceInfo, DEVICE_INFO } from '../platform/device-info';
 import { isOpenableUrl } from '../platform/openable-url';
 import { URL_OPENER } from '../platform/url-opener';
-import { SettingsModel } from '../settings/settings.model';
+import { SettingsModel } from '../preferences/settings.model';
 import { APP_CONFIG } from './app-config';
 import { buildQuery } from './query-string';
 

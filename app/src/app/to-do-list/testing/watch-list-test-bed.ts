@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { FakePreferenceStore, provideFakePlatform } from '../../platform/testing';
-import { Settings } from '../../settings/settings';
-import { SharePreferenceCache } from '../../settings/share-preference-cache';
+import { Settings } from '../../preferences/settings';
+import { SharePreferenceCache } from '../../preferences/share-preference-cache';
 import { APP_CONFIG } from '../../util/app-config';
 import { SAMPLE_APP_CONFIG } from '../../util/testing/sample-app-config';
 import { NotificationSnackBar } from '../notification-snack-bar';
