@@ -1,6 +1,6 @@
 import { Locator, Page } from '@playwright/test';
 import { DEMO_DATE, DEMO_DAY, expect, test } from './fixtures';
-import { DEFAULT_IDS, escapeRegExp, EVENING, fetchGuideDay, NEXT_MORNING, onAir, openAt, rowLabel, stampInstant, rowName } from './guide-helpers';
+import { DEFAULT_IDS, escapeRegExp, EVENING, fetchGuideDay, NEXT_MORNING, onAir, openAt, openFromRestOfDay, rowLabel, rowName, stampInstant } from './guide-helpers';
 
 interface WireDetails {
   image: string | null;
@@ -36,9 +36,22 @@ async function laterProgramme(baseURL: string) {
   return { dr1, later };
 }
 
-async function openFromRestOfDay(page: Page, label: string): Promise<void> {
-  await page.getByRole('tab', { name: 'Resten af dagen' }).click();
-  await page.getByRole('tabpanel', { name: 'Resten af dagen' }).getByRole('button', { name: label, exact: true }).first().click();
+
+/** A DR1 entry of the stored watch list. */
+const entry = (showId: number, startTime: string, hasAlarm = false) => ({
+  title: `Udsendelse ${showId}`,
+  startTime,
+  channelXmlId: 'dr1.dr.dk',
+  channelName: 'DR1',
+  showId,
+  hasAlarm,
+});
+
+/** Stores the watch list before the app starts. */
+function seedWatchList(page: Page, list: ReturnType<typeof entry>[]): Promise<void> {
+  return page.addInitScript((items) => {
+    localStorage.setItem('CapacitorStorage.key-todo-items', JSON.stringify({ toDoItem: items }));
+  }, list);
 }
 
 /** Drags a row sideways with the mouse, as a finger would. */
@@ -69,7 +82,7 @@ test('a programme opens its details from each tab, beginning the channel at it',
   await page.getByRole('button', { name: 'Tilbage', exact: true }).click();
 
   const next = onAir(dr1.programmes, EVENING.getTime(), NEXT_MORNING)[2];
-  await openFromRestOfDay(page, `${rowLabel(next)} ${next.title}`);
+  await openFromRestOfDay(page, next);
   await expect(firstCardTitle).toHaveText(next.title);
   await page.getByRole('button', { name: 'Tilbage', exact: true }).click();
 
@@ -86,7 +99,7 @@ test('a programme opens its details from each tab, beginning the channel at it',
 test('"Husk" puts the programme on the watch list, where a swipe deletes it and "Fortryd" brings it back', async ({ page, baseURL }) => {
   const { dr1, later } = await laterProgramme(baseURL!);
   await openAt(page, EVENING);
-  await openFromRestOfDay(page, `${rowLabel(later)} ${later.title}`);
+  await openFromRestOfDay(page, later);
 
   const remember = cards(page).first().getByRole('button', { name: 'Husk', exact: true });
   await expect(remember).toHaveAttribute('aria-pressed', 'false');
@@ -129,7 +142,7 @@ test('"Husk" puts the programme on the watch list, where a swipe deletes it and 
 test('a second message waits until the first has gone', async ({ page, baseURL }) => {
   const { later } = await laterProgramme(baseURL!);
   await openAt(page, EVENING);
-  await openFromRestOfDay(page, `${rowLabel(later)} ${later.title}`);
+  await openFromRestOfDay(page, later);
   const remember = cards(page).first().getByRole('button', { name: 'Husk', exact: true });
   await remember.click();
   await expect(snackBar(page)).toContainText('Tilføjet til huskelisten');
@@ -144,17 +157,7 @@ test('a second message waits until the first has gone', async ({ page, baseURL }
 });
 
 test('"Autooprydning" asks first, and switched on it removes what started 8 hours ago', async ({ page }) => {
-  const entry = (showId: number, startTime: string) => ({
-    title: `Udsendelse ${showId}`,
-    startTime,
-    channelXmlId: 'dr1.dr.dk',
-    channelName: 'DR1',
-    showId,
-    hasAlarm: false,
-  });
-  await page.addInitScript((list) => {
-    localStorage.setItem('CapacitorStorage.key-todo-items', JSON.stringify({ toDoItem: list }));
-  }, [entry(1, '20260327105900'), entry(2, '20260327210000')]);
+  await seedWatchList(page, [entry(1, '20260327105900'), entry(2, '20260327210000')]);
   await openAt(page, EVENING);
   await page.getByRole('button', { name: 'Huskelisten' }).click();
   const rows = page.getByRole('list', { name: 'Huskelisten' }).getByRole('button');
@@ -185,7 +188,7 @@ test('a card names the day above its time when the programme is not on today', a
   const night = shown.findIndex((d) => !d.start.startsWith(DEMO_DAY));
   const dayAbove = (day: string, d: WireDetails) => new RegExp(`${day}\\s*${hhmm(d.start)} - ${hhmm(d.stop)}`);
   await openAt(page, EVENING);
-  await openFromRestOfDay(page, `${rowLabel(later)} ${later.title}`);
+  await openFromRestOfDay(page, later);
   await expect(cards(page).first()).toContainText(`${hhmm(later.timeStart)} - `);
   await expect(cards(page).first().getByText(/^I (dag|morgen)$/)).toHaveCount(0);
   // After midnight the guide day goes on, but the programme is on tomorrow.
@@ -210,17 +213,7 @@ test('a card names the day above its time when the programme is not on today', a
 });
 
 test('the watch list writes "I dag" and "I morgen" for those days and the date for the others', async ({ page }) => {
-  const entry = (showId: number, startTime: string) => ({
-    title: `Udsendelse ${showId}`,
-    startTime,
-    channelXmlId: 'dr1.dr.dk',
-    channelName: 'DR1',
-    showId,
-    hasAlarm: false,
-  });
-  await page.addInitScript((list) => {
-    localStorage.setItem('CapacitorStorage.key-todo-items', JSON.stringify({ toDoItem: list }));
-  }, [entry(1, '20260327213000'), entry(2, '20260328001500'), entry(3, '20260328213000'), entry(4, '20260329213000'), entry(5, '20260401090500')]);
+  await seedWatchList(page, [entry(1, '20260327213000'), entry(2, '20260328001500'), entry(3, '20260328213000'), entry(4, '20260329213000'), entry(5, '20260401090500')]);
   await openAt(page, EVENING);
   await page.getByRole('button', { name: 'Huskelisten' }).click();
   const rows = page.getByRole('list', { name: 'Huskelisten' }).getByRole('button');
@@ -239,7 +232,7 @@ test('a card without a picture offers no picture to share, and its buttons end 8
   expect(bare).toBeGreaterThanOrEqual(0);
   expect(pictured).toBeGreaterThanOrEqual(0);
   await openAt(page, EVENING);
-  await openFromRestOfDay(page, `${rowLabel(later)} ${later.title}`);
+  await openFromRestOfDay(page, later);
 
   for (const [index, offered] of [[bare, 0], [pictured, 1]]) {
     await cards(page).nth(index).getByRole('button', { name: 'Del', exact: true }).click();
@@ -265,7 +258,7 @@ test('"Del kun beskrivelse" shares the programme as text', async ({ page, baseUR
     Object.defineProperty(navigator, 'share', { value: async (data: ShareData) => void shared.push(data) });
   });
   await openAt(page, EVENING);
-  await openFromRestOfDay(page, `${rowLabel(later)} ${later.title}`);
+  await openFromRestOfDay(page, later);
 
   await cards(page).first().getByRole('button', { name: 'Del', exact: true }).click();
   await page.getByRole('menuitem', { name: 'Del kun beskrivelse' }).click();
@@ -292,7 +285,7 @@ test('where the browser cannot share, the text is copied and the user is told', 
     Object.defineProperty(navigator, 'clipboard', { value: { writeText: async (text: string) => void copied.push(text) } });
   });
   await openAt(page, EVENING);
-  await openFromRestOfDay(page, `${rowLabel(later)} ${later.title}`);
+  await openFromRestOfDay(page, later);
   await cards(page).first().getByRole('button', { name: 'Del', exact: true }).click();
   await page.getByRole('menuitem', { name: 'Del billede og beskrivelse' }).click();
   await expect(snackBar(page)).toContainText('Teksten er kopieret');
@@ -310,7 +303,7 @@ test('a long description wraps without widening the page, and a swipe to the rig
     await route.fulfill({ response, json: answer });
   });
   await openAt(page, EVENING);
-  await openFromRestOfDay(page, `${rowLabel(later)} ${later.title}`);
+  await openFromRestOfDay(page, later);
   await expect(cards(page).first()).toContainText('OrdetOrdet');
   const overflow = await page.locator('lumora-show-details').evaluate((host) => [
     host.scrollWidth - host.clientWidth,
@@ -335,7 +328,7 @@ test('with a category filter the details show its chip and only that category, u
   await openAt(page, EVENING);
   await page.getByRole('button', { name: 'Filter' }).click();
   await page.getByRole('dialog').getByRole('button', { name: 'Film' }).click();
-  await openFromRestOfDay(page, `${rowLabel(film)} ${film.title}`);
+  await openFromRestOfDay(page, film);
 
   const titles = cards(page).getByRole('heading', { level: 2 });
   const details = page.locator('lumora-show-details');
@@ -349,17 +342,7 @@ test('with a category filter the details show its chip and only that category, u
 });
 
 test('two rows swiped away in turn come back together with one "Fortryd"', async ({ page }) => {
-  const entry = (showId: number, startTime: string, hasAlarm: boolean) => ({
-    title: `Udsendelse ${showId}`,
-    startTime,
-    channelXmlId: 'dr1.dr.dk',
-    channelName: 'DR1',
-    showId,
-    hasAlarm,
-  });
-  await page.addInitScript((list) => {
-    localStorage.setItem('CapacitorStorage.key-todo-items', JSON.stringify({ toDoItem: list }));
-  }, [entry(1, '20260327210000', false), entry(2, '20260327220000', true), entry(3, '20260327230000', false)]);
+  await seedWatchList(page, [entry(1, '20260327210000', false), entry(2, '20260327220000', true), entry(3, '20260327230000', false)]);
   await openAt(page, EVENING);
   await page.getByRole('button', { name: 'Huskelisten' }).click();
   const rows = page.getByRole('list', { name: 'Huskelisten' }).getByRole('button');

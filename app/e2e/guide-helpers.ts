@@ -67,6 +67,13 @@ export const rowLabel = (p: WireProgramme) => `${p.timeStart.slice(8, 10)}:${p.t
 /** The name of a day list's row: its time and title, and "Nu" after them on the programme on air. */
 export const rowName = (p: WireProgramme) => new RegExp(`^${escapeRegExp(`${rowLabel(p)} ${p.title}`)}( Nu)?$`);
 
+/** Opens a programme's details from its row in "Resten af dagen" (by label, or by its time and title). */
+export async function openFromRestOfDay(page: Page, programme: WireProgramme | string): Promise<void> {
+  const label = typeof programme === 'string' ? programme : `${rowLabel(programme)} ${programme.title}`;
+  await page.getByRole('tab', { name: 'Resten af dagen' }).click();
+  await page.getByRole('tabpanel', { name: 'Resten af dagen' }).getByRole('button', { name: label, exact: true }).first().click();
+}
+
 /** Opens the app at a fixed instant with the given channels chosen. */
 export function openAt(page: Page, now: Date, channels?: readonly string[]): Promise<void> {
   return _openWithClock(page, now, channels, false);

@@ -2,7 +2,7 @@ import { readFile } from 'node:fs/promises';
 import ical, { VEvent } from 'node-ical';
 import { Page } from '@playwright/test';
 import { DEMO_DATE, DEMO_DAY, expect, test } from './fixtures';
-import { DEFAULT_IDS, escapeRegExp, EVENING, fetchGuideDay, NEXT_MORNING, onAir, openAt, rowLabel, stampInstant, WireProgramme } from './guide-helpers';
+import { DEFAULT_IDS, escapeRegExp, EVENING, fetchGuideDay, NEXT_MORNING, onAir, openAt, openFromRestOfDay, rowLabel, stampInstant, WireProgramme } from './guide-helpers';
 import { seriousViolations } from './axe';
 
 const TOMORROW = '2026-03-28';
@@ -67,12 +67,7 @@ test('following a series puts its coming airings on the watch list, which lists 
   const series = later.find((p) => later.filter((q) => q.title === p.title).length > 1)!;
   const airings = later.filter((p) => p.title === series.title);
   await openAt(page, EVENING);
-  await page.getByRole('tab', { name: 'Resten af dagen' }).click();
-  await page
-    .getByRole('tabpanel', { name: 'Resten af dagen' })
-    .getByRole('button', { name: `${rowLabel(series)} ${series.title}`, exact: true })
-    .first()
-    .click();
+  await openFromRestOfDay(page, series);
 
   const follow = cards(page).first().getByRole('button', { name: `Husk alle udsendelser af ${series.title}` });
   await follow.click();
@@ -130,12 +125,7 @@ test('a series followed without the permission to remind says so, and its button
   const count = later.filter((p) => p.title === series.title).length;
   await context.clearPermissions();
   await openAt(page, EVENING);
-  await page.getByRole('tab', { name: 'Resten af dagen' }).click();
-  await page
-    .getByRole('tabpanel', { name: 'Resten af dagen' })
-    .getByRole('button', { name: `${rowLabel(series)} ${series.title}`, exact: true })
-    .first()
-    .click();
+  await openFromRestOfDay(page, series);
 
   await cards(page).first().getByRole('button', { name: `Husk alle udsendelser af ${series.title}` }).click();
   await page.getByRole('dialog', { name: 'Påmindelser' }).getByRole('button', { name: 'Luk' }).click();
@@ -147,12 +137,7 @@ test('"Tilføj til kalender" downloads a calendar file that reads back with the 
   const dr1 = (await fetchGuideDay(baseURL!, DEFAULT_IDS, DEMO_DATE))[0];
   const programme = laterToday(dr1.programmes)[0];
   await openAt(page, EVENING);
-  await page.getByRole('tab', { name: 'Resten af dagen' }).click();
-  await page
-    .getByRole('tabpanel', { name: 'Resten af dagen' })
-    .getByRole('button', { name: `${rowLabel(programme)} ${programme.title}`, exact: true })
-    .first()
-    .click();
+  await openFromRestOfDay(page, programme);
 
   await cards(page).first().getByRole('button', { name: 'Del', exact: true }).click();
   const downloaded = page.waitForEvent('download');

@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 import { DEMO_DATE, expect, test } from './fixtures';
-import { DEFAULT_IDS, EVENING, fetchGuideDay, NEXT_MORNING, onAir, openAt, rowLabel, stampInstant, WireProgramme } from './guide-helpers';
+import { DEFAULT_IDS, EVENING, fetchGuideDay, NEXT_MORNING, onAir, openAt, openFromRestOfDay, rowLabel, stampInstant, WireProgramme } from './guide-helpers';
 
 const TODO_KEY = 'CapacitorStorage.key-todo-items';
 const storedList = (page: Page) => page.evaluate((key) => localStorage.getItem(key), TODO_KEY);
@@ -14,12 +14,7 @@ test.beforeEach(async ({ context }) => {
 async function remember(page: Page, programme: WireProgramme): Promise<void> {
   // A tab in the background draws no frames; the user looks at the one they press in.
   await page.bringToFront();
-  await page.getByRole('tab', { name: 'Resten af dagen' }).click();
-  await page
-    .getByRole('tabpanel', { name: 'Resten af dagen' })
-    .getByRole('button', { name: `${rowLabel(programme)} ${programme.title}`, exact: true })
-    .first()
-    .click();
+  await openFromRestOfDay(page, programme);
   const button = page.locator('lumora-details-list mat-card').first().getByRole('button', { name: 'Husk', exact: true });
   await button.click();
   await expect(button).toHaveAttribute('aria-pressed', 'true');
