@@ -1,6 +1,6 @@
 import { getLogoFileName } from '../core/model-util';
-import { formatDayLabel } from '../epg-list/day-label';
-import { copenhagenStamp, formatTimeStr, nextDate } from '../util/util';
+import { formatDayLabel } from '../util/copenhagen-time';
+import { copenhagenStamp, formatTimeStr, nextDate } from '../util/copenhagen-time';
 import { SearchHit } from './programme-search-index';
 
 /** More rows than this are not drawn: a few more letters narrow them down. */
