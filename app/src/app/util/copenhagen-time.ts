@@ -205,6 +205,12 @@ export function nearDayName(date: string, nowMs: number): string | undefined {
   return date === nextDate(today) ? 'I morgen' : undefined;
 }
 
+/** A yyyyMMdd date: "I dag", "I morgen", else as the day selector writes it ("Mandag - 5. februar"). */
+export function formatDayLabelNear(date: string, nowMs: number): string {
+  const [year, month, day] = [date.substring(0, 4), date.substring(4, 6), date.substring(6, 8)].map(Number);
+  return nearDayName(date, nowMs) ?? formatDayLabel(new Date(copenhagenInstant(Date.UTC(year, month - 1, day, 12))));
+}
+
 /** The calendar day of a stamp: "I dag", "I morgen", else as `formatStampDay` writes it. */
 export function formatStampDayNear(text: string | null | undefined, nowMs: number): string {
   const day = formatStampDay(text);
