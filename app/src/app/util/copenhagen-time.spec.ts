@@ -161,6 +161,9 @@ describe('window bounds', () => {
     ['summer 01:30 with end 2 is that night', '2026-07-11 01:30:00', 'end', 2, '2026-07-11 02:30:00'],
     ['another day starts on the whole hour', '2026-12-21 06:00:00', 'start', 9, '2026-12-21 09:00:00'],
     ['another day ends the next morning', '2026-12-21 06:00:00', 'end', 6, '2026-12-22 06:00:00'],
+    // The next morning by the clock, though the day the clocks change is 23 or 25 hours long.
+    ['end hour 2 on the spring change day is 02:mm the next morning', '2026-03-29 20:17:42', 'end', 2, '2026-03-30 02:17:42'],
+    ['end hour 2 on the autumn change day is 02:mm the next morning', '2026-10-25 20:17:42', 'end', 2, '2026-10-26 02:17:42'],
   ] as const)('%s', (_, reference, bound, hour, expected) => {
     const result = bound === 'start' ? getWindowStart(cphAt(reference), hour) : getWindowEnd(cphAt(reference), hour);
     expect(cphText(result)).toBe(expected);

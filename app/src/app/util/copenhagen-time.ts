@@ -245,12 +245,15 @@ export function getFetchDate(instant: Date | null | undefined): Date | undefined
   return h >= 0 && h <= 5 ? new Date(instant.getTime() - DAY_MS) : new Date(instant.getTime());
 }
 
-/** The reference's UTC date and minute with the hour replaced, read as Copenhagen wall-clock time. */
-function _atHour(reference: Date, hour: number): number {
+/**
+ * The reference's UTC date and minute with the hour replaced, read as Copenhagen wall-clock time,
+ * `days` later by the calendar.
+ */
+function _atHour(reference: Date, hour: number, days = 0): number {
   const wall = Date.UTC(
     reference.getUTCFullYear(),
     reference.getUTCMonth(),
-    reference.getUTCDate(),
+    reference.getUTCDate() + days,
     hour,
     reference.getUTCMinutes(),
     reference.getUTCSeconds(),
@@ -264,8 +267,10 @@ export function getWindowStart(reference: Date, startHour: number): Date {
   return new Date(_atHour(reference, startHour));
 }
 
-/** End of the viewing window; hours 0 to 6 mean the following morning. */
+/**
+ * End of the viewing window; hours 0 to 6 mean the following morning, by the clock: the day
+ * the clocks change is 23 or 25 hours long.
+ */
 export function getWindowEnd(reference: Date, endHour: number): Date {
-  const end = _atHour(reference, endHour);
-  return new Date(endHour >= 0 && endHour <= 6 ? end + DAY_MS : end);
+  return new Date(_atHour(reference, endHour, endHour >= 0 && endHour <= 6 ? 1 : 0));
 }
