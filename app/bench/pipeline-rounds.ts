@@ -15,7 +15,7 @@ import {
 import { SIGNAL } from '@angular/core/primitives/signals';
 import { TZDate } from '@date-fns/tz';
 
-import { getWindowEnd, getWindowStart } from '../src/app/core/model-util';
+import { getWindowEnd, getWindowStart } from '../src/app/util/copenhagen-time';
 import { rangeOnTime } from '../src/app/epg-list/epg-filter/epg-filters';
 import { EpgListModel } from '../src/app/epg-list/epg-list.model';
 import { EpgListResponse, INT_KEYS } from '../src/app/epg-list/epg-list-response';
