@@ -1,6 +1,6 @@
 import { TZDate } from '@date-fns/tz';
 import { capitalize } from '../util/string-extension';
-import { COPENHAGEN, dateTimeFromStr, readStamp } from '../util/copenhagen-time';
+import { COPENHAGEN, readStamp } from '../util/copenhagen-time';
 import { Details } from './epg-details-response';
 
 /**
@@ -66,7 +66,7 @@ export function calendarFileName(title: string): string {
  */
 export async function buildCalendarFile(programme: CalendarProgramme, now: Date): Promise<string> {
   const { details, channelName, leadMinutes } = programme;
-  const start = dateTimeFromStr(details.start);
+  const start = readStamp(details.start);
   if (start === undefined) {
     throw new Error(`The start of show ${details.showId} cannot be read: "${details.start}"`);
   }

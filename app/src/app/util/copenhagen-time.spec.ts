@@ -65,6 +65,10 @@ describe.each([
     expect(() => dateTimeFromStr('2024-01-15T200')).toThrow();
   });
 
+  it.each([null, undefined, '', '202401152000', '2024-01-15T200', '20240115200x00'])('readStamp(%s) is absent, never a failure', (stamp) => {
+    expect(readStamp(stamp)).toBeUndefined();
+  });
+
   it.each([
     ['20240115200000', '20:00'],
     ['202401150705', '07:05'],
