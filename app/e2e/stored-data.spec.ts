@@ -76,7 +76,7 @@ test('the watch list shows every readable entry beside unreadable ones, and keep
   await expect(watchListRows(page)).toHaveCount(2);
   await expect(watchListRows(page).nth(0)).toContainText('Udsendelse 1');
   await expect(watchListRows(page).nth(1)).toContainText('Stor');
-  await expect(watchListRows(page).nth(1)).toContainText('27. marts, 22:00');
+  await expect(watchListRows(page).nth(1)).toContainText('I dag 22:00');
 
   await watchListRows(page).nth(0).click();
   await page.getByRole('menuitem', { name: 'Slet fra Huskelisten' }).click();
