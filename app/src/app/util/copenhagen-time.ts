@@ -59,7 +59,7 @@ export function copenhagenOffset(ms: number): number {
 }
 
 /** The Copenhagen wall-clock time of an instant, as the epoch ms of the same fields in UTC. */
-export function copenhagenWallClock(ms: number): number {
+function _wallClock(ms: number): number {
   return ms + copenhagenOffset(ms);
 }
 
@@ -69,7 +69,7 @@ export function copenhagenWallClock(ms: number): number {
  * repeated autumn hour is its first (summer-time) occurrence, and a time in the skipped spring
  * hour is read with the winter offset (02:30 is 03:30 summer time).
  */
-export function copenhagenInstant(wall: number): number {
+function _instantOfWallClock(wall: number): number {
   const before = copenhagenOffset(wall - DAY_MS);
   const after = copenhagenOffset(wall + DAY_MS);
   // The larger offset first: where both fit, it gives the earlier instant.
@@ -111,7 +111,7 @@ export function stampMs(text: string | null | undefined): number {
   if ((century | year | month | day | hour | minute) < 0) {
     return NaN;
   }
-  return copenhagenInstant(Date.UTC(century * 100 + year, month - 1, day, hour, minute));
+  return _instantOfWallClock(Date.UTC(century * 100 + year, month - 1, day, hour, minute));
 }
 
 /**
@@ -139,7 +139,7 @@ const _two = (n: number): string => String(n).padStart(2, '0');
 
 /** The Copenhagen wall-clock time of an instant as a stamp (yyyyMMddHHmm00), the form the guide writes. */
 export function copenhagenStamp(ms: number): string {
-  const wall = new Date(copenhagenWallClock(ms));
+  const wall = new Date(_wallClock(ms));
   return `${wall.getUTCFullYear()}${_two(wall.getUTCMonth() + 1)}${_two(wall.getUTCDate())}${_two(wall.getUTCHours())}${_two(wall.getUTCMinutes())}00`;
 }
 
@@ -168,7 +168,7 @@ function _noonOf(date: string): number {
   }
   const [year, month, day] = [date.substring(0, 4), date.substring(4, 6), date.substring(6, 8)].map(Number);
   const wall = new Date(Date.UTC(year, month - 1, day, 12));
-  return wall.getUTCMonth() === month - 1 && wall.getUTCDate() === day ? copenhagenInstant(wall.getTime()) : NaN;
+  return wall.getUTCMonth() === month - 1 && wall.getUTCDate() === day ? _instantOfWallClock(wall.getTime()) : NaN;
 }
 
 /**
@@ -208,7 +208,7 @@ export function nearDayName(date: string, nowMs: number): string | undefined {
 /** A yyyyMMdd date: "I dag", "I morgen", else as the day selector writes it ("Mandag - 5. februar"). */
 export function formatDayLabelNear(date: string, nowMs: number): string {
   const [year, month, day] = [date.substring(0, 4), date.substring(4, 6), date.substring(6, 8)].map(Number);
-  return nearDayName(date, nowMs) ?? formatDayLabel(new Date(copenhagenInstant(Date.UTC(year, month - 1, day, 12))));
+  return nearDayName(date, nowMs) ?? formatDayLabel(new Date(_instantOfWallClock(Date.UTC(year, month - 1, day, 12))));
 }
 
 /** The calendar day of a stamp: "I dag", "I morgen", else as `formatStampDay` writes it. */
@@ -225,8 +225,8 @@ export function formatDateTimeStrNear(text: string | null | undefined, nowMs: nu
 
 /** 06:00 Danish time of today's date in Copenhagen at `nowMs`: where today's guide day begins. */
 export function guideDayStart(nowMs: number): number {
-  const wall = new Date(copenhagenWallClock(nowMs));
-  return copenhagenInstant(Date.UTC(wall.getUTCFullYear(), wall.getUTCMonth(), wall.getUTCDate(), 6));
+  const wall = new Date(_wallClock(nowMs));
+  return _instantOfWallClock(Date.UTC(wall.getUTCFullYear(), wall.getUTCMonth(), wall.getUTCDate(), 6));
 }
 
 /**
@@ -259,7 +259,7 @@ function _atHour(reference: Date, hour: number, days = 0): number {
     reference.getUTCSeconds(),
     reference.getUTCMilliseconds(),
   );
-  return copenhagenInstant(wall);
+  return _instantOfWallClock(wall);
 }
 
 /** Start of the viewing window of the day of `reference`. */
