@@ -15,12 +15,12 @@ import {
 import { SIGNAL } from '@angular/core/primitives/signals';
 import { TZDate } from '@date-fns/tz';
 
-import { getWindowEnd, getWindowStart } from '../src/app/core/model-util';
+import { getWindowEnd, getWindowStart } from '../src/app/util/copenhagen-time';
 import { rangeOnTime } from '../src/app/epg-list/epg-filter/epg-filters';
 import { EpgListModel } from '../src/app/epg-list/epg-list.model';
 import { EpgListResponse, INT_KEYS } from '../src/app/epg-list/epg-list-response';
 import { dayListBlocks, rightNowBlocks } from '../src/app/epg-list/epg-list-rows';
-import { decodeJsonStrictInts } from '../src/app/epg-list/json-fields';
+import { decodeJsonStrictInts } from '../src/app/util/json-fields';
 import { EpgListWidget } from '../src/app/epg-list/epg-list-widget';
 import { EpgTab } from '../src/app/epg-list/epg-tab';
 import { OtherDaysModel } from '../src/app/epg-list/other-days.model';
@@ -30,7 +30,7 @@ import { HTTP_TRANSPORT, HttpResponse, HttpTransport } from '../src/app/platform
 import { RESPONSE_CACHE_STORE } from '../src/app/platform/response-cache-store';
 import { FakeLifecycle } from '../src/app/platform/testing/fake-lifecycle';
 import { FakeResponseCacheStore } from '../src/app/platform/testing/fake-response-cache-store';
-import { SettingsDefault } from '../src/app/settings/settings-default';
+import { SettingsDefault } from '../src/app/preferences/settings-default';
 import { PageNavigator } from '../src/app/shared/page-navigator';
 import { TvRightNowWidget } from '../src/app/tv-right-now/tv-right-now-widget';
 import { Url } from '../src/app/util/url';

@@ -13,7 +13,7 @@ import { routes } from './app.routes';
 import { provideErrorReload, restoreBrowserReminders, setupDependencyInjection } from './core/dependency-injection';
 import { AFTER_FIRST_SCREEN } from './core/first-screen';
 import { GuideService } from './core/guide-service';
-import { getFetchDate } from './core/model-util';
+import { getFetchDate } from './util/copenhagen-time';
 import { EpgListModel } from './epg-list/epg-list.model';
 import { provideBackNavigation } from './shared/overlay-history';
 import { PageStackReuseStrategy } from './shared/page-stack-reuse-strategy';

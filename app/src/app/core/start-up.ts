@@ -1,5 +1,4 @@
 import { ApplicationConfig, ApplicationRef, Type } from '@angular/core';
-import { TZDate } from '@date-fns/tz';
 import { AppConfigSource } from '../platform/app-config-source';
 import { CrashReporter } from '../platform/crash-reporter';
 import type { PlatformInstances } from '../platform/platform.providers';
@@ -8,7 +7,7 @@ import { ResponseCacheStore } from '../platform/response-cache-store';
 import { Settings } from '../preferences/settings';
 import { SharePreferenceCache } from '../preferences/share-preference-cache';
 import { AppConfig } from '../util/app-config';
-import { COPENHAGEN } from '../util/util';
+import { COPENHAGEN, copenhagenOffset } from '../util/copenhagen-time';
 import { loadAppConfig } from './app-config-loader';
 
 /** What start-up needs from the platform and from Angular; tests pass fakes. */
@@ -33,9 +32,9 @@ export function loadTimeZones(): void {
   } catch {
     throw new Error(`The time-zone data has no ${COPENHAGEN}`);
   }
-  const winter = new TZDate(2024, 0, 15, 12, 0, 0, COPENHAGEN).getTimezoneOffset();
-  const summer = new TZDate(2024, 6, 15, 12, 0, 0, COPENHAGEN).getTimezoneOffset();
-  if (winter !== -60 || summer !== -120) {
+  const winter = copenhagenOffset(Date.UTC(2024, 0, 15, 12));
+  const summer = copenhagenOffset(Date.UTC(2024, 6, 15, 12));
+  if (winter !== 3_600_000 || summer !== 7_200_000) {
     throw new Error(`The time-zone data has wrong rules for ${COPENHAGEN}`);
   }
 }

@@ -1,5 +1,5 @@
 import { getLogoFileName } from '../core/model-util';
-import { formatTimeStr } from '../util/util';
+import { formatTimeStr } from '../util/copenhagen-time';
 import { Epg, ProgrammeFields } from './epg-list-response';
 
 // Every "HH:mm" label made once, indexed by the four digits as a number.

@@ -1,4 +1,4 @@
-import { dateTimeFromStr } from '../util/util';
+import { dateTimeFromStr } from '../util/copenhagen-time';
 import { Epg, EpgListResponse, Programme } from './epg-list-response';
 import { cloneEpgList } from './testing/copying-filters';
 

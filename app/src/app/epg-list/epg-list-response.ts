@@ -8,28 +8,10 @@ import {
   readOptString,
   readString,
 } from '../util/json-fields';
-import { dateTimeFromStr } from '../util/util';
+import { STAMP_LENGTH, stampMs } from '../util/copenhagen-time';
 
 /** The keys whose numbers must be written as integers. */
 export const INT_KEYS: ReadonlySet<string> = new Set(['category', 'showId', 'channelId', 'appVersionMin', 'appVersionCur']);
-
-const MINUTE_MS = 60_000;
-// Start of each wall-clock hour seen, in a small direct-mapped table keyed by the hour's
-// yyyyMMddHH folded to a small integer: reading a stamp in the Copenhagen zone is the costly
-// part of a filter run, and a guide day has few hours.
-const HOUR_SLOTS = 1024;
-const _hourKeys = new Int32Array(HOUR_SLOTS).fill(-1);
-const _hourStarts = new Float64Array(HOUR_SLOTS);
-
-/** Two digits of a stamp as a number; -1 unless both are digits. */
-function _twoDigits(stamp: string, at: number): number {
-  const tens = stamp.charCodeAt(at) - 0x30;
-  const ones = stamp.charCodeAt(at + 1) - 0x30;
-  return tens >= 0 && tens <= 9 && ones >= 0 && ones <= 9 ? tens * 10 + ones : -1;
-}
-
-/** Stamps are this long; one of another length is never read. */
-const STAMP_LENGTH = 14;
 
 /** A programme's four fields, as a `Programme` holds them or as the answer's JSON object does. */
 export interface ProgrammeFields {
@@ -57,29 +39,13 @@ export function unreadableStartError(programme: ProgrammeFields): RangeError {
   return new RangeError(`Invalid timeStart "${programme.timeStart}" of show ${programme.showId}`);
 }
 
-/** The same instant as `dateTimeFromStr`, without building a zoned date for every stamp. */
+/** The start instant of a programme; fails on a stamp that is not 14 characters of digits. */
 function _readStart(programme: ProgrammeFields): number {
-  const stamp = programme.timeStart;
-  const century = _twoDigits(stamp, 0);
-  const year = _twoDigits(stamp, 2);
-  const month = _twoDigits(stamp, 4);
-  const day = _twoDigits(stamp, 6);
-  const hour = _twoDigits(stamp, 8);
-  const minute = _twoDigits(stamp, 10);
-  if (stamp.length !== STAMP_LENGTH || (century | year | month | day | hour | minute) < 0) {
+  const start = stampMs(programme.timeStart);
+  if (Number.isNaN(start)) {
     throw unreadableStartError(programme);
   }
-  if (month > 12 || day > 31 || hour > 23) {
-    // Out-of-range fields roll over in the date parser; too rare to cache.
-    return dateTimeFromStr(stamp)!.getTime();
-  }
-  const hourKey = (((century * 100 + year) * 13 + month) * 32 + day) * 24 + hour;
-  const slot = hourKey & (HOUR_SLOTS - 1);
-  if (_hourKeys[slot] !== hourKey) {
-    _hourStarts[slot] = dateTimeFromStr(`${stamp.slice(0, 10)}0000`)!.getTime();
-    _hourKeys[slot] = hourKey;
-  }
-  return _hourStarts[slot] + minute * MINUTE_MS;
+  return start;
 }
 
 /** The common case of a programme object, checked inline: a guide day holds thousands of them. */

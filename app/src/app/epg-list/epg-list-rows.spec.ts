@@ -1,7 +1,7 @@
 import { TZDate } from '@date-fns/tz';
 
 import { getLogoFileName } from '../core/model-util';
-import { formatTimeStr } from '../util/util';
+import { formatTimeStr } from '../util/copenhagen-time';
 import { airProgress, EpgListItem } from './epg-list-item';
 import { Epg, Programme } from './epg-list-response';
 import { buildDayList, buildTodaysLists, dayListBlocks, nextStartAfter, rightNowBlocks } from './epg-list-rows';

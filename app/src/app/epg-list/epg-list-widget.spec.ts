@@ -1,6 +1,6 @@
 import { TZDate } from '@date-fns/tz';
 
-import { formatDayLabel } from './day-label';
+import { formatDayLabel } from '../util/copenhagen-time';
 import { Epg, Programme } from './epg-list-response';
 import { dayListBlocks } from './epg-list-rows';
 import { toEpgListBlocks } from './epg-list-widget';

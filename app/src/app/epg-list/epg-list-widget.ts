@@ -1,7 +1,7 @@
 import { NgTemplateOutlet } from '@angular/common';
 import { afterNextRender, ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { getTextStyleLists } from '../theme/main.theme';
-import { formatStampDay } from '../util/util';
+import { formatStampDay } from '../util/copenhagen-time';
 import { SettingsModel } from '../preferences/settings.model';
 import { PageNavigator } from '../shared/page-navigator';
 import { PullToRefresh } from '../shared/pull-to-refresh';

@@ -430,6 +430,29 @@ describe('EpgListModel', () => {
       expect(model.epgListRestOfDay()).toEqual([]);
     });
 
+    it('keeps the last hour of the guide day of the Saturday before the clocks go back', async () => {
+      vi.setSystemTime(new TZDate(2026, 9, 23, 20, 0, 0, 'Europe/Copenhagen'));
+      days.refreshDaysList();
+      const done = model.refreshOtherDays();
+      const saturday = ['20261024200000', '20261025043000', '20261025053000', '20261025060000'].map((timeStart, i) => ({
+        title: `Show ${i + 1}`,
+        category: 1,
+        showId: i + 1,
+        timeStart,
+      }));
+      guide.pending[0].resolve(body({ ...dr1, programmes: saturday }));
+      await done;
+      expect(guide.calls).toEqual(['fetch 2026-10-24']);
+      // The default window ends at 06:00 by the clock, 25 hours after it began.
+      expect(rows(model.epgListOtherDays())).toEqual([
+        '[assets/images/logo_dr1_dr_dk.png]',
+        '20:00 Show 1',
+        '04:30 Show 2',
+        '05:30 Show 3',
+        '06:00 Show 4',
+      ]);
+    });
+
     it('fails on a bad start time, inside the guard', async () => {
       days.refreshDaysList();
       const done = model.refreshOtherDays();

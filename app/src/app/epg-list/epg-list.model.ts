@@ -1,7 +1,7 @@
 import { computed, inject, Injectable, Injector, signal, untracked } from '@angular/core';
 
 import { GuideService } from '../core/guide-service';
-import { getFetchDate, getWindowEnd, getWindowStart } from '../core/model-util';
+import { getFetchDate, getWindowEnd, getWindowStart } from '../util/copenhagen-time';
 import { CRASH_REPORTER } from '../platform/crash-reporter';
 import { SettingKeys } from '../preferences/setting-keys';
 import { Settings } from '../preferences/settings';

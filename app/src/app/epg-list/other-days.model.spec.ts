@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
-import { TZDate } from '@date-fns/tz';
+import { tz, TZDate } from '@date-fns/tz';
 import { format } from 'date-fns';
 
-import { cph } from '../core/model-util';
+const cph = tz('Europe/Copenhagen');
 import { OtherDaysModel } from './other-days.model';
 
 const cphAt = (y: number, mo: number, d: number, h: number, mi = 0): Date =>

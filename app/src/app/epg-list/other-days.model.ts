@@ -1,7 +1,6 @@
 import { Injectable, signal, untracked } from '@angular/core';
-import { TZDate } from '@date-fns/tz';
 
-import { COPENHAGEN } from '../util/util';
+import { guideDayStart } from '../util/copenhagen-time';
 
 const DAY_MS = 24 * 3_600_000;
 const DAY_COUNT = 8;
@@ -13,8 +12,7 @@ const DEFAULT_INDEX = 3;
  * ahead, 24 hours apart, each 06:00 Danish time of the first day.
  */
 export function selectableDays(nowMs: number): Date[] {
-  const today = new TZDate(nowMs, COPENHAGEN);
-  const first = new TZDate(today.getFullYear(), today.getMonth(), today.getDate(), 6, 0, 0, COPENHAGEN).getTime() - 2 * DAY_MS;
+  const first = guideDayStart(nowMs) - 2 * DAY_MS;
   return Array.from({ length: DAY_COUNT }, (_, i) => new Date(first + i * DAY_MS));
 }
 

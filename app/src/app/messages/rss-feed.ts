@@ -1,7 +1,7 @@
 import { tz } from '@date-fns/tz';
 import { parseISO } from 'date-fns';
 import { detectRdfFeed, detectRssFeed, parseRdfFeed, parseRssFeed } from 'feedsmith';
-import { COPENHAGEN } from '../util/util';
+import { COPENHAGEN } from '../util/copenhagen-time';
 
 /** What the unread count needs of one post: its category texts and when it was published. */
 export interface RssItem {

@@ -1,6 +1,6 @@
 import { computed, inject, Injectable, signal, untracked } from '@angular/core';
 import { GUIDE_FRESHNESS_SECONDS, GuideService } from '../core/guide-service';
-import { getFetchDate } from '../core/model-util';
+import { getFetchDate } from '../util/copenhagen-time';
 import { EpgListResponse } from '../epg-list/epg-list-response';
 import { selectableDays, TODAY_INDEX } from '../epg-list/other-days.model';
 import { CRASH_REPORTER } from '../platform/crash-reporter';

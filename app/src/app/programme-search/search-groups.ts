@@ -1,6 +1,5 @@
 import { getLogoFileName } from '../core/model-util';
-import { formatDayLabel } from '../epg-list/day-label';
-import { copenhagenStamp, formatTimeStr, nextDate } from '../util/util';
+import { copenhagenStamp, formatDayLabelNear, formatTimeStr } from '../util/copenhagen-time';
 import { SearchHit } from './programme-search-index';
 
 /** More rows than this are not drawn: a few more letters narrow them down. */
@@ -42,19 +41,11 @@ function _today(nowMs: number): string {
 const _labels = new Map<string, string>();
 const LABEL_CACHE_LIMIT = 64;
 
-function _label(day: string, today: string): string {
-  const key = `${today}${day}`;
+function _label(day: string, nowMs: number): string {
+  const key = `${_today(nowMs)}${day}`;
   let label = _labels.get(key);
   if (label === undefined) {
-    if (day === today) {
-      label = 'I dag';
-    } else if (day === nextDate(today)) {
-      label = 'I morgen';
-    } else {
-      // 12:00 Danish time lies inside the day whatever daylight saving does.
-      const [y, m, d] = [day.slice(0, 4), day.slice(4, 6), day.slice(6, 8)].map(Number);
-      label = formatDayLabel(new Date(Date.UTC(y, m - 1, d, 11)));
-    }
+    label = formatDayLabelNear(day, nowMs);
     if (_labels.size >= LABEL_CACHE_LIMIT) {
       _labels.clear();
     }
@@ -68,7 +59,7 @@ function _label(day: string, today: string): string {
  * "I morgen" for the next, else the day as the day selector writes it.
  */
 export function dayLabel(day: string, nowMs: number): string {
-  return _label(day, _today(nowMs));
+  return _label(day, nowMs);
 }
 
 // A row is made once per programme found, not again at each keystroke that finds it.
@@ -98,7 +89,6 @@ function _row(hit: SearchHit): HitRow {
  * after midnight stands under the day it is on, not under the guide day that lists it.
  */
 export function groupHits(hits: readonly SearchHit[], nowMs: number): HitGroup[] {
-  const today = _today(nowMs);
   const groups: HitGroup[] = [];
   let rows: HitRow[] = [];
   let day: string | undefined;
@@ -106,7 +96,7 @@ export function groupHits(hits: readonly SearchHit[], nowMs: number): HitGroup[]
     const date = hit.programme.timeStart.slice(0, 8);
     if (date !== day) {
       if (day !== undefined) {
-        groups.push({ day, label: _label(day, today), rows });
+        groups.push({ day, label: _label(day, nowMs), rows });
       }
       day = date;
       rows = [];
@@ -114,7 +104,7 @@ export function groupHits(hits: readonly SearchHit[], nowMs: number): HitGroup[]
     rows.push(_row(hit));
   }
   if (day !== undefined) {
-    groups.push({ day, label: _label(day, today), rows });
+    groups.push({ day, label: _label(day, nowMs), rows });
   }
   return groups;
 }

@@ -1,6 +1,6 @@
 import { TZDate } from '@date-fns/tz';
 import { capitalize } from '../util/string-extension';
-import { COPENHAGEN, dateTimeFromStr } from '../util/util';
+import { COPENHAGEN, readStamp } from '../util/copenhagen-time';
 import { Details } from './epg-details-response';
 
 /**
@@ -28,14 +28,6 @@ export const COPENHAGEN_VTIMEZONE = [
   'END:STANDARD',
   'END:VTIMEZONE',
 ].join('\r\n');
-
-function _instant(stamp: string | undefined): Date | undefined {
-  try {
-    return dateTimeFromStr(stamp);
-  } catch {
-    return undefined;
-  }
-}
 
 /** C0 controls but tab and the line breaks (the library escapes those), and DEL: RFC 5545 allows none in a text. */
 // eslint-disable-next-line no-control-regex -- these very characters are what it removes
@@ -74,11 +66,11 @@ export function calendarFileName(title: string): string {
  */
 export async function buildCalendarFile(programme: CalendarProgramme, now: Date): Promise<string> {
   const { details, channelName, leadMinutes } = programme;
-  const start = dateTimeFromStr(details.start);
+  const start = readStamp(details.start);
   if (start === undefined) {
     throw new Error(`The start of show ${details.showId} cannot be read: "${details.start}"`);
   }
-  const stop = _instant(details.stop);
+  const stop = readStamp(details.stop);
   const { default: ical, ICalAlarmType, ICalCalendarMethod } = await import('ical-generator');
   const calendar = ical({
     prodId: { company: 'Lumora', product: 'Lumora', language: 'DA' },

@@ -1,6 +1,6 @@
 import { FilterCategory } from '../epg-list/epg-filter/filter-category';
 import { capitalize } from '../util/string-extension';
-import { copenhagenStamp, dateTimeFromStr, formatStampDayNear, formatTimeStr } from '../util/util';
+import { copenhagenStamp, formatStampDayNear, formatTimeStr, readStamp } from '../util/copenhagen-time';
 import { Details } from './epg-details-response';
 import { isWebImageAddress } from './share.helper';
 
@@ -69,12 +69,7 @@ export function imdbAddress(details: Details, titleHost: string, searchHost: str
 
 /** Whether "Husk" is offered: the start minus the lead time and a margin is still ahead. */
 export function canRemember(details: Details, leadMinutes: number, nowMs: number): boolean {
-  let start: Date | undefined;
-  try {
-    start = dateTimeFromStr(details.start);
-  } catch {
-    return false;
-  }
+  const start = readStamp(details.start);
   return start !== undefined && start.getTime() - (leadMinutes + REMEMBER_MARGIN_MINUTES) * MINUTE_MS > nowMs;
 }
 

@@ -23,7 +23,7 @@ import { Status } from '../shared/status.type';
 import { ToDoModel } from '../to-do-list/to-do-list.model';
 import { APP_CONFIG } from '../util/app-config';
 import { Url } from '../util/url';
-import { dateTimeFromStr } from '../util/util';
+import { readStamp } from '../util/copenhagen-time';
 import { FollowedTitlesModel } from '../to-do-list/followed-titles.model';
 import { DetailsCard, detailsCard, imdbAddress, recurringTitles } from './details-card';
 import { Details } from './epg-details-response';
@@ -44,15 +44,6 @@ type Body =
       /** Titles that can be followed. */
       readonly recurring: ReadonlySet<string>;
     };
-
-/** The start instant of a stamp, or undefined when it cannot be read. */
-export function startInstant(stamp: string): Date | undefined {
-  try {
-    return dateTimeFromStr(stamp);
-  } catch {
-    return undefined;
-  }
-}
 
 /** The details page's body: one card per programme of the channel's day from the chosen one on. */
 @Component({
@@ -117,7 +108,7 @@ export class DetailsList {
   }
 
   protected _onFocus(): void {
-    this._model.loadEpgDetails(startInstant(this.startTime()), this.channelId());
+    this._model.loadEpgDetails(readStamp(this.startTime()), this.channelId());
   }
 
   protected _detailsCardWidget(details: Details, leadMinutes: number, nowMs: number): DetailsCard {
@@ -162,7 +153,7 @@ export class DetailsList {
       }
       if (covered) {
         covered = false;
-        const time = startInstant(this.startTime());
+        const time = readStamp(this.startTime());
         if (this._model.requestChannelId !== this.channelId() || this._model.requestTime?.getTime() !== time?.getTime()) {
           this._onFocus();
         }

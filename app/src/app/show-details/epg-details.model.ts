@@ -1,24 +1,14 @@
 import { inject, Injectable, signal, untracked } from '@angular/core';
 import { GuideService } from '../core/guide-service';
-import { getFetchDate } from '../core/model-util';
+import { getFetchDate, readStamp } from '../util/copenhagen-time';
 import { EpgListModel } from '../epg-list/epg-list.model';
 import { CRASH_REPORTER } from '../platform/crash-reporter';
 import { Status } from '../shared/status.type';
-import { dateTimeFromStr } from '../util/util';
 import { Details, EpgDetails, EpgDetailsResponse } from './epg-details-response';
 
 export interface LoadOptions {
   /** Empties the whole response cache first, and runs even while another fetch does. */
   readonly force?: boolean;
-}
-
-/** The instant of a start stamp, or undefined when it cannot be read. */
-function _startOf(details: Details): number | undefined {
-  try {
-    return dateTimeFromStr(details.start)?.getTime();
-  } catch {
-    return undefined;
-  }
 }
 
 /** One channel's programme details from a chosen programme on, filtered by the guide's category. */
@@ -125,7 +115,7 @@ export class EpgDetailsModel {
   /** Index of the first programme that starts at `time`; -1 when none does. */
   _getDetailsListStartIndex(time: Date, list: readonly Details[]): number {
     const wanted = time.getTime();
-    return list.findIndex((details) => _startOf(details) === wanted);
+    return list.findIndex((details) => readStamp(details.start)?.getTime() === wanted);
   }
 
   /** With a category filter, a deep copy holding only that category; the record itself is kept. */

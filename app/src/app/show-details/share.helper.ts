@@ -6,7 +6,7 @@ import { Status } from '../shared/status.type';
 import { SnackBarQueue } from '../shared/snack-bar-queue';
 import { APP_CONFIG } from '../util/app-config';
 import { AppUtil } from '../util/app-util';
-import { formatStampDay, formatTimeStr } from '../util/util';
+import { formatStampDay, formatTimeStr } from '../util/copenhagen-time';
 import { Details } from './epg-details-response';
 import { EpgDetailsModel } from './epg-details.model';
 

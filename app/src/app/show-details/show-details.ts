@@ -7,7 +7,8 @@ import { FilterChip } from '../epg-list/epg-filter/filter-chip';
 import { logoDimensions } from '../shared/logo-dimensions';
 import { PageAppBar } from '../shared/page-app-bar';
 import { PageNavigator } from '../shared/page-navigator';
-import { DetailsList, startInstant } from './details-list';
+import { readStamp } from '../util/copenhagen-time';
+import { DetailsList } from './details-list';
 import { EpgDetailsModel } from './epg-details.model';
 import { SwipeToClose } from './swipe-to-close';
 
@@ -52,6 +53,6 @@ export class ShowDetails {
   /** Drops the category filter from the guide and shows the channel's whole day again. */
   removeFilter(): void {
     this._epgList.removeFilter();
-    this._model.loadEpgDetails(startInstant(this.startTime), this.channelXmlId, { force: true });
+    this._model.loadEpgDetails(readStamp(this.startTime), this.channelXmlId, { force: true });
   }
 }

@@ -8,7 +8,7 @@ import { Notifications } from '../to-do-list/notifications';
 import { ToDoItem } from '../to-do-list/to-do-item';
 import { reminderLeadText, ToDoModel } from '../to-do-list/to-do-list.model';
 import { AppUtil } from '../util/app-util';
-import { dateTimeFromStr } from '../util/util';
+import { readStamp } from '../util/copenhagen-time';
 import { Details } from './epg-details-response';
 
 export const PERMISSION_DIALOG_TITLE = 'Påmindelser';
@@ -16,14 +16,6 @@ export const PERMISSION_DIALOG_LINES: readonly string[] = [
   'Du har ikke givet Lumora tilladelse til at sende notifikationer.',
   'Hvis du ønsker påmindelser, så tryk "Skift indstillinger" og slå notifikationer til for appen.',
 ];
-
-function _startMs(details: Details): number | undefined {
-  try {
-    return dateTimeFromStr(details.start)?.getTime();
-  } catch {
-    return undefined;
-  }
-}
 
 /** The "Husk" button of a programme card: puts the programme on the watch list with a reminder, or takes it off. */
 @Injectable({ providedIn: 'root' })
@@ -55,7 +47,7 @@ export class WatchListToggle {
       return;
     }
     const lead = SettingsModel.getAlarmTime();
-    const start = _startMs(details);
+    const start = readStamp(details.start)?.getTime();
     if (start === undefined || start < Date.now()) {
       details.setOnToDoList(false);
       this._snackBar.displayNotificationSnackBar('Ikke tilføjet. Programmet er allerede startet!', 4, false);

@@ -5,7 +5,7 @@ import { CRASH_REPORTER } from '../platform/crash-reporter';
 import { SettingKeys } from '../preferences/setting-keys';
 import { SettingsDefault } from '../preferences/settings-default';
 import { STORED_SETTINGS } from '../preferences/stored-settings';
-import { dateTimeFromStr } from '../util/util';
+import { readStamp } from '../util/copenhagen-time';
 import { FollowedAiring, FollowedTitle } from './followed-title';
 import { NotificationSnackBar } from './notification-snack-bar';
 import { Notifications } from './notifications';
@@ -38,14 +38,6 @@ export function addedMessage(count: number, title: string, withoutReminder = 0):
     return added;
   }
   return withoutReminder >= count ? `${added}, men uden påmindelse` : `${added}, men ${withoutReminder} uden påmindelse`;
-}
-
-function _startMs(startTime: string): number | undefined {
-  try {
-    return dateTimeFromStr(startTime)?.getTime();
-  } catch {
-    return undefined;
-  }
 }
 
 /**
@@ -110,7 +102,7 @@ export class FollowedTitlesModel implements GuideDayObserver {
       const toDo = this._watchList();
       const now = Date.now();
       for (const airing of rule.added) {
-        const start = _startMs(airing.startTime);
+        const start = readStamp(airing.startTime)?.getTime();
         if (start !== undefined && start > now && toDo.contains(airing.showId)) {
           toDo.removeToDoItem(airing.showId);
         }
@@ -151,7 +143,7 @@ export class FollowedTitlesModel implements GuideDayObserver {
     const added: FollowedAiring[] = [];
     let withoutReminder = 0;
     for (const airing of airings) {
-      const start = _startMs(airing.startTime);
+      const start = readStamp(airing.startTime)?.getTime();
       if (airing.title !== title || start === undefined || start <= Date.now()) {
         continue;
       }
@@ -205,7 +197,7 @@ export class FollowedTitlesModel implements GuideDayObserver {
     const toDo = this._watchList();
     const oldest = Date.now() - FORGET_AFTER_MS;
     const reconcile = (r: FollowedTitle): FollowedTitle => {
-      const recent = (a: FollowedAiring) => (_startMs(a.startTime) ?? 0) > oldest;
+      const recent = (a: FollowedAiring) => (readStamp(a.startTime)?.getTime() ?? 0) > oldest;
       // An entry that could not be read may be the airing: it is not taken for removed.
       const added = r.added.filter((a) => recent(a) && toDo.mayHold(a.showId));
       const dropped = [...r.dropped, ...r.added.filter((a) => !toDo.mayHold(a.showId))].filter(recent);

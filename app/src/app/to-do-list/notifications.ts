@@ -5,7 +5,7 @@ import { LOCAL_NOTIFICATIONS, ScheduledNotification } from '../platform/local-no
 import { SettingsModel } from '../preferences/settings.model';
 import { PageNavigator } from '../shared/page-navigator';
 import { APP_CONFIG } from '../util/app-config';
-import { dateTimeFromStr, formatTimeStr } from '../util/util';
+import { formatTimeStr, readStamp } from '../util/copenhagen-time';
 import { BrowserReminderNotice } from './browser-reminder-notice';
 import { ToDoItem } from './to-do-item';
 
@@ -51,12 +51,7 @@ export function parseNotificationPayload(payload: string | null | undefined): No
 
 /** When the reminder of a programme fires: its start minus the lead time; undefined when it cannot be read. */
 export function reminderFireTime(startTime: string, leadMinutes: number): Date | undefined {
-  let start: Date | undefined;
-  try {
-    start = dateTimeFromStr(startTime);
-  } catch {
-    return undefined;
-  }
+  const start = readStamp(startTime);
   return start === undefined ? undefined : new Date(start.getTime() - leadMinutes * MINUTE_MS);
 }
 

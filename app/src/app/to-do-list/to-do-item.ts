@@ -1,6 +1,6 @@
 import { JsonObject, readObjectOrNull } from '../util/json-fields';
 import { objectMemberTexts } from '../preferences/json-source';
-import { dateTimeFromStr } from '../util/util';
+import { dateTimeFromStr } from '../util/copenhagen-time';
 
 const INT64_MIN = -(2n ** 63n);
 const INT64_MAX = 2n ** 63n - 1n;

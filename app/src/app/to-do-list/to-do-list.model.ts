@@ -5,7 +5,7 @@ import { SettingsDefault } from '../preferences/settings-default';
 import { STORED_SETTINGS } from '../preferences/stored-settings';
 import { SettingsModel } from '../preferences/settings.model';
 import { SnackBarQueue } from '../shared/snack-bar-queue';
-import { dateTimeFromStr } from '../util/util';
+import { readStamp } from '../util/copenhagen-time';
 import { NotificationSnackBar } from './notification-snack-bar';
 import { Notifications } from './notifications';
 import { mayHold, readWatchList, WatchList, writeWatchList } from './stored-watch-list';
@@ -27,14 +27,6 @@ export function reminderLeadText(leadMinutes: number): string {
   return leadMinutes === 0
     ? 'Du får en besked, når udsendelsen starter.'
     : `Du får besked ${leadMinutes} minutter før udsendelsen starter.`;
-}
-
-function _startMs(item: ToDoItem): number | undefined {
-  try {
-    return dateTimeFromStr(item.startTime)?.getTime();
-  } catch {
-    return undefined;
-  }
 }
 
 /** A change of the stored list, applied to the list as the store holds it; undefined changes nothing. */
@@ -96,7 +88,7 @@ export class ToDoModel {
       const now = Date.now();
       this._change((list) => {
         const items = list.items.filter((item) => {
-          const start = _startMs(item);
+          const start = readStamp(item.startTime)?.getTime();
           return start !== undefined && start + AUTO_CLEANUP_AFTER_MS > now;
         });
         return items.length === list.items.length ? undefined : { ...list, items };
@@ -146,7 +138,7 @@ export class ToDoModel {
       this._snackBar.displayNotificationSnackBar('Alarm fjernet', 2, false);
       return;
     }
-    const start = _startMs(item);
+    const start = readStamp(item.startTime)?.getTime();
     if (start !== undefined && start < Date.now()) {
       this._snackBar.displayNotificationSnackBar('Kan ikke tilføje alarm. Programmet er allerede startet!', 4, false);
       return;

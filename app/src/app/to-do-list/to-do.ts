@@ -9,7 +9,7 @@ import { getLogoFileName } from '../core/model-util';
 import { PageAppBar } from '../shared/page-app-bar';
 import { PageNavigator } from '../shared/page-navigator';
 import { AppUtil } from '../util/app-util';
-import { formatDateTimeStrNear } from '../util/util';
+import { formatDateTimeStrNear } from '../util/copenhagen-time';
 import { AutoCleanupDialog } from './auto-cleanup-dialog';
 import { FollowedTitle } from './followed-title';
 import { FollowedTitlesModel } from './followed-titles.model';

@@ -6,7 +6,7 @@ import { EpgListWidget } from '../epg-list/epg-list-widget';
 import { EpgTab } from '../epg-list/epg-tab';
 import { GuideTabState } from '../epg-list/guide-tab-state';
 import { OtherDaysModel } from '../epg-list/other-days.model';
-import { formatDayLabel } from '../epg-list/day-label';
+import { formatDayLabel } from '../util/copenhagen-time';
 import { SelectBackClose } from '../shared/back-closes-overlay';
 
 /** "Øvrige dage": any of eight days, picked in a selector above the list. */

@@ -1,7 +1,7 @@
 import { TZDate } from '@date-fns/tz';
 import { format } from 'date-fns';
 import fc from 'fast-check';
-import { dateTimeFromStr } from '../../util/util';
+import { dateTimeFromStr } from '../../util/copenhagen-time';
 import { Epg, Programme } from '../epg-list-response';
 import { buildDayList, buildTodaysLists } from '../epg-list-rows';
 import { filterEpgListOnCategory, filterEpgListOnTime } from '../testing/copying-filters';
