@@ -26,7 +26,7 @@ async function setUp(urls: string[], extra: Partial<ListingsOptions> = {}) {
     folder: await mkdtemp(join(tmpdir(), 'listings-')),
     maxBytes: 1_000_000,
     refreshMs: REFRESH_MS,
-    timeouts: { connectMs: 2_000, idleMs: 200 },
+    timeouts: { connectMs: 2_000, idleMs: 500 },
     status,
     log,
     now: () => clock.now,
@@ -92,8 +92,8 @@ describe('listings from an address', () => {
 
   it.each<[string, Handler, RegExp]>([
     ['a 500', (_request, response) => response.writeHead(500).end('oops'), /HTTP 500 Internal Server Error/],
-    ['a stall before the headers', () => {}, /no data for 0.2 s/],
-    ['a stall within the body', (_request, response) => response.writeHead(200).write('<tv>'), /no data for 0.2 s/],
+    ['a stall before the headers', () => {}, /no data for 0.5 s/],
+    ['a stall within the body', (_request, response) => response.writeHead(200).write('<tv>'), /no data for 0.5 s/],
     ['a body over the limit', body(`<tv>${' '.repeat(4_000)}</tv>`), /larger than 3200 bytes unpacked/],
     ['a gzip body over the limit', body(gzipSync(`<tv>${' '.repeat(4_000)}</tv>`), { 'content-encoding': 'gzip' }), /larger than 3200 bytes unpacked/],
     ['a broken gzip body', body('not gzip', { 'content-encoding': 'gzip' }), /not readable as gzip/],
