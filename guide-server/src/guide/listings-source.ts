@@ -145,7 +145,8 @@ export class ListingsSource implements GuideSource {
       throw error;
     }
     for (const one of fetched) await this._keep(one);
-    if (rereadsFiles || this._files.some((file) => file.status.lastSuccess === undefined)) this._fileOutcome(undefined);
+    // Every build reads the files again.
+    this._fileOutcome(undefined);
     this._settle(forced, filesChanged);
     return data;
   }
