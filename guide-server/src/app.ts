@@ -1,11 +1,13 @@
 import { createServer, type ServerOptions } from 'node:http';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import type { GuideStore } from './guide/guide-store.ts';
+import type { GuideStatus } from './guide/source-status.ts';
 import { isHostHeader } from './host-name.ts';
 import { answerClientError, COMMON_HEADERS, HttpError, requestOrigin, type OriginOf } from './http-errors.ts';
 import type { NewsPost } from './news/news-posts.ts';
 import { appFileRoutes } from './routes/app-files.ts';
 import { guideFastPath, guideRoutes } from './routes/guide.ts';
+import { healthRoutes } from './routes/health.ts';
 import { imageRoutes } from './routes/images.ts';
 import { newsRoutes } from './routes/news.ts';
 import { queryLimitsOf } from './schemas/epg-query.ts';
@@ -21,6 +23,8 @@ export interface AppOptions {
    * request's Host header, which suits loopback and LAN use but lets a client choose what a cache hands others.
    */
   readonly publicUrl?: string;
+  /** The guide's sources and builds, for `/readyz`. */
+  readonly status?: GuideStatus;
   /** Gets one line per request; none when absent. */
   readonly logLine?: (line: string) => void;
 }
@@ -110,6 +114,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
   app.setNotFoundHandler((_request, reply) => reply.code(404).send({ error: 'Not found' }));
 
+  await app.register(healthRoutes, { store: options.store, status: options.status });
   await app.register(guideRoutes, { store: options.store, originOf });
   await app.register(newsRoutes, { posts: options.posts, originOf });
   await app.register(imageRoutes);

@@ -20,10 +20,18 @@ export interface CliOptions {
   readonly publicUrl: string | undefined;
   /** The most bytes of one XMLTV file, unpacked. */
   readonly maxXmltvBytes: number;
+  /** http(s) addresses of XMLTV listings. */
+  readonly xmltvUrls: readonly string[];
+  /** How often the addresses are fetched again. */
+  readonly refreshMinutes: number;
 }
 
+/** How often listings addresses are fetched again, unless told otherwise. */
+export const DEFAULT_REFRESH_MINUTES = 60;
+
 export const USAGE =
-  'Usage: guide-server [--port 8080] [--host 127.0.0.1] [--xmltv FILE|FOLDER]... [--app DIR]\n' +
+  'Usage: guide-server [--port 8080] [--host 127.0.0.1] [--xmltv FILE|FOLDER]... [--xmltv-url URL]...\n' +
+  '                    [--refresh-minutes 60] [--app DIR]\n' +
   '                    [--public-url https://HOST[:PORT]] [--demo-date YYYY-MM-DD] [--seed N]\n' +
   '                    [--answer-cache-mb 64] [--max-xmltv-bytes 2G] [--quiet]';
 
@@ -54,6 +62,8 @@ export function parseCliOptions(args: readonly string[], env: NodeJS.ProcessEnv 
       'answer-cache-mb': { type: 'string', default: String(DEFAULT_ANSWER_CACHE_MB) },
       'public-url': { type: 'string' },
       'max-xmltv-bytes': { type: 'string' },
+      'xmltv-url': { type: 'string', multiple: true, default: [] },
+      'refresh-minutes': { type: 'string', default: String(DEFAULT_REFRESH_MINUTES) },
     },
     strict: true,
     allowPositionals: false,
@@ -74,6 +84,10 @@ export function parseCliOptions(args: readonly string[], env: NodeJS.ProcessEnv 
   if (maxXmltvBytes === undefined) {
     throw new Error(`--max-xmltv-bytes must be a number of bytes such as 500000000, 512M or 4G, not "${values['max-xmltv-bytes']}"`);
   }
+  const refreshMinutes = Number(values['refresh-minutes']);
+  if (values['refresh-minutes']!.trim() === '' || !Number.isFinite(refreshMinutes) || refreshMinutes <= 0) {
+    throw new Error(`--refresh-minutes must be a positive number of minutes, not "${values['refresh-minutes']}"`);
+  }
   const base = env.INIT_CWD || process.cwd();
   const absolute = (path: string) => (isAbsolute(path) ? path : resolve(base, path));
   return {
@@ -87,7 +101,23 @@ export function parseCliOptions(args: readonly string[], env: NodeJS.ProcessEnv 
     answerCacheMb,
     publicUrl: values['public-url'] === undefined ? undefined : _publicOrigin(values['public-url']),
     maxXmltvBytes,
+    xmltvUrls: values['xmltv-url']!.map(_listingsAddress),
+    refreshMinutes,
   };
+}
+
+/** An http(s) address, as given. Refused ones are shown without what could be a password. */
+function _listingsAddress(text: string): string {
+  let url: URL | undefined;
+  try {
+    url = new URL(text.trim());
+  } catch {
+    url = undefined;
+  }
+  if (!url || (url.protocol !== 'http:' && url.protocol !== 'https:')) {
+    throw new Error(`--xmltv-url must be an http or https address, not "${text.replace(/\/\/[^/]*@/, '//…@')}"`);
+  }
+  return url.href;
 }
 
 /** An http(s) address with nothing after the host and port, as an origin without a trailing slash. */

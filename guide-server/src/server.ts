@@ -1,8 +1,14 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { buildApp } from './app.ts';
 import { parseCliOptions, USAGE, type CliOptions } from './cli-options.ts';
 import { GuideReloader } from './guide/guide-reloader.ts';
 import { GuideStore } from './guide/guide-store.ts';
-import { demoSource, xmltvSource, type GuideSource } from './guide/guide-source.ts';
+import { demoSource, type GuideSource } from './guide/guide-source.ts';
+import { ListingsRefresher } from './guide/listings-refresher.ts';
+import { ListingsSource } from './guide/listings-source.ts';
+import { GuideStatus } from './guide/source-status.ts';
 import { demoNewsPosts } from './news/news-posts.ts';
 import { AppFolder } from './static/app-files.ts';
 
@@ -21,14 +27,36 @@ async function _main(): Promise<void> {
   } catch (error) {
     _fail(`${error instanceof Error ? error.message : String(error)}\n${USAGE}`);
   }
-  const source: GuideSource =
-    options.xmltv.length > 0 ? xmltvSource(options.xmltv, { maxBytes: options.maxXmltvBytes }) : demoSource({ seed: options.seed, date: options.demoDate });
+  const log = (line: string) => process.stdout.write(`${line}\n`);
+  const reloadLog = { info: log, warn: (line: string) => process.stderr.write(`${line}\n`) };
+  const status = new GuideStatus();
+  const fetchFolder = options.xmltvUrls.length > 0 ? await mkdtemp(join(tmpdir(), 'lumora-listings-')) : undefined;
+  const listings =
+    options.xmltv.length + options.xmltvUrls.length > 0
+      ? new ListingsSource({
+          files: options.xmltv,
+          urls: options.xmltvUrls,
+          folder: fetchFolder ?? tmpdir(),
+          maxBytes: options.maxXmltvBytes,
+          refreshMs: options.refreshMinutes * 60_000,
+          status,
+          log: reloadLog,
+        })
+      : undefined;
+  const source: GuideSource = listings ?? demoSource({ seed: options.seed, date: options.demoDate });
 
+  // An address may not answer yet: then the service starts without a guide and loads it when it can.
+  const cacheOptions = { maxAnswerBytes: options.answerCacheMb * 1024 * 1024 };
   let store: GuideStore;
-  try {
-    store = new GuideStore(await source.load(), { maxAnswerBytes: options.answerCacheMb * 1024 * 1024 });
-  } catch (error) {
-    _fail(`Cannot load the guide: ${error instanceof Error ? error.message : String(error)}`);
+  if (fetchFolder) {
+    store = new GuideStore(undefined, cacheOptions);
+  } else {
+    try {
+      store = new GuideStore(await source.load(), cacheOptions);
+      status.builtAt = new Date();
+    } catch (error) {
+      _fail(`Cannot load the guide: ${error instanceof Error ? error.message : String(error)}`);
+    }
   }
   let appFolder: AppFolder | undefined;
   if (options.appDir) {
@@ -39,17 +67,18 @@ async function _main(): Promise<void> {
     }
   }
 
-  const log = (line: string) => process.stdout.write(`${line}\n`);
   const app = await buildApp({
     store,
     posts: demoNewsPosts(new Date()),
     appFolder,
     publicUrl: options.publicUrl,
+    status,
     logLine: options.quiet ? undefined : log,
   });
 
-  const reloader = new GuideReloader(store, source, { info: log, warn: (line) => process.stderr.write(`${line}\n`) });
-  process.on('SIGHUP', () => void reloader.reload('SIGHUP'));
+  const reloader = new GuideReloader(store, source, reloadLog, status);
+  const refresher = listings ? new ListingsRefresher(listings, reloader, { files: options.xmltv, watch: { onError: (error) => reloadLog.warn(`cannot watch the listings files: ${error.message}`) } }) : undefined;
+  process.on('SIGHUP', () => void (refresher ? refresher.reloadAll('SIGHUP') : reloader.reload('SIGHUP')));
   const dateCheck = setInterval(() => void reloader.reloadIfStale(), _DATE_CHECK_MS);
   dateCheck.unref();
 
@@ -58,10 +87,12 @@ async function _main(): Promise<void> {
     if (closing) return;
     closing = true;
     clearInterval(dateCheck);
+    refresher?.close();
     log(`${signal}: closing`);
     const force = setTimeout(() => process.exit(0), 5_000);
     force.unref();
     await app.close();
+    if (fetchFolder) await rm(fetchFolder, { recursive: true, force: true });
     process.exit(0);
   };
   process.on('SIGINT', () => void close('SIGINT'));
@@ -77,9 +108,11 @@ async function _main(): Promise<void> {
   const host = options.host.includes(':') ? `[${options.host}]` : options.host;
   log(
     `Lumora guide service listening on http://${host}:${port} (${source.description}: ` +
-      `${store.data.channels.length} channels, ${store.data.programmeCount} programmes${appFolder ? `; app from ${options.appDir}` : ''}` +
+      `${store.loaded ? `${store.data.channels.length} channels, ${store.data.programmeCount} programmes` : 'loading'}${appFolder ? `; app from ${options.appDir}` : ''}` +
       `${options.publicUrl ? `; addresses from ${options.publicUrl}` : ''})`,
   );
+  if (refresher && fetchFolder) void refresher.start();
+  else refresher?.schedule();
 }
 
 void _main();

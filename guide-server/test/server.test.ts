@@ -1,9 +1,10 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { copyFile, mkdtemp, writeFile } from 'node:fs/promises';
+import { copyFile, mkdtemp, readFile, rename, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { SAMPLE_XMLTV } from './helper.ts';
+import { body, listingsServer } from './listings-server.ts';
 
 const SERVER = join(dirname(fileURLToPath(import.meta.url)), '..', 'src', 'server.ts');
 // `--import tsx` is looked up from the working folder; these runs start in a temporary one.
@@ -59,6 +60,39 @@ describe('the command line', () => {
     await writeFile(join(dir, 'guide.xml'), '<tv><channel id="x"><display-name>Ny kanal</display-name></channel></tv>');
     server.child.kill('SIGHUP');
     await waitFor(async () => (await channelNames()).join() === 'Ny kanal');
+  });
+
+  it('starts with only an address that fails, and serves and refreshes its listings once it answers', async () => {
+    const listings = await listingsServer((_request, response) => response.writeHead(500).end());
+    const server = await start(['--xmltv-url', `${listings.origin}/guide.xml`, '--refresh-minutes', '0.005', '--quiet'], tmpdir());
+    expect(await (await fetch(`${server.url}/healthz`)).json()).toEqual({ status: 'ok' });
+    const readiness = async () => {
+      const response = await fetch(`${server.url}/readyz`);
+      return [response.status, ((await response.json()) as { sources: { lastError: string | null }[] }).sources] as const;
+    };
+    await waitFor(async () => (await readiness())[1][0].lastError !== null);
+    expect(await readiness()).toEqual([
+      503,
+      [{ kind: 'url', source: `${listings.origin}/guide.xml`, lastSuccess: null, lastError: 'HTTP 500 Internal Server Error' }],
+    ]);
+    expect((await fetch(`${server.url}/api/channels.php`)).status).toBe(503);
+
+    listings.answer(body(await readFile(SAMPLE_XMLTV)));
+    await waitFor(async () => (await fetch(`${server.url}/readyz`)).status === 200);
+    expect((await fetch(`${server.url}/api/channels.php`)).status).toBe(200);
+    listings.answer(body('<tv><channel id="x"><display-name>Ny kanal</display-name></channel></tv>'));
+    await waitFor(async () => ((await (await fetch(`${server.url}/api/channels.php`)).json()) as { name: string }[])[0].name === 'Ny kanal');
+    expect(server.output().match(/listings from .* failed/g)).toHaveLength(1);
+  });
+
+  it('reads a watched file again when a new one is renamed over it', async () => {
+    const dir = await mkdtemp(join(tmpdir(), 'guide-'));
+    await copyFile(SAMPLE_XMLTV, join(dir, 'guide.xml'));
+    const server = await start(['--xmltv', 'guide.xml', '--quiet'], dir);
+    await writeFile(join(dir, 'guide.xml.new'), '<tv><channel id="x"><display-name>Ny kanal</display-name></channel></tv>');
+    await rename(join(dir, 'guide.xml.new'), join(dir, 'guide.xml'));
+    await waitFor(async () => server.output().includes('guide reloaded (file changed)'));
+    expect(await (await fetch(`${server.url}/api/channels.php`)).json()).toEqual([{ id: 'x', name: 'Ny kanal' }]);
   });
 
   it('keeps answering from the old guide while a reload is built', async () => {

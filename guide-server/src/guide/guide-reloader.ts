@@ -1,5 +1,6 @@
 import type { GuideSource } from './guide-source.ts';
 import type { GuideStore } from './guide-store.ts';
+import type { GuideStatus } from './source-status.ts';
 
 /** Where the reloader reports: progress, and failures. */
 export interface ReloadLog {
@@ -22,6 +23,7 @@ export class GuideReloader {
     private readonly _store: GuideStore,
     private readonly _source: GuideSource,
     private readonly _log: ReloadLog,
+    private readonly _status?: GuideStatus,
   ) {
     this._loadedKey = this._wantedKey = _source.refreshKey();
   }
@@ -36,12 +38,21 @@ export class GuideReloader {
     try {
       const data = await this._source.loadInWorker(running.signal);
       if (running.signal.aborted) return;
-      this._store.replace(data);
       this._loadedKey = key;
+      if (!data) {
+        this._log.info(`guide unchanged (${why})`);
+        return;
+      }
+      this._store.replace(data);
+      if (this._status) {
+        this._status.reloads.ok++;
+        this._status.builtAt = new Date();
+      }
       this._log.info(`guide reloaded (${why}): ${data.channels.length} channels, ${data.programmeCount} programmes`);
     } catch (error) {
       if (running.signal.aborted) return;
       this._wantedKey = this._loadedKey;
+      if (this._status) this._status.reloads.failed++;
       this._log.warn(`guide reload failed, still serving the previous guide: ${error instanceof Error ? error.message : String(error)}`);
     } finally {
       if (this._running === running) this._running = undefined;

@@ -2,22 +2,31 @@ import { Worker } from 'node:worker_threads';
 import { generateDemoXmltv } from '../demo/demo-generator.ts';
 import { copenhagenDate } from './copenhagen-time.ts';
 import { GuideData, type GuideChannel, type GuideProgramme } from './guide-data.ts';
-import { importXmltv, xmltvFileSources, type XmltvLimits } from './xmltv-import.ts';
+import { importXmltv, xmltvFileAs, xmltvFileSources, type XmltvLimits } from './xmltv-import.ts';
 
 /** Where the served guide comes from. */
 export interface GuideSource {
   /** A short account for the start log. */
   readonly description: string;
   load(): Promise<GuideData>;
-  /** The same guide, built in a worker thread so that this one goes on answering requests. */
-  loadInWorker(signal: AbortSignal): Promise<GuideData>;
+  /**
+   * The same guide, built in a worker thread so that this one goes on answering requests;
+   * undefined when the source holds nothing new and the guide stays as it is.
+   */
+  loadInWorker(signal: AbortSignal): Promise<GuideData | undefined>;
   /** Changes when the source should be loaded again by itself (the demo's Copenhagen date). */
   refreshKey(): string;
 }
 
 /** What to load, in a form that a worker can be given. */
 export type GuideRecipe =
-  | { readonly kind: 'xmltv'; readonly paths: readonly string[]; readonly limits?: XmltvLimits }
+  | {
+      readonly kind: 'xmltv';
+      readonly paths: readonly string[];
+      /** Fetched listings, each read from its file under its address. */
+      readonly fetched?: readonly { readonly file: string; readonly name: string }[];
+      readonly limits?: XmltvLimits;
+    }
   | { readonly kind: 'demo'; readonly seed: number; readonly centreDate: string };
 
 /** Listings from XMLTV files and folders. */
@@ -26,7 +35,7 @@ export function xmltvSource(paths: readonly string[], limits?: XmltvLimits): Gui
   return {
     description: `XMLTV from ${paths.join(', ')}`,
     load: () => loadGuide(recipe),
-    loadInWorker: (signal) => _loadInWorker(recipe, signal),
+    loadInWorker: (signal) => loadInWorker(recipe, signal),
     refreshKey: () => '',
   };
 }
@@ -39,14 +48,17 @@ export function demoSource(options: { seed: number; date?: string; now?: () => n
   return {
     description: `demo guide (seed ${options.seed}${options.date ? `, centred on ${options.date}` : ''})`,
     load: () => loadGuide(recipe()),
-    loadInWorker: (signal) => _loadInWorker(recipe(), signal),
+    loadInWorker: (signal) => loadInWorker(recipe(), signal),
     refreshKey: centre,
   };
 }
 
 /** Builds the guide of a recipe in this thread. */
 export async function loadGuide(recipe: GuideRecipe): Promise<GuideData> {
-  if (recipe.kind === 'xmltv') return importXmltv(await xmltvFileSources(recipe.paths), recipe.limits);
+  if (recipe.kind === 'xmltv') {
+    const fetched = (recipe.fetched ?? []).map(({ file, name }) => xmltvFileAs(file, name));
+    return importXmltv([...(await xmltvFileSources(recipe.paths)), ...fetched], recipe.limits);
+  }
   return importXmltv([{ name: 'demo guide', chunks: generateDemoXmltv({ centreDate: recipe.centreDate, seed: recipe.seed }) }]);
 }
 
@@ -69,7 +81,8 @@ const _WORKER = new URL('./guide-worker.ts', import.meta.url).href;
 const _BOOTSTRAP = `import(${JSON.stringify(import.meta.resolve('tsx/esm/api'))})
   .then((tsx) => { tsx.register(); return import(${JSON.stringify(_WORKER)}); })`;
 
-function _loadInWorker(recipe: GuideRecipe, signal: AbortSignal): Promise<GuideData> {
+/** Builds the guide of a recipe in a worker thread. */
+export function loadInWorker(recipe: GuideRecipe, signal: AbortSignal): Promise<GuideData> {
   return new Promise((resolve, reject) => {
     if (signal.aborted) return reject(signal.reason);
     const worker = new Worker(_BOOTSTRAP, { eval: true, workerData: recipe });

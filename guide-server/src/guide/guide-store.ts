@@ -1,6 +1,6 @@
 import { compress, ContentCoding } from '../content-coding.ts';
 import { etagOf } from '../http-errors.ts';
-import type { GuideData } from './guide-data.ts';
+import { GuideData } from './guide-data.ts';
 
 /** An answer's bytes in one content coding, with the entity tag of those bytes. */
 export interface EncodedAnswer {
@@ -63,14 +63,22 @@ export class GuideStore {
   private _bytes = 0;
   private readonly _maxBytes: number;
   private readonly _listeners: ((data: GuideData) => void)[] = [];
+  private _loaded: boolean;
 
-  constructor(data: GuideData, options: GuideStoreOptions = {}) {
-    this._data = data;
+  /** Without a guide, an empty one stands in until the first is loaded. */
+  constructor(data: GuideData | undefined, options: GuideStoreOptions = {}) {
+    this._data = data ?? new GuideData([], new Map());
+    this._loaded = data !== undefined;
     this._maxBytes = options.maxAnswerBytes ?? DEFAULT_ANSWER_CACHE_MB * 1024 * 1024;
   }
 
   get data(): GuideData {
     return this._data;
+  }
+
+  /** Whether a guide has been loaded. */
+  get loaded(): boolean {
+    return this._loaded;
   }
 
   /** How many answers are kept. */
@@ -90,6 +98,7 @@ export class GuideStore {
 
   replace(data: GuideData): void {
     this._data = data;
+    this._loaded = true;
     this._entries = new Map();
     this._aliases = new Map();
     this._bytes = 0;

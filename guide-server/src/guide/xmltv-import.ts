@@ -47,6 +47,11 @@ async function* _fileChunks(file: string): AsyncGenerator<Buffer> {
   }
 }
 
+/** A plain XMLTV file read under another name (a fetched address's body, named by its address). */
+export function xmltvFileAs(file: string, name: string): XmltvSource {
+  return { name, chunks: createReadStream(file, _READ) };
+}
+
 /** XMLTV files named on the command line: files as given, folders as their `*.xml` and `*.xml.gz` by name. */
 export async function xmltvFileSources(paths: readonly string[]): Promise<XmltvSource[]> {
   const files: string[] = [];

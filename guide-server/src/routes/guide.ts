@@ -11,6 +11,8 @@ import { EpgAction, epgQuerySchema, queryLimitsOf, type EpgQuery } from '../sche
 /** Guide answers may be cached for 90 minutes, as long as the app keeps them. */
 const _GUIDE_CACHE_CONTROL = 'public, max-age=5400';
 const _JSON = 'application/json; charset=utf-8';
+/** How soon to ask again while no guide is loaded. */
+const _RETRY_AFTER_SECONDS = '10';
 
 function _send(request: FastifyRequest, reply: FastifyReply, store: GuideStore, answer: CachedAnswer): FastifyReply {
   const encoded = store.encoded(answer, preferredCoding(request.headers['accept-encoding']));
@@ -84,6 +86,12 @@ function _parseIds(text: string, maxIds: number): string[] {
 /** `/api/channels.php` and `/api/epg.php`. */
 export async function guideRoutes(app: FastifyInstance, options: { store: GuideStore; originOf: OriginOf }): Promise<void> {
   const { store, originOf } = options;
+
+  // The app tries again on a 503.
+  app.addHook('onRequest', async (_request, reply) => {
+    if (store.loaded) return;
+    return reply.code(503).header('Retry-After', _RETRY_AFTER_SECONDS).header('Cache-Control', 'no-store').send({ error: 'The guide is not loaded yet' });
+  });
 
   app.get('/api/channels.php', async (request, reply) =>
     _send(request, reply, store, store.answer('channels', (data) => channelsAnswer(data))),
