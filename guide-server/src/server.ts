@@ -2,12 +2,16 @@ import { buildApp } from './app.ts';
 import { parseCliOptions, USAGE, type CliOptions } from './cli-options.ts';
 import { GuideReloader } from './guide/guide-reloader.ts';
 import { GuideStore } from './guide/guide-store.ts';
+import { FetchResult, GuideMetrics } from './metrics/guide-metrics.ts';
 import { demoSource, xmltvSource, type GuideSource } from './guide/guide-source.ts';
 import { demoNewsPosts } from './news/news-posts.ts';
 import { AppFolder } from './static/app-files.ts';
 
 /** How often the demo guide checks whether the Copenhagen date has moved on. */
 const _DATE_CHECK_MS = 60_000;
+
+/** How long a signalled stop waits for the requests in flight. */
+const _CLOSE_GRACE_MS = 10_000;
 
 function _fail(message: string): never {
   process.stderr.write(`${message}\n`);
@@ -39,16 +43,20 @@ async function _main(): Promise<void> {
     }
   }
 
-  const log = (line: string) => process.stdout.write(`${line}\n`);
+  const metrics = new GuideMetrics(store);
+  metrics.recordSourceFetch(source.description, FetchResult.ok);
   const app = await buildApp({
     store,
     posts: demoNewsPosts(new Date()),
     appFolder,
     publicUrl: options.publicUrl,
-    logLine: options.quiet ? undefined : log,
+    log: process.stdout,
+    logRequests: !options.quiet,
+    metrics,
   });
+  const log = (line: string) => app.log.info(line);
 
-  const reloader = new GuideReloader(store, source, { info: log, warn: (line) => process.stderr.write(`${line}\n`) });
+  const reloader = new GuideReloader(store, source, { info: log, warn: (line) => app.log.warn(line) }, metrics);
   process.on('SIGHUP', () => void reloader.reload('SIGHUP'));
   const dateCheck = setInterval(() => void reloader.reloadIfStale(), _DATE_CHECK_MS);
   dateCheck.unref();
@@ -59,9 +67,13 @@ async function _main(): Promise<void> {
     closing = true;
     clearInterval(dateCheck);
     log(`${signal}: closing`);
-    const force = setTimeout(() => process.exit(0), 5_000);
+    const force = setTimeout(() => {
+      app.log.warn(`requests still open after ${_CLOSE_GRACE_MS / 1000} s: stopping without them`);
+      process.exit(0);
+    }, _CLOSE_GRACE_MS);
     force.unref();
     await app.close();
+    log('closed');
     process.exit(0);
   };
   process.on('SIGINT', () => void close('SIGINT'));

@@ -1,5 +1,6 @@
 import type { GuideSource } from './guide-source.ts';
 import type { GuideStore } from './guide-store.ts';
+import { FetchResult, ReloadResult, type LoadCounters } from '../metrics/guide-metrics.ts';
 
 /** Where the reloader reports: progress, and failures. */
 export interface ReloadLog {
@@ -22,6 +23,7 @@ export class GuideReloader {
     private readonly _store: GuideStore,
     private readonly _source: GuideSource,
     private readonly _log: ReloadLog,
+    private readonly _counters?: LoadCounters,
   ) {
     this._loadedKey = this._wantedKey = _source.refreshKey();
   }
@@ -38,10 +40,14 @@ export class GuideReloader {
       if (running.signal.aborted) return;
       this._store.replace(data);
       this._loadedKey = key;
+      this._counters?.recordSourceFetch(this._source.description, FetchResult.ok);
+      this._counters?.recordReload(ReloadResult.ok);
       this._log.info(`guide reloaded (${why}): ${data.channels.length} channels, ${data.programmeCount} programmes`);
     } catch (error) {
       if (running.signal.aborted) return;
       this._wantedKey = this._loadedKey;
+      this._counters?.recordSourceFetch(this._source.description, FetchResult.failed);
+      this._counters?.recordReload(ReloadResult.failed);
       this._log.warn(`guide reload failed, still serving the previous guide: ${error instanceof Error ? error.message : String(error)}`);
     } finally {
       if (this._running === running) this._running = undefined;

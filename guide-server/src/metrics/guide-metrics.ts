@@ -1,0 +1,90 @@
+import { Counter, Gauge, Histogram, Registry } from 'prom-client';
+import type { GuideStore } from '../guide/guide-store.ts';
+
+/** How one fetch of a listings source ended. */
+export const FetchResult = Object.freeze({ ok: 'ok', notModified: 'not_modified', failed: 'failed' } as const);
+export type FetchResult = (typeof FetchResult)[keyof typeof FetchResult];
+
+/** How one reload of the guide ended. */
+export const ReloadResult = Object.freeze({ ok: 'ok', failed: 'failed' } as const);
+export type ReloadResult = (typeof ReloadResult)[keyof typeof ReloadResult];
+
+/** What loading the guide reports: the reloader and the source fetches count through this. */
+export interface LoadCounters {
+  recordSourceFetch(source: string, result: FetchResult): void;
+  recordReload(result: ReloadResult): void;
+}
+
+/** The route label of a request that matched no route, so that unknown addresses cannot add series. */
+export const NO_ROUTE = 'none';
+
+// The cached answers take well under a millisecond: the default buckets would put them all in the first.
+const _DURATION_BUCKETS = [0.0005, 0.001, 0.0025, 0.005, 0.01, 0.025, 0.05, 0.1, 0.25, 0.5, 1, 2.5, 5, 10];
+
+/**
+ * The service's Prometheus metrics, in a registry of its own so that one process can hold many
+ * apps. The guide's gauges are read from the store when scraped; nothing is counted per request
+ * but the duration histogram.
+ */
+export class GuideMetrics implements LoadCounters {
+  readonly registry = new Registry();
+  private readonly _fetches: Counter<'source' | 'result'>;
+  private readonly _reloads: Counter<'result'>;
+  private readonly _durations: Histogram<'route' | 'status'>;
+  /** One child per route and status: looking a child up by its labels costs more than observing. */
+  private readonly _durationChildren = new Map<string, { observe(seconds: number): void }>();
+  private _loadedAt: number;
+
+  constructor(store: GuideStore, now: () => number = Date.now) {
+    const registers = [this.registry];
+    this._loadedAt = now();
+    store.onReplace(() => (this._loadedAt = now()));
+    new Gauge({ name: 'lumora_guide_programmes', help: 'Programmes in the guide being served.', registers, collect() {
+      this.set(store.data.programmeCount);
+    } });
+    new Gauge({ name: 'lumora_guide_channels', help: 'Channels in the guide being served.', registers, collect() {
+      this.set(store.data.channels.length);
+    } });
+    const loadedAt = () => this._loadedAt;
+    new Gauge({ name: 'lumora_guide_age_seconds', help: 'Seconds since the guide being served was loaded.', registers, collect() {
+      this.set((now() - loadedAt()) / 1000);
+    } });
+    new Gauge({ name: 'lumora_answer_cache_bytes', help: 'Bytes held by the answer cache, as counted against its bound.', registers, collect() {
+      this.set(store.cachedBytes);
+    } });
+    this._reloads = new Counter({ name: 'lumora_guide_reloads_total', help: 'Reloads of the guide, by result.', labelNames: ['result'], registers });
+    this._fetches = new Counter({
+      name: 'lumora_source_fetches_total',
+      help: 'Reads of a listings source, by source and result.',
+      labelNames: ['source', 'result'],
+      registers,
+    });
+    this._durations = new Histogram({
+      name: 'http_request_duration_seconds',
+      help: 'Time to answer a request, by route and status.',
+      labelNames: ['route', 'status'],
+      buckets: _DURATION_BUCKETS,
+      registers,
+    });
+    for (const result of Object.values(ReloadResult)) this._reloads.inc({ result }, 0);
+  }
+
+  recordSourceFetch(source: string, result: FetchResult): void {
+    this._fetches.inc({ source, result });
+  }
+
+  recordReload(result: ReloadResult): void {
+    this._reloads.inc({ result });
+  }
+
+  /** Counts one answered request; `route` is the route's pattern, or {@link NO_ROUTE}. */
+  observeRequest(route: string, status: number, seconds: number): void {
+    const key = `${status} ${route}`;
+    let child = this._durationChildren.get(key);
+    if (!child) {
+      child = this._durations.labels({ route, status: String(status) });
+      this._durationChildren.set(key, child);
+    }
+    child.observe(seconds);
+  }
+}
