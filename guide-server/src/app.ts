@@ -2,6 +2,7 @@ import { createServer, type ServerOptions } from 'node:http';
 import Fastify, { LogController, type FastifyError, type FastifyInstance } from 'fastify';
 import type { GuideStore } from './guide/guide-store.ts';
 import { GuideMetrics, NO_ROUTE } from './metrics/guide-metrics.ts';
+import { drainOnClose } from './drain.ts';
 import { isHostHeader } from './host-name.ts';
 import { answerClientError, COMMON_HEADERS, HttpError, requestOrigin, type OriginOf } from './http-errors.ts';
 import type { NewsPost } from './news/news-posts.ts';
@@ -84,8 +85,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       // Fastify has filled in its defaults by now.
       const settings = serverOptions as { http?: ServerOptions; keepAliveTimeout: number; requestTimeout: number; connectionTimeout: number };
       const server = createServer(settings.http ?? {}, (request, response) => {
+        track(request, response);
         if (closing || !fastPath(request, response)) handler(request, response);
       });
+      const track = drainOnClose(server);
       server.keepAliveTimeout = settings.keepAliveTimeout;
       server.requestTimeout = settings.requestTimeout;
       server.setTimeout(settings.connectionTimeout);
