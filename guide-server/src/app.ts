@@ -60,12 +60,13 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const metrics = options.metrics ?? new GuideMetrics(options.store);
   const logRequests = options.log !== undefined && options.logRequests === true;
   const genReqId = requestIds();
+  const fastPathDurations = metrics.durationsOf('/api/epg.php');
   const fastPath = guideFastPath({
     store: options.store,
     originOf,
     checksHost,
     answered: (request, status, ms) => {
-      metrics.observeRequest('/api/epg.php', status, ms / 1000);
+      fastPathDurations(status, ms / 1000);
       if (logRequests) app.log.info({ reqId: genReqId(), req: request, res: { statusCode: status }, responseTime: ms }, 'request completed');
     },
   });

@@ -31,8 +31,7 @@ export class GuideMetrics implements LoadCounters {
   private readonly _fetches: Counter<'source' | 'result'>;
   private readonly _reloads: Counter<'result'>;
   private readonly _durations: Histogram<'route' | 'status'>;
-  /** One child per route and status: looking a child up by its labels costs more than observing. */
-  private readonly _durationChildren = new Map<string, { observe(seconds: number): void }>();
+  private readonly _routes = new Map<string, (status: number, seconds: number) => void>();
   private _loadedAt: number;
 
   constructor(store: GuideStore, now: () => number = Date.now) {
@@ -79,12 +78,17 @@ export class GuideMetrics implements LoadCounters {
 
   /** Counts one answered request; `route` is the route's pattern, or {@link NO_ROUTE}. */
   observeRequest(route: string, status: number, seconds: number): void {
-    const key = `${status} ${route}`;
-    let child = this._durationChildren.get(key);
-    if (!child) {
-      child = this._durations.labels({ route, status: String(status) });
-      this._durationChildren.set(key, child);
+    let observe = this._routes.get(route);
+    if (!observe) {
+      observe = this.durationsOf(route);
+      this._routes.set(route, observe);
     }
-    child.observe(seconds);
+    observe(status, seconds);
+  }
+
+  /** Counts the answers of one route, for a caller that knows its route beforehand: no lookup by text per request. */
+  durationsOf(route: string): (status: number, seconds: number) => void {
+    const byStatus: { observe(seconds: number): void }[] = [];
+    return (status, seconds) => (byStatus[status] ??= this._durations.labels({ route, status: String(status) })).observe(seconds);
   }
 }
