@@ -1,12 +1,14 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { once } from 'node:events';
-import { copyFile, mkdtemp, writeFile } from 'node:fs/promises';
+import { copyFile, mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { Agent, get as httpGet } from 'node:http';
 import { connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { SAMPLE_XMLTV } from './helper.ts';
+// @ts-expect-error: a script without types.
+import { buildGuideServer } from '../scripts/build.mjs';
 
 const SERVER = join(dirname(fileURLToPath(import.meta.url)), '..', 'src', 'server.ts');
 // `--import tsx` is looked up from the working folder; these runs start in a temporary one.
@@ -18,9 +20,10 @@ interface Running {
   output(): string;
 }
 
-/** Starts the server from another folder and waits for its start line. */
-function start(args: string[], cwd: string): Promise<Running> {
-  const child = spawn(process.execPath, ['--import', TSX, SERVER, '--port', '0', ...args], { cwd, env: { ...process.env, INIT_CWD: '' } });
+/** Starts the server (from its sources unless given the built file) from another folder and waits for its start line. */
+function start(args: string[], cwd: string, main = SERVER): Promise<Running> {
+  const node = main.endsWith('.js') ? [main] : ['--import', TSX, main];
+  const child = spawn(process.execPath, [...node, '--port', '0', ...args], { cwd, env: { ...process.env, INIT_CWD: '' } });
   onTestFinished(() => {
     child.kill('SIGTERM');
   });
@@ -153,6 +156,25 @@ describe('the command line', () => {
     expect(await exited).toEqual([0, null]);
     expect(server.output()).toContain('"msg":"closed"');
     agent.destroy();
+  });
+
+  it('runs as built JavaScript, its reloading worker too', async () => {
+    // Beside the packages, which the bundle loads from node_modules.
+    const cache = join(dirname(SERVER), '..', 'node_modules', '.cache');
+    await mkdir(cache, { recursive: true });
+    const out = await mkdtemp(join(cache, 'built-'));
+    onTestFinished(() => rm(out, { recursive: true, force: true }));
+    await (buildGuideServer as (outdir: string) => Promise<void>)(out);
+    const dir = await mkdtemp(join(tmpdir(), 'guide-'));
+    await copyFile(SAMPLE_XMLTV, join(dir, 'guide.xml'));
+    const server = await start(['--xmltv', 'guide.xml', '--quiet'], dir, join(out, 'server.js'));
+    await writeFile(join(dir, 'guide.xml'), '<tv><channel id="x"><display-name>Ny kanal</display-name></channel></tv>');
+    server.child.kill('SIGHUP');
+    await waitFor(async () => server.output().includes('guide reloaded (SIGHUP)'));
+    expect(await (await fetch(`${server.url}/api/channels.php`)).json()).toMatchObject([{ name: 'Ny kanal' }]);
+    const exited = once(server.child, 'exit');
+    server.child.kill('SIGINT');
+    expect(await exited).toEqual([0, null]);
   });
 
   it.each([[['--port', 'x']], [['--demo-date', '2024-02-30']], [['--answer-cache-mb', 'lots']], [['--nonsense']]])('rejects %j with the usage', async (args) => {
