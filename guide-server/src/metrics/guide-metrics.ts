@@ -1,4 +1,4 @@
-import { Counter, Gauge, Histogram, Registry } from 'prom-client';
+import { Counter, Gauge, Registry, type Metric } from 'prom-client';
 import type { GuideStore } from '../guide/guide-store.ts';
 
 /** How one fetch of a listings source ended. */
@@ -19,7 +19,58 @@ export interface LoadCounters {
 export const NO_ROUTE = 'none';
 
 // The cached answers take well under a millisecond: the default buckets would put them all in the first.
-const _DURATION_BUCKETS = [0.0005, 0.001, 0.0025, 0.005, 0.01, 0.025, 0.05, 0.1, 0.25, 0.5, 1, 2.5, 5, 10];
+const _DURATION_BUCKETS = Object.freeze([0.0005, 0.001, 0.0025, 0.005, 0.01, 0.025, 0.05, 0.1, 0.25, 0.5, 1, 2.5, 5, 10]);
+
+/** One series of the duration histogram: a count per bucket (the last for slower answers) and the sum. */
+class _DurationSeries {
+  readonly counts = new Float64Array(_DURATION_BUCKETS.length + 1);
+  sum = 0;
+
+  constructor(readonly labels: Readonly<Record<'route' | 'status', string>>) {}
+
+  observe(seconds: number): void {
+    let bucket = 0;
+    while (bucket < _DURATION_BUCKETS.length && seconds > _DURATION_BUCKETS[bucket]) bucket++;
+    this.counts[bucket]++;
+    this.sum += seconds;
+  }
+}
+
+/**
+ * `http_request_duration_seconds`, counted in plain arrays and put in the exposition's form only when
+ * scraped: observing into prom-client's Histogram cost the cached fast path over a tenth of its rate.
+ */
+class _DurationHistogram {
+  readonly name = 'http_request_duration_seconds';
+  readonly help = 'Time to answer a request, by route and status.';
+  readonly type = 'histogram';
+  readonly aggregator = 'sum';
+  private readonly _series = new Map<string, _DurationSeries>();
+
+  /** The series of a route and status, made the first time. */
+  series(route: string, status: number): _DurationSeries {
+    const key = JSON.stringify([route, status]);
+    let series = this._series.get(key);
+    if (!series) {
+      series = new _DurationSeries({ route, status: String(status) });
+      this._series.set(key, series);
+    }
+    return series;
+  }
+
+  async get() {
+    const values = [];
+    for (const { labels, counts, sum } of this._series.values()) {
+      let count = 0;
+      for (const [i, le] of [..._DURATION_BUCKETS, '+Inf' as const].entries()) {
+        count += counts[i];
+        values.push({ metricName: `${this.name}_bucket`, labels: { ...labels, le }, value: count });
+      }
+      values.push({ metricName: `${this.name}_sum`, labels, value: sum }, { metricName: `${this.name}_count`, labels, value: count });
+    }
+    return { name: this.name, help: this.help, type: this.type, aggregator: this.aggregator, values };
+  }
+}
 
 /**
  * The service's Prometheus metrics, in a registry of its own so that one process can hold many
@@ -30,7 +81,7 @@ export class GuideMetrics implements LoadCounters {
   readonly registry = new Registry();
   private readonly _fetches: Counter<'source' | 'result'>;
   private readonly _reloads: Counter<'result'>;
-  private readonly _durations: Histogram<'route' | 'status'>;
+  private readonly _durations = new _DurationHistogram();
   private readonly _routes = new Map<string, (status: number, seconds: number) => void>();
   private _loadedAt: number;
 
@@ -58,13 +109,7 @@ export class GuideMetrics implements LoadCounters {
       labelNames: ['source', 'result'],
       registers,
     });
-    this._durations = new Histogram({
-      name: 'http_request_duration_seconds',
-      help: 'Time to answer a request, by route and status.',
-      labelNames: ['route', 'status'],
-      buckets: _DURATION_BUCKETS,
-      registers,
-    });
+    this.registry.registerMetric(this._durations as unknown as Metric);
     for (const result of Object.values(ReloadResult)) this._reloads.inc({ result }, 0);
   }
 
@@ -88,7 +133,7 @@ export class GuideMetrics implements LoadCounters {
 
   /** Counts the answers of one route, for a caller that knows its route beforehand: no lookup by text per request. */
   durationsOf(route: string): (status: number, seconds: number) => void {
-    const byStatus: { observe(seconds: number): void }[] = [];
-    return (status, seconds) => (byStatus[status] ??= this._durations.labels({ route, status: String(status) })).observe(seconds);
+    const byStatus: _DurationSeries[] = [];
+    return (status, seconds) => (byStatus[status] ??= this._durations.series(route, status)).observe(seconds);
   }
 }
