@@ -1,17 +1,17 @@
 import { createServer, type ServerOptions } from 'node:http';
 import Fastify, { LogController, type FastifyError, type FastifyInstance } from 'fastify';
-import type { GuideStore } from './guide/guide-store.ts';
-import { GuideMetrics, NO_ROUTE } from './metrics/guide-metrics.ts';
 import { drainOnClose } from './drain.ts';
+import type { GuideStore } from './guide/guide-store.ts';
 import { isHostHeader } from './host-name.ts';
 import { answerClientError, COMMON_HEADERS, HttpError, requestOrigin, type OriginOf } from './http-errors.ts';
+import { GuideMetrics, NO_ROUTE } from './metrics/guide-metrics.ts';
 import type { NewsPost } from './news/news-posts.ts';
+import { loggerOptions, requestIds } from './request-log.ts';
 import { appFileRoutes } from './routes/app-files.ts';
 import { guideFastPath, guideRoutes } from './routes/guide.ts';
 import { imageRoutes } from './routes/images.ts';
 import { metricsRoutes } from './routes/metrics.ts';
 import { newsRoutes } from './routes/news.ts';
-import { loggerOptions, requestIds } from './request-log.ts';
 import { queryLimitsOf } from './schemas/epg-query.ts';
 import type { AppFolder } from './static/app-files.ts';
 

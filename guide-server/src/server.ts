@@ -2,8 +2,8 @@ import { buildApp } from './app.ts';
 import { parseCliOptions, USAGE, type CliOptions } from './cli-options.ts';
 import { GuideReloader } from './guide/guide-reloader.ts';
 import { GuideStore } from './guide/guide-store.ts';
-import { FetchResult, GuideMetrics } from './metrics/guide-metrics.ts';
 import { demoSource, xmltvSource, type GuideSource } from './guide/guide-source.ts';
+import { FetchResult, GuideMetrics } from './metrics/guide-metrics.ts';
 import { demoNewsPosts } from './news/news-posts.ts';
 import { AppFolder } from './static/app-files.ts';
 

@@ -1,6 +1,6 @@
+import { FetchResult, ReloadResult, type LoadCounters } from '../metrics/guide-metrics.ts';
 import type { GuideSource } from './guide-source.ts';
 import type { GuideStore } from './guide-store.ts';
-import { FetchResult, ReloadResult, type LoadCounters } from '../metrics/guide-metrics.ts';
 
 /** Where the reloader reports: progress, and failures. */
 export interface ReloadLog {
