@@ -90,9 +90,9 @@ export function ensureChromium() {
 // Everything the web build reads; a change to any of these makes the next start build again.
 const BUILD_INPUTS = ['app/src', 'app/public', 'app/angular.json', 'app/ngsw-config.json', 'app/package.json', 'app/scripts/ng-build.mjs', 'app/scripts/precompress.mjs', 'app/tsconfig.json', 'app/tsconfig.app.json', 'contract', 'package-lock.json'];
 
-function buildInputsHash() {
+function inputsHash(inputs) {
   const hash = createHash('sha256');
-  for (const input of BUILD_INPUTS) {
+  for (const input of inputs) {
     const path = join(root, input);
     if (!existsSync(path)) continue;
     const files = statSync(path).isDirectory()
@@ -109,7 +109,7 @@ function buildInputsHash() {
 /** Builds the web app into app/dist/browser, unless the last build was made from the same sources. */
 export function buildApp() {
   const stamp = join(root, 'app', 'dist', '.lumora-build-hash');
-  const hash = buildInputsHash();
+  const hash = inputsHash(BUILD_INPUTS);
   if (existsSync(join(root, 'app', 'dist', 'browser', 'index.html')) && existsSync(stamp) && readFileSync(stamp, 'utf8') === hash) {
     console.log('The app build is up to date.');
     return;
@@ -117,6 +117,24 @@ export function buildApp() {
   const code = run(npm, ['run', 'build', '-w', 'app']);
   if (code !== 0) {
     throw new Error('The app build failed');
+  }
+  writeFileSync(stamp, hash);
+}
+
+// Everything the guide service's build reads.
+const SERVER_BUILD_INPUTS = ['guide-server/src', 'guide-server/scripts', 'guide-server/package.json', 'contract', 'package-lock.json'];
+
+/** The built guide service to run with node. */
+export const guideServerMain = join(root, 'guide-server', 'dist', 'server.js');
+
+/** Builds the guide service into guide-server/dist, unless the last build was made from the same sources. */
+export function buildGuideServer() {
+  const stamp = join(root, 'guide-server', 'dist', '.lumora-build-hash');
+  const hash = inputsHash(SERVER_BUILD_INPUTS);
+  if (existsSync(guideServerMain) && existsSync(stamp) && readFileSync(stamp, 'utf8') === hash) return;
+  const code = run(npm, ['run', 'build', '-w', 'guide-server']);
+  if (code !== 0) {
+    throw new Error('The guide service build failed');
   }
   writeFileSync(stamp, hash);
 }

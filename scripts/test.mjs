@@ -1,7 +1,7 @@
 // Runs every test runner of the project and ends with one line: "N passed, M failed".
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
-import { buildApp, ensureChromium, ensureInstalled, root, run } from './setup.mjs';
+import { buildApp, buildGuideServer, ensureChromium, ensureInstalled, root, run } from './setup.mjs';
 
 const reports = join(root, '.test-results');
 const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
@@ -65,6 +65,7 @@ try {
   ensureInstalled();
   process.env.CHROMIUM_PATH = ensureChromium();
   buildApp();
+  buildGuideServer();
 } catch (error) {
   console.error(error instanceof Error ? error.message : error);
   console.log('0 passed, 1 failed');

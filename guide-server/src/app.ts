@@ -1,14 +1,18 @@
 import { createServer, type ServerOptions } from 'node:http';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { LogController, type FastifyError, type FastifyInstance } from 'fastify';
+import { drainOnClose } from './drain.ts';
 import type { GuideStore } from './guide/guide-store.ts';
 import type { GuideStatus } from './guide/source-status.ts';
 import { isHostHeader } from './host-name.ts';
 import { answerClientError, COMMON_HEADERS, HttpError, requestOrigin, type OriginOf } from './http-errors.ts';
+import { GuideMetrics, NO_ROUTE } from './metrics/guide-metrics.ts';
 import type { NewsPost } from './news/news-posts.ts';
+import { loggerOptions, requestIds } from './request-log.ts';
 import { appFileRoutes } from './routes/app-files.ts';
 import { guideFastPath, guideRoutes } from './routes/guide.ts';
 import { healthRoutes } from './routes/health.ts';
 import { imageRoutes } from './routes/images.ts';
+import { metricsRoutes } from './routes/metrics.ts';
 import { newsRoutes } from './routes/news.ts';
 import { queryLimitsOf } from './schemas/epg-query.ts';
 import type { AppFolder } from './static/app-files.ts';
@@ -25,8 +29,12 @@ export interface AppOptions {
   readonly publicUrl?: string;
   /** The guide's sources and builds, for `/readyz`. */
   readonly status?: GuideStatus;
-  /** Gets one line per request; none when absent. */
-  readonly logLine?: (line: string) => void;
+  /** Where the log goes, one JSON line per event; no log when absent. */
+  readonly log?: { write(line: string): void };
+  /** Whether each answered request is logged too. */
+  readonly logRequests?: boolean;
+  /** The metrics to count into; the app makes its own when absent. */
+  readonly metrics?: GuideMetrics;
 }
 
 /** Query-string checks as one readable sentence naming the parameter. */
@@ -53,10 +61,25 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const originOf: OriginOf = publicUrl === undefined ? requestOrigin : () => publicUrl;
   // Addresses in answers follow the Host header only without a public address; then it must name a host.
   const checksHost = publicUrl === undefined;
-  const fastPath = guideFastPath({ store: options.store, originOf, checksHost, logLine: options.logLine });
+  const metrics = options.metrics ?? new GuideMetrics(options.store, options.status);
+  const logRequests = options.log !== undefined && options.logRequests === true;
+  const genReqId = requestIds();
+  const fastPathDurations = metrics.durationsOf('/api/epg.php');
+  const fastPath = guideFastPath({
+    store: options.store,
+    originOf,
+    checksHost,
+    answered: (request, status, ms) => {
+      fastPathDurations(status, ms / 1000);
+      if (logRequests) app.log.info({ reqId: genReqId(), req: request, res: { statusCode: status }, responseTime: ms }, 'request completed');
+    },
+  });
   let closing = false;
   const app = Fastify({
-    logger: false,
+    logger: options.log ? loggerOptions(options.log) : false,
+    // One line per answered request, written below, rather than Fastify's two.
+    logController: new LogController({ disableRequestLogging: true }),
+    genReqId,
     schemaErrorFormatter: (errors) => new Error(_schemaErrorMessage(errors as never)),
     http: { maxHeaderSize: queryLimitsOf(options.store.data).maxHeaderBytes },
     // Node's parser refuses a request before Fastify sees it; those answers carry the common headers too.
@@ -67,8 +90,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       // Fastify has filled in its defaults by now.
       const settings = serverOptions as { http?: ServerOptions; keepAliveTimeout: number; requestTimeout: number; connectionTimeout: number };
       const server = createServer(settings.http ?? {}, (request, response) => {
+        track(request, response);
         if (closing || !fastPath(request, response)) handler(request, response);
       });
+      const track = drainOnClose(server);
       server.keepAliveTimeout = settings.keepAliveTimeout;
       server.requestTimeout = settings.requestTimeout;
       server.setTimeout(settings.connectionTimeout);
@@ -88,12 +113,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     reply.headers(COMMON_HEADERS);
     if (checksHost && !isHostHeader(request.headers.host)) throw new HttpError(400, 'The Host header must be a host name or address, with an optional port');
   });
-  if (options.logLine) {
-    const logLine = options.logLine;
-    app.addHook('onResponse', async (request, reply) => {
-      logLine(`${request.method} ${request.url} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)} ms`);
-    });
-  }
+  app.addHook('onResponse', async (request, reply) => {
+    metrics.observeRequest(request.routeOptions.url ?? NO_ROUTE, reply.statusCode, reply.elapsedTime / 1000);
+    if (logRequests) request.log.info({ req: request, res: reply, responseTime: reply.elapsedTime }, 'request completed');
+  });
 
   app.options('*', async (request, reply) =>
     reply
@@ -109,7 +132,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) return reply.code(status).send({ error: error.message });
     // Internals stay in the server's own log.
-    process.stderr.write(`${request.method} ${request.url}: ${error.stack ?? error.message}\n`);
+    request.log.error({ req: request, err: error }, 'request failed');
     return reply.code(500).send({ error: 'Internal server error' });
   });
   app.setNotFoundHandler((_request, reply) => reply.code(404).send({ error: 'Not found' }));
@@ -118,6 +141,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(guideRoutes, { store: options.store, originOf });
   await app.register(newsRoutes, { posts: options.posts, originOf });
   await app.register(imageRoutes);
+  await app.register(metricsRoutes, { metrics });
   if (options.appFolder) {
     await app.register(appFileRoutes, { folder: options.appFolder, originOf, store: options.store });
   } else {

@@ -9,11 +9,15 @@ import { demoSource, type GuideSource } from './guide/guide-source.ts';
 import { ListingsRefresher } from './guide/listings-refresher.ts';
 import { ListingsSource } from './guide/listings-source.ts';
 import { GuideStatus } from './guide/source-status.ts';
+import { GuideMetrics } from './metrics/guide-metrics.ts';
 import { demoNewsPosts } from './news/news-posts.ts';
 import { AppFolder } from './static/app-files.ts';
 
 /** How often the demo guide checks whether the Copenhagen date has moved on. */
 const _DATE_CHECK_MS = 60_000;
+
+/** How long a signalled stop waits for the requests in flight. */
+const _CLOSE_GRACE_MS = 10_000;
 
 function _fail(message: string): never {
   process.stderr.write(`${message}\n`);
@@ -27,8 +31,11 @@ async function _main(): Promise<void> {
   } catch (error) {
     _fail(`${error instanceof Error ? error.message : String(error)}\n${USAGE}`);
   }
-  const log = (line: string) => process.stdout.write(`${line}\n`);
-  const reloadLog = { info: log, warn: (line: string) => process.stderr.write(`${line}\n`) };
+  // Plain lines until the app's logger exists (a first read of the files comes before it), its JSON lines after.
+  const reloadLog = {
+    info: (line: string): void => void process.stdout.write(`${line}\n`),
+    warn: (line: string): void => void process.stderr.write(`${line}\n`),
+  };
   const status = new GuideStatus();
   const fetchFolder = options.xmltvUrls.length > 0 ? await mkdtemp(join(tmpdir(), 'lumora-listings-')) : undefined;
   const listings =
@@ -67,14 +74,20 @@ async function _main(): Promise<void> {
     }
   }
 
+  const metrics = new GuideMetrics(store, status);
   const app = await buildApp({
     store,
     posts: demoNewsPosts(new Date()),
     appFolder,
     publicUrl: options.publicUrl,
     status,
-    logLine: options.quiet ? undefined : log,
+    log: process.stdout,
+    logRequests: !options.quiet,
+    metrics,
   });
+  const log = (line: string) => app.log.info(line);
+  reloadLog.info = log;
+  reloadLog.warn = (line) => app.log.warn(line);
 
   const reloader = new GuideReloader(store, source, reloadLog, status);
   const refresher = listings ? new ListingsRefresher(listings, reloader, { files: options.xmltv, watch: { onError: (error) => reloadLog.warn(`cannot watch the listings files: ${error.message}`) } }) : undefined;
@@ -89,10 +102,14 @@ async function _main(): Promise<void> {
     clearInterval(dateCheck);
     refresher?.close();
     log(`${signal}: closing`);
-    const force = setTimeout(() => process.exit(0), 5_000);
+    const force = setTimeout(() => {
+      app.log.warn(`requests still open after ${_CLOSE_GRACE_MS / 1000} s: stopping without them`);
+      process.exit(0);
+    }, _CLOSE_GRACE_MS);
     force.unref();
     await app.close();
     if (fetchFolder) await rm(fetchFolder, { recursive: true, force: true });
+    log('closed');
     process.exit(0);
   };
   process.on('SIGINT', () => void close('SIGINT'));

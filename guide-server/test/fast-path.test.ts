@@ -135,15 +135,40 @@ describe('the fast path for repeated requests', () => {
     expect(after.body).not.toBe(before);
   });
 
-  it('logs a request it answers as the router does', async () => {
+  it('logs a request it answers as the router does: one JSON line with its own id, the ids list cut short', async () => {
     const data = await demoGuide();
     const lines: string[] = [];
-    const { ask } = await listening(data, { logLine: (line) => lines.push(line) });
+    const { ask } = await listening(data, { log: { write: (line) => lines.push(line) }, logRequests: true });
     const list = epg({ ids: ids13, date: day, action: 'list' });
+    const ids = new URLSearchParams(list.path.split('?')[1]).get('ids')!;
+    const encodedIds = /ids=([^&]*)/.exec(list.path)![1];
+    expect(encodedIds.length).toBeGreaterThan(200);
     await ask(list);
     await ask(list);
     await ask({ ...list, headers: { 'if-none-match': '*' } });
-    await new Promise((resolve) => setTimeout(resolve, 10));
-    expect(lines.map((line) => line.replace(/ [\d.]+ ms$/, ''))).toEqual([`GET ${list.path} 200`, `GET ${list.path} 200`, `GET ${list.path} 304`]);
+    await ask(epg({ ids: ids13.replace(']', ',"nope"]'), date: '20240230', action: 'list' }));
+    const logged = lines
+      .map((line) => JSON.parse(line) as { reqId: string; msg: string; req: { method: string; url: string }; res: { statusCode: number } })
+      .filter((line) => line.reqId !== undefined);
+    expect(logged.map((line) => [line.msg, line.req.method, line.res.statusCode])).toEqual([
+      ['request completed', 'GET', 200],
+      ['request completed', 'GET', 200],
+      ['request completed', 'GET', 304],
+      ['request completed', 'GET', 400],
+    ]);
+    expect(new Set(logged.map((line) => line.reqId)).size).toBe(4);
+    expect(logged[1].req.url).toBe(logged[0].req.url);
+    expect(logged[0].req.url).toContain(encodedIds.slice(0, 200));
+    for (const line of lines) {
+      expect(line).not.toContain(encodedIds.slice(0, 201));
+      expect(line).not.toContain(ids.slice(0, 201));
+    }
+  });
+
+  it('logs no request when asked not to', async () => {
+    const lines: string[] = [];
+    const { ask } = await listening(await sampleGuide(), { log: { write: (line) => lines.push(line) } });
+    await ask(epg({ ids: '["dr1.dr.dk"]', date: day, action: 'list' }));
+    expect(lines.filter((line) => line.includes('"reqId"'))).toEqual([]);
   });
 });

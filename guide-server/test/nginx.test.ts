@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { DEFAULT_CHANNEL_IDS } from '@lumora/contract';
 import { DEMO_CHANNELS } from '../src/demo/demo-channels.ts';
+import { loggedUrl } from '../src/request-log.ts';
 import { findNginx, NGINX_MISSING, startNginx, type NginxFront } from './nginx-front.ts';
 
 const SERVER = join(dirname(fileURLToPath(import.meta.url)), '..', 'src', 'server.ts');
@@ -18,7 +19,7 @@ interface GuideServer {
   readonly child: ChildProcess;
   /** `127.0.0.1:PORT` */
   readonly address: string;
-  /** The guide requests it has answered, as its log lines give them: `GET PATH STATUS`. */
+  /** The guide requests it has answered, from its log lines: `GET PATH STATUS` (the path as logged unless asked for one). */
   requests(path?: string): string[];
 }
 
@@ -31,8 +32,10 @@ function startGuideServer(): Promise<GuideServer> {
   const requests = (path?: string) =>
     output
       .split('\n')
-      .filter((line) => line.startsWith('GET /api/') && (path === undefined || line.startsWith(`GET ${path} `)))
-      .map((line) => line.replace(/ [\d.]+ ms$/, ''));
+      .filter((line) => line.startsWith('{') && line.endsWith('}') && line.includes('"reqId"'))
+      .map((line) => JSON.parse(line) as { req: { method: string; url: string }; res: { statusCode: number } })
+      .filter(({ req }) => req.url.startsWith('/api/') && (path === undefined || req.url === loggedUrl(path)))
+      .map(({ req, res }) => `${req.method} ${path ?? req.url} ${res.statusCode}`);
   return new Promise((resolve, reject) => {
     child.stdout!.on('data', (chunk: Buffer) => {
       output += chunk.toString();

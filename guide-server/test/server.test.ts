@@ -1,10 +1,15 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { copyFile, mkdtemp, readFile, rename, writeFile } from 'node:fs/promises';
+import { once } from 'node:events';
+import { copyFile, mkdir, mkdtemp, readFile, rename, rm, writeFile } from 'node:fs/promises';
+import { Agent, get as httpGet } from 'node:http';
+import { connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { SAMPLE_XMLTV } from './helper.ts';
 import { body, listingsServer } from './listings-server.ts';
+// @ts-expect-error: a script without types.
+import { buildGuideServer } from '../scripts/build.mjs';
 
 const SERVER = join(dirname(fileURLToPath(import.meta.url)), '..', 'src', 'server.ts');
 // `--import tsx` is looked up from the working folder; these runs start in a temporary one.
@@ -16,9 +21,10 @@ interface Running {
   output(): string;
 }
 
-/** Starts the server from another folder and waits for its start line. */
-function start(args: string[], cwd: string): Promise<Running> {
-  const child = spawn(process.execPath, ['--import', TSX, SERVER, '--port', '0', ...args], { cwd, env: { ...process.env, INIT_CWD: '' } });
+/** Starts the server (from its sources unless given the built file) from another folder and waits for its start line. */
+function start(args: string[], cwd: string, main = SERVER): Promise<Running> {
+  const node = main.endsWith('.js') ? [main] : ['--import', TSX, main];
+  const child = spawn(process.execPath, [...node, '--port', '0', ...args], { cwd, env: { ...process.env, INIT_CWD: '' } });
   onTestFinished(() => {
     child.kill('SIGTERM');
   });
@@ -33,6 +39,34 @@ function start(args: string[], cwd: string): Promise<Running> {
     child.stderr!.on('data', (chunk: Buffer) => (output += chunk.toString()));
     child.on('exit', (code) => reject(Object.assign(new Error(output), { code })));
   });
+}
+
+/** An XMLTV file whose details answer for 5 January 2024 is over 4 MB: more than the sockets between two processes hold. */
+function bigXmltv(): string {
+  const desc = 'Lang beskrivelse. '.repeat(450);
+  const programmes = Array.from({ length: 719 }, (_, i) => {
+    const time = (minutes: number) => `20240105${String(Math.floor(minutes / 60)).padStart(2, '0')}${String(minutes % 60).padStart(2, '0')}00 +0100`;
+    return `<programme start="${time(i * 2)}" stop="${time(i * 2 + 2)}" channel="big.dk"><title>Nr. ${i}</title><desc>${desc}</desc></programme>`;
+  });
+  return `<tv><channel id="big.dk"><display-name>Stor</display-name></channel>${programmes.join('')}</tv>`;
+}
+
+/** Sends a request on a socket of its own and resolves when the first bytes of the answer are there. */
+async function startRequest(url: string, path: string): Promise<Socket> {
+  const { hostname, port } = new URL(url);
+  const socket = connect(Number(port), hostname);
+  socket.write(`GET ${path} HTTP/1.1\r\nHost: ${hostname}\r\n\r\n`);
+  await once(socket, 'readable');
+  return socket;
+}
+
+/** Everything a socket sends until it ends, as header text and body length. */
+async function readToEnd(socket: Socket): Promise<{ head: string; bodyBytes: number }> {
+  const chunks: Buffer[] = [];
+  for await (const chunk of socket) chunks.push(chunk as Buffer);
+  const all = Buffer.concat(chunks);
+  const split = all.indexOf('\r\n\r\n');
+  return { head: all.subarray(0, split).toString(), bodyBytes: all.length - split - 4 };
 }
 
 async function waitFor(test: () => Promise<boolean>): Promise<void> {
@@ -100,11 +134,12 @@ describe('the command line', () => {
     server.child.kill('SIGHUP');
     await waitFor(async () => server.output().includes('reloading the guide (SIGHUP)'));
     expect((await fetch(`${server.url}/api/channels.php`)).status).toBe(200);
-    await waitFor(async () => server.output().includes('GET /api/channels.php 200'));
+    const served = '"url":"/api/channels.php"},"res":{"statusCode":200}';
+    await waitFor(async () => server.output().includes(served));
     await waitFor(async () => server.output().includes('guide reloaded (SIGHUP)'));
     const output = server.output();
-    expect(output.indexOf('GET /api/channels.php 200')).toBeGreaterThan(output.indexOf('reloading the guide'));
-    expect(output.indexOf('GET /api/channels.php 200')).toBeLessThan(output.indexOf('guide reloaded'));
+    expect(output.indexOf(served)).toBeGreaterThan(output.indexOf('reloading the guide'));
+    expect(output.indexOf(served)).toBeLessThan(output.indexOf('guide reloaded'));
   });
 
   it('refuses to start on a malformed file, naming it and the line', async () => {
@@ -119,8 +154,61 @@ describe('the command line', () => {
     const server = await start(['--demo-date', '2024-01-05', '--seed', '7'], tmpdir());
     const response = await fetch(`${server.url}/api/epg.php?ids=%5B%22dr1.dr.dk%22%5D&date=20240105&action=list`);
     expect(response.status).toBe(200);
-    await waitFor(async () => server.output().includes('GET /api/epg.php'));
-    expect(server.output().match(/GET \/api\/epg\.php/g)).toHaveLength(1);
+    await waitFor(async () => server.output().includes('"url":"/api/epg.php'));
+    const requestLines = server.output().split('\n').filter((line) => line.includes('"reqId"'));
+    expect(requestLines).toHaveLength(1);
+    expect(JSON.parse(requestLines[0])).toMatchObject({ msg: 'request completed', req: { method: 'GET' }, res: { statusCode: 200 } });
+  });
+
+  it('stops on SIGTERM: refuses new connections, closes idle ones, finishes the answer in flight and exits with 0', async () => {
+    const dir = await mkdtemp(join(tmpdir(), 'guide-'));
+    await writeFile(join(dir, 'big.xml'), bigXmltv());
+    const server = await start(['--xmltv', 'big.xml', '--quiet'], dir);
+    const exited = once(server.child, 'exit');
+
+    const agent = new Agent({ keepAlive: true });
+    const idle = await new Promise<Socket>((resolve, reject) => {
+      const request = httpGet(`${server.url}/api/channels.php`, { agent }, (response) => {
+        response.resume();
+        response.on('end', () => resolve(request.socket!));
+      }).on('error', reject);
+    });
+    const idleClosed = once(idle, 'close');
+    // Not read until the server has begun to close: the answer cannot all leave before then.
+    const slow = await startRequest(server.url, '/api/epg.php?ids=%5B%22big.dk%22%5D&date=20240105&action=details');
+    slow.pause();
+
+    server.child.kill('SIGTERM');
+    await idleClosed;
+    const { port } = new URL(server.url);
+    await expect(new Promise((resolve, reject) => connect(Number(port), '127.0.0.1').on('connect', resolve).on('error', reject))).rejects.toMatchObject({ code: 'ECONNREFUSED' });
+
+    const { head, bodyBytes } = await readToEnd(slow);
+    expect(head).toMatch(/^HTTP\/1\.1 200 /);
+    expect(bodyBytes).toBe(Number(/content-length: (\d+)/i.exec(head)![1]));
+    expect(bodyBytes).toBeGreaterThan(4_000_000);
+    expect(await exited).toEqual([0, null]);
+    expect(server.output()).toContain('"msg":"closed"');
+    agent.destroy();
+  });
+
+  it('runs as built JavaScript, its reloading worker too', async () => {
+    // Beside the packages, which the bundle loads from node_modules.
+    const cache = join(dirname(SERVER), '..', 'node_modules', '.cache');
+    await mkdir(cache, { recursive: true });
+    const out = await mkdtemp(join(cache, 'built-'));
+    onTestFinished(() => rm(out, { recursive: true, force: true }));
+    await (buildGuideServer as (outdir: string) => Promise<void>)(out);
+    const dir = await mkdtemp(join(tmpdir(), 'guide-'));
+    await copyFile(SAMPLE_XMLTV, join(dir, 'guide.xml'));
+    const server = await start(['--xmltv', 'guide.xml', '--quiet'], dir, join(out, 'server.js'));
+    await writeFile(join(dir, 'guide.xml'), '<tv><channel id="x"><display-name>Ny kanal</display-name></channel></tv>');
+    server.child.kill('SIGHUP');
+    await waitFor(async () => server.output().includes('guide reloaded (SIGHUP)'));
+    expect(await (await fetch(`${server.url}/api/channels.php`)).json()).toMatchObject([{ name: 'Ny kanal' }]);
+    const exited = once(server.child, 'exit');
+    server.child.kill('SIGINT');
+    expect(await exited).toEqual([0, null]);
   });
 
   it.each([[['--port', 'x']], [['--demo-date', '2024-02-30']], [['--answer-cache-mb', 'lots']], [['--nonsense']]])('rejects %j with the usage', async (args) => {

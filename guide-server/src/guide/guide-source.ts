@@ -72,20 +72,26 @@ export type GuideWorkerMessage =
   | { readonly kind: 'done' }
   | { readonly kind: 'failed'; readonly message: string };
 
-const _WORKER = new URL('./guide-worker.ts', import.meta.url).href;
+/** Built, this module is JavaScript bundled beside the worker's; from the sources, tsx runs both. */
+const _BUILT = import.meta.url.endsWith('.js');
+
+const _WORKER = new URL(_BUILT ? './guide-worker.js' : './guide-worker.ts', import.meta.url).href;
 
 /**
- * The worker runs TypeScript as this thread does: tsx's hooks are not passed on to workers, so it
- * registers them itself before it loads the worker module.
+ * What a worker runs first. From the sources it runs TypeScript as this thread does: tsx's hooks
+ * are not passed on to workers, so it registers them itself before it loads the worker module.
  */
-const _BOOTSTRAP = `import(${JSON.stringify(import.meta.resolve('tsx/esm/api'))})
+function _bootstrap(): string {
+  if (_BUILT) return `import(${JSON.stringify(_WORKER)})`;
+  return `import(${JSON.stringify(import.meta.resolve('tsx/esm/api'))})
   .then((tsx) => { tsx.register(); return import(${JSON.stringify(_WORKER)}); })`;
+}
 
 /** Builds the guide of a recipe in a worker thread. */
 export function loadInWorker(recipe: GuideRecipe, signal: AbortSignal): Promise<GuideData> {
   return new Promise((resolve, reject) => {
     if (signal.aborted) return reject(signal.reason);
-    const worker = new Worker(_BOOTSTRAP, { eval: true, workerData: recipe });
+    const worker = new Worker(_bootstrap(), { eval: true, workerData: recipe });
     let channels: readonly GuideChannel[] = [];
     const programmes = new Map<string, readonly GuideProgramme[]>();
     let settled = false;

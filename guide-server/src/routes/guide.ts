@@ -40,8 +40,14 @@ export type FastPath = (request: IncomingMessage, response: ServerResponse) => b
  * passed every check has an alias, so every other request, and every error, takes the full way.
  * The headers are those the route sends, in its order. Returns false when it did not answer.
  */
-export function guideFastPath(options: { store: GuideStore; originOf: OriginOf; checksHost: boolean; logLine?: (line: string) => void }): FastPath {
-  const { store, originOf, checksHost, logLine } = options;
+export function guideFastPath(options: {
+  store: GuideStore;
+  originOf: OriginOf;
+  checksHost: boolean;
+  /** Told of each answer it sent, with the milliseconds it took. */
+  answered?: (request: IncomingMessage, status: number, ms: number) => void;
+}): FastPath {
+  const { store, originOf, checksHost, answered } = options;
   return (request, response) => {
     const url = request.url!;
     // A body would have to be read first: such a request takes the full way.
@@ -64,7 +70,7 @@ export function guideFastPath(options: { store: GuideStore; originOf: OriginOf; 
       headers['content-length'] = String(encoded.body.length);
       response.writeHead(200, headers).end(encoded.body);
     }
-    if (logLine) response.once('finish', () => logLine(`GET ${url} ${response.statusCode} ${(performance.now() - started).toFixed(1)} ms`));
+    answered?.(request, response.statusCode, performance.now() - started);
     return true;
   };
 }
