@@ -196,7 +196,7 @@ const baselineName = againstDir ? `the build in ${againstDir}` : 'empty page';
 /** What each start is measured on, the baseline right after the app; the minimal Angular app beside them. */
 const urls = againstDir ? { app: appURL, baseline: baselineURL } : { app: appURL, baseline: baselineURL, minimal: `${servers[1].baseURL}/` };
 const profile = phone ? `, CPU slowed ${CPU_SLOWDOWN}x and Fast 3G (562 ms, 180 KiB/s)` : '';
-const named = (times) => Object.entries(times).map(([kind, ms]) => `${kind === 'baseline' ? baselineName : kind} ${spread(ms, 0)} ms`).join(', ');
+const named = (times) => Object.entries(times).filter(([, ms]) => ms.length > 0).map(([kind, ms]) => `${kind === 'baseline' ? baselineName : kind} ${spread(ms, 0)} ms`).join(', ');
 try {
   figures: {
     // Warm start. Alternate them so that noise on the machine falls on all alike.
@@ -228,13 +228,13 @@ try {
       }
     }
 
-    console.log(`warm start to the first row${profile}: ${named(warm)}`);
+    if (WARM_ROUNDS > 0) console.log(`warm start to the first row${profile}: ${named(warm)}`);
     console.log(`cold start to the first row${profile}: ${named(cold)}`);
     const warmRatio = sideBySide(warm.app, warm.baseline);
     const coldRatio = sideBySide(cold.app, cold.baseline);
     if (againstDir) {
       // A comparison of two builds has no target.
-      report({ figure: `App${profile}: warm start against ${baselineName}`, measured: ratioText(warmRatio) });
+      if (WARM_ROUNDS > 0) report({ figure: `App${profile}: warm start against ${baselineName}`, measured: ratioText(warmRatio) });
       report({ figure: `App${profile}: cold start against ${baselineName}`, measured: ratioText(coldRatio) });
       break figures;
     }
