@@ -205,8 +205,10 @@ try {
     // does not match its worker's manifest).
     if (WARM_ROUNDS > 0) {
       const warmPages = {};
-      // On a phone a returning user has the app's service worker; the baselines have none.
-      for (const [kind, url] of Object.entries(urls)) warmPages[kind] = await openWarm(browser, url, { worker: phone && kind === 'app' });
+      // On a phone a returning user has the app's service worker (so has another build of it); the
+      // empty page and the minimal app have none.
+      const isApp = (kind) => kind === 'app' || (againstDir !== null && kind === 'baseline');
+      for (const [kind, url] of Object.entries(urls)) warmPages[kind] = await openWarm(browser, url, { worker: phone && isApp(kind) });
       for (let i = 0; i < WARM_ROUNDS; i++) {
         for (const kind of Object.keys(urls)) {
           await warmPages[kind].bringToFront();
