@@ -6,7 +6,7 @@
 //   the raw size of the initial chunks that index.html loads.
 // Needs the built app (npm run build); the empty page is added to a temporary copy of it.
 // `--phone`: the same with Chromium's CPU slowed 4 times and Fast 3G, the service worker allowed
-// for the warm start (a returning user has one). `--against DIR`: another build of the app, served
+// for the warm start (a returning user has one; `--no-worker` without it). `--against DIR`: another build of the app, served
 // the same way by a server of its own, in place of the empty page (to weigh a change side by side);
 // `--app DIR`: the build to measure, if not the one in dist/.
 import { spawnSync } from 'node:child_process';
@@ -21,6 +21,8 @@ import {
 } from './bench-kit.mjs';
 
 const phone = process.argv.includes('--phone');
+// The worker's own fetches are not slowed: `--no-worker` has every request of a warm start slowed.
+const worker = phone && !process.argv.includes('--no-worker');
 const againstAt = process.argv.indexOf('--against');
 const againstDir = againstAt > 0 ? process.argv[againstAt + 1] : null;
 const appAt = process.argv.indexOf('--app');
@@ -208,7 +210,7 @@ try {
       // On a phone a returning user has the app's service worker (so has another build of it); the
       // empty page and the minimal app have none.
       const isApp = (kind) => kind === 'app' || (againstDir !== null && kind === 'baseline');
-      for (const [kind, url] of Object.entries(urls)) warmPages[kind] = await openWarm(browser, url, { worker: phone && isApp(kind) });
+      for (const [kind, url] of Object.entries(urls)) warmPages[kind] = await openWarm(browser, url, { worker: worker && isApp(kind) });
       for (let i = 0; i < WARM_ROUNDS; i++) {
         for (const kind of Object.keys(urls)) {
           await warmPages[kind].bringToFront();
@@ -231,13 +233,13 @@ try {
     }
 
     if (WARM_ROUNDS > 0) console.log(`warm start to the first row${profile}: ${named(warm)}`);
-    console.log(`cold start to the first row${profile}: ${named(cold)}`);
+    if (COLD_ROUNDS > 0) console.log(`cold start to the first row${profile}: ${named(cold)}`);
     const warmRatio = sideBySide(warm.app, warm.baseline);
     const coldRatio = sideBySide(cold.app, cold.baseline);
     if (againstDir) {
       // A comparison of two builds has no target.
       if (WARM_ROUNDS > 0) report({ figure: `App${profile}: warm start against ${baselineName}`, measured: ratioText(warmRatio) });
-      report({ figure: `App${profile}: cold start against ${baselineName}`, measured: ratioText(coldRatio) });
+      if (COLD_ROUNDS > 0) report({ figure: `App${profile}: cold start against ${baselineName}`, measured: ratioText(coldRatio) });
       break figures;
     }
     const device = phone ? 'Phone (CPU slowed 4x, Fast 3G)' : 'App';
