@@ -10,6 +10,7 @@ import { fileURLToPath } from 'node:url';
 const app = join(dirname(fileURLToPath(import.meta.url)), '..');
 const BENCHMARKS = [
   { name: 'start-up', args: ['bench-browser/start-up.mjs'] },
+  { name: 'start-up on a phone', args: ['bench-browser/start-up.mjs', '--phone'] },
   { name: 'scrolling "Resten af dagen"', args: ['bench-browser/rest-of-day-scroll.mjs'] },
   { name: 'refresh pipeline', args: ['--expose-gc', '--import', 'tsx', 'bench/refresh-pipeline.bench.mts'] },
   { name: '"Resten af dagen" tap to paint', args: ['bench-browser/rest-of-day-paint.mjs'] },

@@ -205,10 +205,13 @@ test.describe('polish', () => {
     await expect.poll(async () => Number(await stateLayer('Øvrige dage'))).toBeGreaterThan(0);
   });
 
-  test('the fonts of the first screen are preloaded with the page, and the symbols never show as text', async ({ page }) => {
+  test('the fonts of the first screen are asked for after the script, and the symbols never show as text', async ({ page }) => {
     const fontRequests: string[] = [];
+    const order: string[] = [];
     page.on('request', (request) => {
-      if (request.resourceType() === 'font') fontRequests.push(new URL(request.url()).pathname);
+      const path = new URL(request.url()).pathname;
+      if (request.resourceType() === 'font') fontRequests.push(path);
+      order.push(request.resourceType() === 'font' ? 'font' : path);
     });
     // Before every frame is painted: any icon without its drawing, or showing its name as text.
     await page.addInitScript(() => {
@@ -226,16 +229,16 @@ test.describe('polish', () => {
     });
     await openAt(page, EVENING);
     await expect(page.getByRole('tab', { name: 'TV lige nu' })).toBeVisible();
-    const preloads = await page.locator('head link[rel="preload"][as="font"]').evaluateAll((links) =>
-      links.map((link) => ({ path: new URL((link as HTMLLinkElement).href).pathname, crossorigin: link.hasAttribute('crossorigin') })),
-    );
+    // No preload: on a slow line the fonts would share it with the script that draws the first row.
+    await expect(page.locator('link[rel="preload"][as="font"]')).toHaveCount(0);
     const fonts = ['roboto-latin-400-normal', 'roboto-latin-500-normal', 'proza-libre-latin-400-normal'];
-    for (const font of fonts.map((stem) => new RegExp(`/${stem}[^/]*\\.woff2$`))) {
-      const preload = preloads.find(({ path }) => font.test(path));
-      expect(preload, String(font)).toEqual({ path: expect.any(String), crossorigin: true });
-      // The preload is the very file the styles ask for: fetched once, and used.
-      await expect.poll(() => fontRequests.filter((path) => path === preload!.path)).toHaveLength(1);
+    for (const font of fonts.map((stem) => new RegExp(`^/media/${stem}\\.woff2$`))) {
+      // Each file the first screen needs is fetched once.
+      await expect.poll(() => fontRequests.filter((path) => font.test(path))).toHaveLength(1);
     }
+    const script = order.findIndex((path) => /\/main-[^/]*\.js$/.test(path));
+    expect(script).toBeGreaterThanOrEqual(0);
+    expect(script).toBeLessThan(order.indexOf('font'));
     // The symbols are drawings in the code, not a font: drawn from the first frame on.
     await expect(page.getByRole('button', { name: 'Huskelisten' }).locator('mat-icon svg')).toBeVisible();
     const { bare, families } = await page.evaluate(async () => {
@@ -247,8 +250,8 @@ test.describe('polish', () => {
     });
     expect(bare).toEqual([]);
     expect(families.filter((family) => family.includes('Material Symbols'))).toEqual([]);
-    // Only the preloaded files: nothing of the first screen waits for a font found late.
-    expect(fontRequests.filter((path) => !preloads.some((preload) => preload.path === path))).toEqual([]);
+    // Only those: bold is used further in.
+    expect(fontRequests).toHaveLength(fonts.length);
   });
 
   test('a screen too narrow for the three tab labels still gets the tab bar\'s arrows', async ({ page }) => {

@@ -1,7 +1,8 @@
 // The app's service worker: Angular's (ngsw-worker.js, configured by ngsw-config.json), shown only
-// the requests for the app's own files: pages, scripts, styles, fonts, icons, logos, the manifest
-// and app-config.json. Every other request goes to the network as if there were no worker: the
-// guide answers and the news feed (the app keeps its own response cache) and pictures from other
+// the requests for the app's own files: pages, scripts, styles, fonts, icons, logos and the manifest.
+// Every other request goes to the network as if there were no worker: app-config.json (the app
+// keeps the last copy it accepted itself, and a copy kept unchecked here could be one it refuses),
+// the guide answers and the news feed (the app keeps its own response cache) and pictures from other
 // hosts, which the worker's Content-Security-Policy would refuse to fetch (its connect-src names
 // only the app's services) and which it would turn into a 504 when offline.
 self.addEventListener('fetch', (event) => {
@@ -15,8 +16,8 @@ function isAppFile(request) {
   if (!request.url.startsWith(self.registration.scope)) {
     return false;
   }
-  // The app's own fetch() calls are answers, except the build settings.
-  return request.destination !== '' || new URL(request.url).pathname.endsWith('/app-config.json');
+  // The app's own fetch() calls have no destination.
+  return request.destination !== '';
 }
 
 importScripts('ngsw-worker.js');

@@ -8,9 +8,11 @@ import {
 } from '@angular/core';
 import { provideRouter, RouteReuseStrategy } from '@angular/router';
 import { firstValueFrom } from 'rxjs';
+import { provideAppConfigRefresh } from './app-config-refresh';
 import { afterFirstGuide, provideAppServiceWorker } from './app-service-worker';
 import { routes } from './app.routes';
 import { provideErrorReload, restoreBrowserReminders, setupDependencyInjection } from './core/dependency-injection';
+import { LoadedAppConfig } from './core/app-config-loader';
 import { AFTER_FIRST_SCREEN } from './core/first-screen';
 import { GuideService } from './core/guide-service';
 import { getFetchDate } from './util/copenhagen-time';
@@ -25,7 +27,11 @@ import { GUIDE_DAY_OBSERVER, GuideDayObserver } from './epg-list/guide-day-obser
 import { CRASH_REPORTER } from './platform/crash-reporter';
 
 /** The app's providers, given the build settings and the platform objects start-up already made. */
-export function appConfig(config: AppConfig, instances: PlatformInstances): ApplicationConfig {
+export function appConfig(
+  config: AppConfig,
+  instances: PlatformInstances,
+  refreshConfig: LoadedAppConfig['refresh'] = null,
+): ApplicationConfig {
   return {
     providers: [
       provideZonelessChangeDetection(),
@@ -42,6 +48,7 @@ export function appConfig(config: AppConfig, instances: PlatformInstances): Appl
       provideAppInitializer(setupDependencyInjection),
       provideAppInitializer(restoreBrowserReminders),
       provideAppInitializer(startTodaysGuide),
+      refreshConfig === null ? [] : provideAppConfigRefresh(refreshConfig),
       // After the eager models: its registration waits for the first guide.
       provideAppServiceWorker(),
     ],

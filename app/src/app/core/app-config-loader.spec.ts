@@ -1,6 +1,7 @@
 import { APP_CONFIG_KEYS } from '@lumora/contract';
 import shipped from '../../../public/app-config.json';
 import { SAMPLE_APP_CONFIG, sampleAppConfig } from '../util/testing/sample-app-config';
+import { AppConfigFile } from '../platform/app-config-source';
 import { FakeAppConfigSource } from '../platform/testing';
 import { AppConfigError, loadAppConfig, parseAppConfig } from './app-config-loader';
 
@@ -75,36 +76,67 @@ describe('loadAppConfig', () => {
   const good = JSON.stringify(sampleAppConfig({ guideServiceUrl: 'https://kept.lumora.dk' }));
   const fresh = sampleAppConfig({ guideServiceUrl: 'https://fresh.lumora.dk' });
 
-  it('reads the network first and keeps the copy it accepted', async () => {
-    const source = new FakeAppConfigSource(file(fresh), good);
-    expect((await loadAppConfig(source)).guideServiceUrl).toBe('https://fresh.lumora.dk');
+  /** A source that counts its reads of the network. */
+  function counted(answer: AppConfigFile, kept: string | null) {
+    const source = new FakeAppConfigSource(answer, kept);
+    const reads = { count: 0 };
+    const read = source.read.bind(source);
+    source.read = () => (reads.count++, read());
+    return { source, reads };
+  }
+
+  it('starts from the kept copy without asking the network, and keeps a changed file for the next start', async () => {
+    const { source, reads } = counted(file(fresh), good);
+    const { config, refresh } = await loadAppConfig(source);
+    expect(config.guideServiceUrl).toBe('https://kept.lumora.dk');
+    expect(reads.count).toBe(0);
+    expect((await refresh!())?.guideServiceUrl).toBe('https://fresh.lumora.dk');
     expect(source.keptText).toBe(JSON.stringify(fresh));
   });
 
   it.each([
-    ['no answer at all', 0],
-    ["the service worker's answer offline", 504],
-    ['a gateway without its server', 502],
-  ])('starts from the kept copy on %s', async (_case, status) => {
-    const source = new FakeAppConfigSource({ status, text: '' }, good);
-    expect((await loadAppConfig(source)).guideServiceUrl).toBe('https://kept.lumora.dk');
+    ['the same file', { status: 200, text: good }],
+    ['no answer at all', { status: 0, text: '' }],
+    ["the service worker's answer offline", { status: 504, text: '' }],
+    ['a gateway without its server', { status: 502, text: '<html>' }],
+  ])('keeps the copy it has when the network gives %s', async (_case, answer) => {
+    const source = new FakeAppConfigSource(answer, good);
+    const { refresh } = await loadAppConfig(source);
+    expect(await refresh!()).toBeNull();
     expect(source.keptText).toBe(good);
-  });
-
-  it.each([
-    ['no copy', 504, null, /blev ikke fundet \(HTTP 504\)/],
-    ['a kept copy this release refuses', 0, JSON.stringify(withoutGuide), /blev ikke fundet \(HTTP 0\)/],
-    ['a missing file', 404, good, /blev ikke fundet \(HTTP 404\)/],
-  ])('stops at the network\'s fault with %s', async (_case, status, kept, message) => {
-    await expect(loadAppConfig(new FakeAppConfigSource({ status, text: '' }, kept))).rejects.toThrow(message);
   });
 
   it.each([
     ['broken JSON', { status: 200, text: '{"guideServiceUrl":' }],
     ['a refused key', file({ ...bundled, guideServiceUrl: 'http://guide.example.org' })],
-  ])('neither keeps nor replaces a file with %s', async (_case, answer) => {
+    ['a missing file', { status: 404, text: 'not found' }],
+  ])('neither keeps nor uses a later file with %s', async (_case, answer) => {
     const source = new FakeAppConfigSource(answer, good);
-    await expect(loadAppConfig(source)).rejects.toThrow(AppConfigError);
+    const { config, refresh } = await loadAppConfig(source);
+    expect(config.guideServiceUrl).toBe('https://kept.lumora.dk');
+    await expect(refresh!()).rejects.toThrow(AppConfigError);
     expect(source.keptText).toBe(good);
+  });
+
+  it.each([
+    ['nothing kept', null],
+    ['a kept copy this release refuses', JSON.stringify(withoutGuide)],
+  ])('with %s, reads the network first and keeps the copy it accepted', async (_case, kept) => {
+    const { source, reads } = counted(file(fresh), kept);
+    const { config, refresh } = await loadAppConfig(source);
+    expect(config.guideServiceUrl).toBe('https://fresh.lumora.dk');
+    expect(reads.count).toBe(1);
+    expect(refresh).toBeNull();
+    expect(source.keptText).toBe(JSON.stringify(fresh));
+  });
+
+  it.each([
+    ['no answer', 0, /blev ikke fundet \(HTTP 0\)/],
+    ['a missing file', 404, /blev ikke fundet \(HTTP 404\)/],
+    ['broken JSON', 200, /ikke gyldig JSON/],
+  ])('without a usable copy, stops at %s and keeps nothing', async (_case, status, message) => {
+    const source = new FakeAppConfigSource({ status, text: status === 200 ? '{' : '' }, JSON.stringify(withoutGuide));
+    await expect(loadAppConfig(source)).rejects.toThrow(message);
+    expect(source.keptText).toBe(JSON.stringify(withoutGuide));
   });
 });

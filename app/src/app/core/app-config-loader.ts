@@ -136,26 +136,54 @@ export function parseAppConfig(file: AppConfigFile): AppConfig {
   return Object.freeze(values);
 }
 
-/** The network gave no file: none at all, or a failure of a server or gateway (the service worker's 504 offline). */
-const _notDelivered = (file: AppConfigFile) => file.status === 0 || file.status >= 500;
+/** The build settings a start goes on with. */
+export interface LoadedAppConfig {
+  readonly config: AppConfig;
+  /**
+   * For a start from the kept copy: fetches the file again, keeps an accepted copy that differs
+   * and resolves with it (null when the network gave the same file or none); rejects with
+   * AppConfigError for a refused file, which is never kept.
+   */
+  readonly refresh: (() => Promise<AppConfig | null>) | null;
+}
+
+function _parseKept(text: string | null): AppConfig | null {
+  if (text === null) {
+    return null;
+  }
+  try {
+    return parseAppConfig({ status: 200, text });
+  } catch {
+    // A copy that this release no longer accepts: the start asks the network as a first one does.
+    return null;
+  }
+}
 
 /**
- * The build settings from the network, keeping the copy they were read from; when the network
- * cannot deliver the file, from the last copy kept, checked again. A refused file is never kept.
+ * The build settings for this start. The last accepted copy, checked as a fresh file is, lets the
+ * start go on at once, with no round trip before the guide request; the file is fetched again once
+ * the first screen is up (`refresh`). Without a usable copy, from the network, keeping what it
+ * accepted. A refused file is never kept.
  */
-export async function loadAppConfig(source: AppConfigSource): Promise<AppConfig> {
-  const file = await source.read();
-  if (_notDelivered(file)) {
-    const kept = await source.kept();
-    if (kept !== null) {
-      try {
-        return parseAppConfig({ status: 200, text: kept });
-      } catch {
-        // A copy that this release no longer accepts: the network's failure is the one to show.
-      }
-    }
+export async function loadAppConfig(source: AppConfigSource): Promise<LoadedAppConfig> {
+  const kept = await source.kept();
+  const fromKept = _parseKept(kept);
+  if (fromKept !== null) {
+    return { config: fromKept, refresh: () => _refresh(source, kept) };
   }
+  const file = await source.read();
   const config = parseAppConfig(file);
   void source.keep(file.text);
+  return { config, refresh: null };
+}
+
+async function _refresh(source: AppConfigSource, kept: string | null): Promise<AppConfig | null> {
+  const file = await source.read();
+  // No file from the network (offline, a server or gateway failure): the kept copy stays.
+  if (file.status === 0 || file.status >= 500 || file.text === kept) {
+    return null;
+  }
+  const config = parseAppConfig(file);
+  await source.keep(file.text);
   return config;
 }

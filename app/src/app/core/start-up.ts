@@ -8,7 +8,7 @@ import { Settings } from '../preferences/settings';
 import { SharePreferenceCache } from '../preferences/share-preference-cache';
 import { AppConfig } from '../util/app-config';
 import { COPENHAGEN, copenhagenOffset } from '../util/copenhagen-time';
-import { loadAppConfig } from './app-config-loader';
+import { LoadedAppConfig, loadAppConfig } from './app-config-loader';
 
 /** What start-up needs from the platform and from Angular; tests pass fakes. */
 export interface StartUpSteps {
@@ -18,7 +18,8 @@ export interface StartUpSteps {
   createCrashReporter(): CrashReporter;
   /** Builds the injector and runs the app initializers (the registry of eager models). */
   createApplication(config: ApplicationConfig): Promise<Pick<ApplicationRef, 'bootstrap'>>;
-  appConfig(config: AppConfig, instances: PlatformInstances): ApplicationConfig;
+  /** `refresh` fetches the settings again after a start from the kept copy (see `loadAppConfig`). */
+  appConfig(config: AppConfig, instances: PlatformInstances, refresh: LoadedAppConfig['refresh']): ApplicationConfig;
   rootComponent: Type<unknown>;
 }
 
@@ -96,7 +97,7 @@ async function openResponseCacheStore(
 
 /** Brings the app from nothing to its first screen, step by step in a fixed order. */
 export async function startUp(steps: StartUpSteps): Promise<void> {
-  const config = await loadAppConfig(steps.createAppConfigSource());
+  const { config, refresh } = await loadAppConfig(steps.createAppConfigSource());
   const crashReporter = steps.createCrashReporter();
   // Faults found before step 8 are held until the crash reporter has started, so they reach its service.
   const early: unknown[] = [];
@@ -117,7 +118,7 @@ export async function startUp(steps: StartUpSteps): Promise<void> {
 
   // 4. The injector is the registry; its initializer builds the eager models in order.
   const app = await steps.createApplication(
-    steps.appConfig(config, { preferenceStore, responseCacheStore, crashReporter }),
+    steps.appConfig(config, { preferenceStore, responseCacheStore, crashReporter }, refresh),
   );
 
   // 5.-7. Every conversion names the Copenhagen zone, the Danish date data is part of the

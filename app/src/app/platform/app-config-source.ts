@@ -10,7 +10,7 @@ export interface AppConfigSource {
   read(): Promise<AppConfigFile>;
   /** The text that `keep` last kept, or null; never rejects. */
   kept(): Promise<string | null>;
-  /** Keeps the text of a file that start-up accepted, for a start without network; never rejects. */
+  /** Keeps the text of a file that start-up accepted, for the next start to begin from; never rejects. */
   keep(text: string): Promise<void>;
 }
 

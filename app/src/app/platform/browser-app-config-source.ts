@@ -4,8 +4,8 @@ import { AppConfigFile, AppConfigSource, readAppConfigFile } from './app-config-
 const KEPT = 'lumora-app-config.json';
 
 /**
- * app-config.json from the network, and the last accepted copy in localStorage: the service worker
- * sees the file only from the second start on, and a start without network must work after one visit.
+ * app-config.json from the network, and the last accepted copy in localStorage: a start begins from
+ * it without waiting for the network, and a start without network works after one visit.
  */
 export class BrowserAppConfigSource implements AppConfigSource {
   read(): Promise<AppConfigFile> {
