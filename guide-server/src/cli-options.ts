@@ -106,8 +106,8 @@ export function parseCliOptions(args: readonly string[], env: NodeJS.ProcessEnv 
   };
 }
 
-/** An http(s) address, as given. Refused ones are shown without what could be a password. */
-function _listingsAddress(text: string): string {
+/** The http(s) address an option names; a refused one is echoed as `shown` gives it. */
+function _webAddress(option: string, text: string, shown = text): URL {
   let url: URL | undefined;
   try {
     url = new URL(text.trim());
@@ -115,22 +115,19 @@ function _listingsAddress(text: string): string {
     url = undefined;
   }
   if (!url || (url.protocol !== 'http:' && url.protocol !== 'https:')) {
-    throw new Error(`--xmltv-url must be an http or https address, not "${text.replace(/\/\/[^/]*@/, '//…@')}"`);
+    throw new Error(`${option} must be an http or https address, not "${shown}"`);
   }
-  return url.href;
+  return url;
+}
+
+/** An http(s) address, as given. Refused ones are shown without what could be a password. */
+function _listingsAddress(text: string): string {
+  return _webAddress('--xmltv-url', text, text.replace(/\/\/[^/]*@/, '//…@')).href;
 }
 
 /** An http(s) address with nothing after the host and port, as an origin without a trailing slash. */
 function _publicOrigin(text: string): string {
-  let url: URL | undefined;
-  try {
-    url = new URL(text.trim());
-  } catch {
-    url = undefined;
-  }
-  if (!url || (url.protocol !== 'http:' && url.protocol !== 'https:')) {
-    throw new Error(`--public-url must be an http or https address, not "${text}"`);
-  }
+  const url = _webAddress('--public-url', text);
   if (url.pathname !== '/' || url.search !== '' || url.hash !== '' || url.username !== '' || url.password !== '') {
     throw new Error(`--public-url must be the scheme, host and port only, with no path, query or user, not "${text}"`);
   }
