@@ -1,6 +1,6 @@
 // The refresh pipeline in Chromium, the engine the app runs on: the model, the views and their
-// sources bundled into one script with Angular, run in a blank page with the same bodies, the
-// same instant and the same rounds as in Node.
+// sources bundled into one script with Angular, run in an empty page with the same bodies, the
+// same instant and the same rounds as in Node, the response cache in the page's IndexedDB.
 import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -13,6 +13,7 @@ import type { GuideDays, PipelineResult } from './pipeline-rounds';
 const BENCH = dirname(fileURLToPath(import.meta.url));
 const ENTRY = join(BENCH, 'pipeline-page.mts');
 const TSCONFIG = join(BENCH, '..', 'tsconfig.json');
+const PAGE_URL = 'http://pipeline.bench.invalid/';
 const ARGS = [
   '--disable-gpu',
   '--disable-quic',
@@ -47,7 +48,9 @@ export async function measureInChromium(days: GuideDays, now: number): Promise<C
   const browser = await chromium.launch({ executablePath, args: ARGS, headless: true });
   try {
     const page = await browser.newPage();
-    await page.goto('about:blank');
+    // A page of an origin of its own, not about:blank, so that it has IndexedDB; nothing is served.
+    await page.route(PAGE_URL, (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>bench</title>' }));
+    await page.goto(PAGE_URL);
     await page.addScriptTag({ content: bundle });
     const result = await page.evaluate(
       ([bodies, instant]) => {

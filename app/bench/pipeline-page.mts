@@ -1,7 +1,8 @@
 // Bundled into one script for the Chromium page: Angular's JIT compiler first, then the rounds
-// with the pipeline's real sources.
+// with the pipeline's real sources, over the app's IndexedDB store of the response cache.
 import '@angular/compiler';
 
+import { IndexedDbResponseCacheStore } from '../src/app/platform/indexed-db-response-cache-store';
 import { measurePipeline, type GuideDays, type PipelineResult } from './pipeline-rounds';
 
 const page = globalThis as unknown as {
@@ -15,6 +16,9 @@ page.refreshPipelineBench = {
     if (gc === undefined) {
       throw new Error('start Chromium with --js-flags=--expose-gc');
     }
-    return measurePipeline(days, gc);
+    if (typeof indexedDB === 'undefined' || location.origin === 'null') {
+      throw new Error('the page has no IndexedDB: it needs an origin of its own');
+    }
+    return measurePipeline(days, gc, new IndexedDbResponseCacheStore('lumora-bench-response-cache'), 'IndexedDB');
   },
 };

@@ -27,7 +27,8 @@ import { OtherDaysModel } from '../src/app/epg-list/other-days.model';
 import { APP_LIFECYCLE } from '../src/app/platform/app-lifecycle';
 import { CRASH_REPORTER, CrashReporter } from '../src/app/platform/crash-reporter';
 import { HTTP_TRANSPORT, HttpResponse, HttpTransport } from '../src/app/platform/http-transport';
-import { RESPONSE_CACHE_STORE } from '../src/app/platform/response-cache-store';
+import { GuideService } from '../src/app/core/guide-service';
+import { RESPONSE_CACHE_STORE, ResponseCacheStore } from '../src/app/platform/response-cache-store';
 import { FakeLifecycle } from '../src/app/platform/testing/fake-lifecycle';
 import { FakeResponseCacheStore } from '../src/app/platform/testing/fake-response-cache-store';
 import { SettingsDefault } from '../src/app/preferences/settings-default';
@@ -52,7 +53,7 @@ export type GuideDays = Readonly<Record<string, string>>;
 
 /** One kind of refresh: medians over the rounds; ratios are to JSON.parse of its body in the same round. */
 export interface RefreshFigures {
-  /** refresh + views / JSON.parse: the judged figure. */
+  /** refresh + views / JSON.parse. */
   readonly ratio: number;
   readonly min: number;
   readonly max: number;
@@ -62,10 +63,18 @@ export interface RefreshFigures {
   readonly stages: Readonly<Record<string, number>>;
 }
 
+/** A refresh's two reads: the first of a fresh answer (the judged figure) and a repeat from the cache. */
+export interface ReadFigures {
+  readonly first: RefreshFigures;
+  readonly repeat: RefreshFigures;
+}
+
 export interface PipelineResult {
   readonly channels: number;
-  readonly today: RefreshFigures;
-  readonly otherDays: RefreshFigures;
+  /** What holds the response cache's answers: IndexedDB in a page that has it, else memory. */
+  readonly store: string;
+  readonly today: ReadFigures;
+  readonly otherDays: ReadFigures;
 }
 
 /** A refresh to the views' blocks, and its parts, ready to time; Date.now must return DEMO_NOW. */
@@ -79,6 +88,10 @@ export interface RefreshBench {
   otherDaysModel(): Promise<number>;
   /** Rows of the three lists now in the model. */
   rows(): number;
+  /** The network's answer for a day from now on. */
+  answer(date: string, text: string): void;
+  /** Forgets the cache's answers and which were read, as for a new day or a fresh start. */
+  forget(): Promise<void>;
   /** Requests that went past the response cache. */
   readonly requests: number;
   /** Ends the views, and with them the minute tick that "TV lige nu" holds. */
@@ -100,8 +113,8 @@ function _utcDigits(date: Date): string {
   return date.toISOString().slice(0, 10).replaceAll('-', '');
 }
 
-/** The model and the views of a fresh app, with the guide days behind a fake network. */
-export function createRefreshBench(days: GuideDays): RefreshBench {
+/** The model and the views of a fresh app, with the guide days behind a fake network, over `store` (default in memory). */
+export function createRefreshBench(days: GuideDays, store: ResponseCacheStore = new FakeResponseCacheStore()): RefreshBench {
   const bodies = new Map(Object.entries(days).map(([date, text]) => [date, new TextEncoder().encode(text)]));
   let requests = 0;
   const transport: HttpTransport = {
@@ -132,7 +145,7 @@ export function createRefreshBench(days: GuideDays): RefreshBench {
       // Root scope, so the app's root services come from this injector as they do in the app.
       { provide: INJECTOR_SCOPE, useValue: 'root' },
       { provide: HTTP_TRANSPORT, useValue: transport },
-      { provide: RESPONSE_CACHE_STORE, useClass: FakeResponseCacheStore },
+      { provide: RESPONSE_CACHE_STORE, useValue: store },
       { provide: Url, useValue: address },
       { provide: CRASH_REPORTER, useValue: reporter },
       { provide: APP_LIFECYCLE, useClass: FakeLifecycle },
@@ -177,6 +190,9 @@ export function createRefreshBench(days: GuideDays): RefreshBench {
       return model.otherDaysBlocks().length;
     },
     rows: () => model.epgListRightNow().flat().length + model.epgListRestOfDay().length + model.epgListOtherDays().length,
+    answer: (date, text) => bodies.set(date, new TextEncoder().encode(text)),
+    // Through the service, so it forgets which answers its reader had accepted too.
+    forget: () => injector.get(GuideService).emptyCache(),
     get requests() {
       return requests;
     },
@@ -184,13 +200,23 @@ export function createRefreshBench(days: GuideDays): RefreshBench {
   };
 }
 
-/** Times both refreshes against JSON.parse of their bodies, and their stages. */
-export async function measurePipeline(days: GuideDays, gc: () => void): Promise<PipelineResult> {
+/**
+ * Times both refreshes against JSON.parse of their bodies: the first read of a fresh answer, the
+ * judged figure, and a repeat read from the cache with its stages. `store` holds the cache's answers
+ * (`storeName` says which); the bench's in-memory store by default.
+ */
+export async function measurePipeline(
+  days: GuideDays,
+  gc: () => void,
+  store: ResponseCacheStore = new FakeResponseCacheStore(),
+  storeName = 'in memory',
+): Promise<PipelineResult> {
   if (Date.now() !== DEMO_NOW) {
     throw new Error('Date.now is not fixed to the demo evening');
   }
-  const bench = createRefreshBench(days);
-  // The first of each goes to the network and fills the cache; every later one is answered from it.
+  await store.open();
+  const bench = createRefreshBench(days, store);
+  // The first of each goes to the network and fills the cache; every repeat is answered from it.
   await bench.today();
   await bench.otherDays();
   const now = new Date(DEMO_NOW);
@@ -210,26 +236,76 @@ export async function measurePipeline(days: GuideDays, gc: () => void): Promise<
       blocks: () => dayListBlocks(epg, start, end, 0).length,
     };
   });
+  const kinds = [
+    ['today', today, DEMO_DAYS.today],
+    ['otherDays', otherDays, DEMO_DAYS.otherDay],
+  ] as const;
+  let answers = 0;
+  // A first read: a new answer text, so nothing earlier helps, from the network through the full
+  // check into the store, against JSON.parse of that text, the two in turn first.
+  const firstRead = async (kind: typeof today, date: string): Promise<{ parse: number; full: number }> => {
+    const text = _freshAnswer(kind.text, ++answers);
+    bench.answer(date, text);
+    await bench.forget();
+    const requests = bench.requests;
+    const parse = () => timeEach(() => (JSON.parse(text) as { epgList: unknown[] }).epgList.length, 1);
+    gc();
+    const parseFirst = answers % 2 === 0;
+    const parseMs = parseFirst ? parse() : 0;
+    gc();
+    const full = await _timeAsync(kind.full, 1);
+    gc();
+    const parsed = parseFirst ? parseMs : parse();
+    if (bench.requests !== requests + 1) {
+      throw new Error('a first read was answered without the network');
+    }
+    return { parse: parsed, full };
+  };
+  // The repeat reads read the answer as it came, kept by one first read.
+  const keepAnswer = async (kind: typeof today, date: string) => {
+    bench.answer(date, kind.text);
+    await bench.forget();
+    await kind.full();
+  };
   for (let i = 0; i < WARM_UP; i++) {
-    for (const kind of [today, otherDays]) {
+    for (const [, kind, date] of kinds) {
       kind.baseline();
+      await firstRead(kind, date);
+      await keepAnswer(kind, date);
       await kind.full();
       await kind.model();
     }
   }
-  if (bench.requests !== 2) {
-    throw new Error(`${bench.requests} requests went past the response cache; 2 were expected`);
-  }
-  const samples = { today: _samples(), otherDays: _samples() };
+  const samples = {
+    today: { first: _samples(), repeat: _samples() },
+    otherDays: { first: _samples(), repeat: _samples() },
+  };
   for (let round = 0; round < ROUNDS; round++) {
-    for (const [name, kind] of [['today', today], ['otherDays', otherDays]] as const) {
-      const sample = samples[name];
+    for (const [name, kind, date] of kinds) {
+      const first = samples[name].first;
+      let firstParse = 0;
+      let firstFull = 0;
+      for (let i = 0; i < PER_ROUND; i++) {
+        const read = await firstRead(kind, date);
+        firstParse += read.parse;
+        firstFull += read.full;
+      }
+      first.parse.push(firstParse / PER_ROUND);
+      first.full.push(firstFull / PER_ROUND);
+      first.ratio.push(firstFull / firstParse);
+
+      await keepAnswer(kind, date);
+      const requests = bench.requests;
+      const sample = samples[name].repeat;
       gc();
       const parse = timeEach(kind.baseline, PER_ROUND);
       gc();
       const full = await _timeAsync(kind.full, PER_ROUND);
       gc();
       const model = await _timeAsync(kind.model, PER_ROUND);
+      if (bench.requests !== requests) {
+        throw new Error(`${bench.requests - requests} repeat reads went past the response cache`);
+      }
       sample.parse.push(parse);
       sample.full.push(full);
       sample.ratio.push(full / parse);
@@ -243,12 +319,18 @@ export async function measurePipeline(days: GuideDays, gc: () => void): Promise<
   }
   const blocks = { today: await bench.today(), otherDays: await bench.otherDays() };
   bench.destroy();
+  await store.clear();
   const channels = (JSON.parse(days[DEMO_DAYS.today]) as { epgList: unknown[] }).epgList.length;
-  return {
-    channels,
-    today: samples.today.figures(blocks.today),
-    otherDays: samples.otherDays.figures(blocks.otherDays),
-  };
+  const figures = (name: 'today' | 'otherDays'): ReadFigures => ({
+    first: samples[name].first.figures(blocks[name]),
+    repeat: samples[name].repeat.figures(blocks[name]),
+  });
+  return { channels, store: storeName, today: figures('today'), otherDays: figures('otherDays') };
+}
+
+/** `text` made new: whitespace after the answer, spelling `n` in binary, so no two answers are the same text. */
+function _freshAnswer(text: string, n: number): string {
+  return text + ' ' + n.toString(2).replaceAll('0', ' ').replaceAll('1', '\n');
 }
 
 type Epgs = EpgListResponse['epg'];
@@ -265,6 +347,7 @@ function _kind(
   const epg = EpgListResponse.fromBody(text).epg;
   const { filters, blocks } = parts(epg);
   return {
+    text,
     baseline: () => (JSON.parse(text) as { epgList: unknown[] }).epgList.length,
     full,
     model,
@@ -273,6 +356,9 @@ function _kind(
       'decode (UTF-8), as an answer arrives': () => decoder.decode(bytes).length,
       'JSON.parse and the integer check, as an answer arrives': () =>
         (decodeJsonStrictInts(text, INT_KEYS) as { epgList: unknown[] }).epgList.length,
+      // What a first read does with the text, the store aside.
+      'read records with the full check (the integer check included), as a first read': () =>
+        EpgListResponse.fromBody(text).epg.length,
       // What a refresh from the cache does.
       'read records (JSON.parse included)': () => EpgListResponse.fromBody(text, true).epg.length,
       'time filter': filters,
@@ -306,7 +392,7 @@ function _samples() {
 /** The lines printed under a refresh's ratio, the same for both engines. */
 export function describeRefresh(figures: RefreshFigures): string[] {
   return [
-    `    refresh to the blocks ${figures.refreshMs.toFixed(2)} ms, JSON.parse of the body ${figures.parseMs.toFixed(2)} ms, ${figures.blocks} blocks`,
+    `    to the blocks ${figures.refreshMs.toFixed(2)} ms, JSON.parse of the body ${figures.parseMs.toFixed(2)} ms, ${figures.blocks} blocks`,
     ...Object.entries(figures.stages).map(([name, value]) => `    ${name}: ${value.toFixed(2)} x JSON.parse`),
   ];
 }

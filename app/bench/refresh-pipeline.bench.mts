@@ -1,7 +1,8 @@
-// The refresh pipeline as the app runs it: refreshToday and refreshOtherDays, each from the
-// response cache (which holds an answer's text, decoded once when it arrived) to the blocks the
-// views draw, against JSON.parse of the same body, in Chromium and in Node; only Chromium's
-// figure is judged, since the app runs there.
+// The refresh pipeline as the app runs it: refreshToday and refreshOtherDays to the blocks the
+// views draw, against JSON.parse of the same text, in Chromium and in Node. Judged: the first read
+// of a fresh answer, as a start and each day's first refresh wait for it (decoded, fully checked,
+// written to the response cache's store, IndexedDB in Chromium), in Chromium, where the app runs;
+// the repeat read from the cache (the answer already accepted) is printed beside it.
 // Then the JS heap after a refresh of both. Run with --expose-gc; all of it in this one run.
 import { require } from './angular-jit.mts';
 
@@ -13,6 +14,7 @@ import { loadGuideBodies } from './guide-body.mts';
 const rounds = require('./pipeline-rounds.ts') as typeof import('./pipeline-rounds');
 const { createRefreshBench, DEMO_DAYS, DEMO_NOW, describeRefresh, measurePipeline, TARGET_RATIO } = rounds;
 type RefreshFigures = import('./pipeline-rounds').RefreshFigures;
+type ReadFigures = import('./pipeline-rounds').ReadFigures;
 
 Date.now = () => DEMO_NOW;
 
@@ -46,27 +48,36 @@ const heap = await heapAfterRefresh();
 const node = await measurePipeline(guide.days, gc);
 const browser = await measureInChromium(guide.days, DEMO_NOW).then(
   (result) =>
-    result.today.blocks === node.today.blocks && result.otherDays.blocks === node.otherDays.blocks
+    result.today.first.blocks === node.today.first.blocks && result.otherDays.first.blocks === node.otherDays.first.blocks
       ? result
-      : new Error(`the page drew ${result.today.blocks}/${result.otherDays.blocks} blocks, Node ${node.today.blocks}/${node.otherDays.blocks}`),
+      : new Error(
+          `the page drew ${result.today.first.blocks}/${result.otherDays.first.blocks} blocks, Node ${node.today.first.blocks}/${node.otherDays.first.blocks}`,
+        ),
   (error: Error) => error,
 );
 
 const range = (f: RefreshFigures) => `${f.ratio.toFixed(2)} (rounds ${f.min.toFixed(2)}–${f.max.toFixed(2)})`;
+const both = (f: ReadFigures) => `first read ${range(f.first)}; repeat ${range(f.repeat)}`;
 const kinds = [
   ['today', 'refreshToday', '"TV lige nu" and "Resten af dagen"'],
   ['otherDays', 'refreshOtherDays', '"Øvrige dage" (tomorrow)'],
 ] as const;
 const nodeName = `Node ${process.versions.node.split('.')[0]}`;
+const describe = (f: ReadFigures, store: string) => [
+  `    first read of a fresh answer (network, full check, ${store} store):`,
+  ...describeRefresh(f.first).slice(0, 1),
+  '    repeat read from the cache:',
+  ...describeRefresh(f.repeat),
+];
 for (const [kind, call, views] of kinds) {
   console.log(`${call}, to the blocks of ${views}, ${guide.channels} channels, against JSON.parse of its body:`);
-  console.log(`  ${nodeName}: ${range(node[kind])} (for comparison, not judged)`);
-  describeRefresh(node[kind]).forEach((line) => console.log(line));
+  console.log(`  ${nodeName}: ${both(node[kind])} (for comparison, not judged)`);
+  describe(node[kind], node.store).forEach((line) => console.log(line));
   if (browser instanceof Error) {
     console.log(`  Chromium: not measured: ${browser.message}`);
   } else {
-    console.log(`  Chromium ${browser.version.split('.')[0]}: ${range(browser[kind])}`);
-    describeRefresh(browser[kind]).forEach((line) => console.log(line));
+    console.log(`  Chromium ${browser.version.split('.')[0]}: ${both(browser[kind])}`);
+    describe(browser[kind], browser.store).forEach((line) => console.log(line));
   }
 }
 if (!(browser instanceof Error)) {
@@ -74,16 +85,18 @@ if (!(browser instanceof Error)) {
 }
 
 for (const [kind, call] of kinds) {
-  const figure = `App: ${call} from the response cache to the views' blocks, ${guide.channels} channels, against JSON.parse of the same body`;
+  const figure =
+    `App: ${call}, the first read of a fresh answer (the full check, the response cache's store written) to the views' blocks, ` +
+    `${guide.channels} channels, against JSON.parse of the same text; the repeat read from the cache beside it`;
   if (!(browser instanceof Error)) {
     report({
-      figure: `${figure}, in Chromium`,
-      measured: range(browser[kind]),
-      target: `<= ${TARGET_RATIO.toFixed(1)}`,
-      met: browser[kind].ratio <= TARGET_RATIO,
+      figure: `${figure}, in Chromium with IndexedDB`,
+      measured: both(browser[kind]),
+      target: `first read <= ${TARGET_RATIO.toFixed(1)}`,
+      met: browser[kind].first.ratio <= TARGET_RATIO,
     });
   }
-  report({ figure: `${figure}, in Node ${process.versions.node.split('.')[0]} (for comparison)`, measured: range(node[kind]) });
+  report({ figure: `${figure}, in ${nodeName}, the store in memory (for comparison)`, measured: both(node[kind]) });
 }
 report({
   figure: `App: JS heap after refreshToday and refreshOtherDays, ${guide.channels} channels (${heap.rows} rows), in Node`,
