@@ -38,7 +38,8 @@ describe('answers joined from channel fragments', () => {
           for (const day of days) {
             const where = `${setName}, ${day}, pass ${pass}`;
             expect(joinedListAnswer(data, ids, day), where).toBe(epgListAnswer(data, ids, day));
-            for (const origin of [ORIGIN, 'http://other.example:8080']) {
+            // Three origins: more than the fragments are kept for.
+            for (const origin of [ORIGIN, 'http://other.example:8080', 'http://127.0.0.1:3000']) {
               expect(joinedDetailsAnswer(data, ids, day, origin), where).toBe(epgDetailsAnswer(data, ids, day, origin));
             }
           }

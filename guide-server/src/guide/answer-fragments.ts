@@ -10,7 +10,7 @@ const _TAIL = '],"appVersionMin":null,"appVersionCur":null}';
  * Most origins whose details are kept as fragments, for a guide with images on this server: a
  * server is reached by a few names, and a flood of Host headers must not grow the fragments.
  */
-const _MAX_ORIGINS = 4;
+const _MAX_ORIGINS = 2;
 
 interface _Fragments {
   /** The guide's days: only these are kept, so that no choice of date can grow the fragments. */
