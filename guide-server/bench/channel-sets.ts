@@ -9,6 +9,8 @@ const ROUNDS = 5;
 /** Requests a round; enough that /proc's clock ticks (10 ms) do not matter. */
 const REQUESTS = 400;
 const PARALLEL = 4;
+/** A repeated round sends its sets this many times over: a repeat costs so little that 400 would be a few ticks. */
+const REPEATS = 10;
 const DAY = '20240105';
 const ALL_IDS = DEMO_CHANNELS.map((channel) => channel.id);
 
@@ -84,7 +86,7 @@ export async function benchChannelSets(): Promise<void> {
           for (const size of new Set(order)) if (!known.has(size)) known.set(size, pick(random, size));
           for (const size of known.keys()) await get(served.url, known.get(size)!, action);
           fresh.push(await cpuPerRequest(served.url, pid, order.map((size) => pick(random, size)), action));
-          repeated.push(await cpuPerRequest(served.url, pid, order.map((size) => known.get(size)!), action));
+          repeated.push(await cpuPerRequest(served.url, pid, Array(REPEATS).fill(order).flat().map((size: number) => known.get(size)!), action));
         }
         const ratio = median(fresh) / median(repeated);
         const target = name.startsWith('249') ? 3 : 2;
