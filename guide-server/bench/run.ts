@@ -1,4 +1,5 @@
 // Benchmarks of the guide service, as ratios against a baseline measured in the same run.
+import { benchChannelSets } from './channel-sets.ts';
 import { benchMemory } from './memory.ts';
 import { benchNginx } from './nginx.ts';
 import { benchReload } from './reload.ts';
@@ -9,12 +10,13 @@ import { benchImport } from './xmltv-import.ts';
 const BENCHMARKS: readonly (readonly [string, () => void | Promise<void>])[] = [
   ['import', benchImport],
   ['requests', benchRequests],
+  ['channel-sets', benchChannelSets],
   ['memory', benchMemory],
   ['reload', benchReload],
   ['nginx', benchNginx],
 ];
 
-// `npm run bench -- import`, `-- requests`, `-- memory`, `-- reload` or `-- nginx` runs one of them.
+// `npm run bench -- import`, `-- requests`, `-- channel-sets`, `-- memory`, `-- reload` or `-- nginx` runs one of them.
 const only = process.argv[2];
 const names = BENCHMARKS.map(([name]) => name);
 if (only !== undefined && !names.includes(only)) {

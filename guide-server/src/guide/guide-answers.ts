@@ -1,5 +1,5 @@
 import { Category, DEFAULT_CHANNEL_IDS } from '@lumora/contract';
-import type { GuideData, GuideProgramme } from './guide-data.ts';
+import type { GuideChannel, GuideData, GuideProgramme } from './guide-data.ts';
 
 /** The channels list: `{id, name}` of every channel, the default channels first in their order. */
 export function channelsAnswer(data: GuideData): string {
@@ -11,7 +11,13 @@ export function channelsAnswer(data: GuideData): string {
 
 /** The guide list of one guide day, channels in the order asked for; unknown ids are left out. */
 export function epgListAnswer(data: GuideData, ids: readonly string[], guideDay: string): string {
-  const epgList = _knownChannels(data, ids).map((channel) => ({
+  const epgList = _knownChannels(data, ids).map((channel) => listOfChannel(data, channel, guideDay));
+  return JSON.stringify({ epgList, appVersionMin: null, appVersionCur: null });
+}
+
+/** One channel's part of a guide list. */
+export function listOfChannel(data: GuideData, channel: GuideChannel, guideDay: string) {
+  return {
     channelName: channel.name,
     channelId: channel.channelId,
     programmes: data.programmesOn(channel.id, guideDay).map((programme) => ({
@@ -21,8 +27,7 @@ export function epgListAnswer(data: GuideData, ids: readonly string[], guideDay:
       timeStart: programme.startStamp,
     })),
     channelIdXmlTv: channel.id,
-  }));
-  return JSON.stringify({ epgList, appVersionMin: null, appVersionCur: null });
+  };
 }
 
 /**
@@ -30,12 +35,17 @@ export function epgListAnswer(data: GuideData, ids: readonly string[], guideDay:
  * are made absolute with `origin`, since the app fetches them as they stand.
  */
 export function epgDetailsAnswer(data: GuideData, ids: readonly string[], guideDay: string, origin: string): string {
-  const epgDetails = _knownChannels(data, ids).map((channel) => ({
+  const epgDetails = _knownChannels(data, ids).map((channel) => detailsOfChannel(data, channel, guideDay, origin));
+  return JSON.stringify({ epgDetails, appVersionMin: null, appVersionCur: null });
+}
+
+/** One channel's part of the programme details. */
+export function detailsOfChannel(data: GuideData, channel: GuideChannel, guideDay: string, origin: string) {
+  return {
     channelName: channel.name,
     details: data.programmesOn(channel.id, guideDay).map((programme) => _details(programme, origin)),
     channelIdXmlTv: channel.id,
-  }));
-  return JSON.stringify({ epgDetails, appVersionMin: null, appVersionCur: null });
+  };
 }
 
 /** The ids that an answer is made of: known ones only, each once, in the order asked for. */

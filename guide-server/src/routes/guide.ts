@@ -2,7 +2,8 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { ContentCoding, preferredCoding } from '../content-coding.ts';
 import { isRealDate } from '../guide/copenhagen-time.ts';
-import { channelsAnswer, epgDetailsAnswer, epgListAnswer, hasServerImages, knownChannelIds } from '../guide/guide-answers.ts';
+import { joinedDetailsAnswer, joinedListAnswer } from '../guide/answer-fragments.ts';
+import { channelsAnswer, hasServerImages, knownChannelIds } from '../guide/guide-answers.ts';
 import type { CachedAnswer, GuideStore } from '../guide/guide-store.ts';
 import { isHostHeader } from '../host-name.ts';
 import { COMMON_HEADERS, etagMatches, HttpError, type OriginOf } from '../http-errors.ts';
@@ -124,11 +125,11 @@ export async function guideRoutes(app: FastifyInstance, options: { store: GuideS
       // From now on a repeat of this very request is answered by the fast path.
       const alias = _aliasOf(store, originOf, request.raw.url!, request.protocol, request.host);
       if (action === EpgAction.list) {
-        return _send(request, reply, store, store.answer(JSON.stringify([action, date, known]), (data) => epgListAnswer(data, known, date), alias));
+        return _send(request, reply, store, store.answer(JSON.stringify([action, date, known]), (data) => joinedListAnswer(data, known, date), alias));
       }
       const origin = originOf(request);
       const key = JSON.stringify([action, date, hasServerImages(store.data) ? origin : '', known]);
-      return _send(request, reply, store, store.answer(key, (data) => epgDetailsAnswer(data, known, date, origin), alias));
+      return _send(request, reply, store, store.answer(key, (data) => joinedDetailsAnswer(data, known, date, origin), alias));
     },
   );
 }

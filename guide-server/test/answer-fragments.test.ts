@@ -1,0 +1,50 @@
+import { DEFAULT_CHANNEL_IDS } from '@lumora/contract';
+import { joinedDetailsAnswer, joinedListAnswer } from '../src/guide/answer-fragments.ts';
+import { epgDetailsAnswer, epgListAnswer } from '../src/guide/guide-answers.ts';
+import type { GuideData } from '../src/guide/guide-data.ts';
+import { demoGuide, sampleGuide } from './helper.ts';
+
+const ORIGIN = 'https://guide.example';
+
+/** Channel sets as the route may be asked for them, from a guide's channel ids. */
+function channelSets(all: readonly string[]): [string, string[]][] {
+  return [
+    ['the first channel', all.slice(0, 1)],
+    ['the last channel', all.slice(-1)],
+    ['every channel', [...all]],
+    ['every channel backwards', [...all].reverse()],
+    ['the default channels', [...DEFAULT_CHANNEL_IDS]],
+    ['none', []],
+    ['unknown ids only', ['nope', '']],
+    ['unknown ids between known ones', ['nope', all[1], 'x.dk', all[0]]],
+    ['duplicates', [all[2], all[0], all[2], all[0], all[2]]],
+  ];
+}
+
+describe('answers joined from channel fragments', () => {
+  const guides: [string, () => Promise<GuideData>][] = [
+    ['the sample guide', sampleGuide],
+    ['the demo guide', () => demoGuide()],
+  ];
+  for (const [guideName, load] of guides) {
+    it(`are byte for byte the answers built whole, for ${guideName}`, async () => {
+      const data = await load();
+      const all = data.channels.map((channel) => channel.id);
+      // Every guide day, and one outside the guide.
+      const days = [...data.guideDays(), '19990101'];
+      for (const [setName, ids] of channelSets(all)) {
+        // Twice: the first join builds the fragments, the second reads them.
+        for (const pass of [1, 2]) {
+          for (const day of days) {
+            const where = `${setName}, ${day}, pass ${pass}`;
+            expect(joinedListAnswer(data, ids, day), where).toBe(epgListAnswer(data, ids, day));
+            // Three origins: more than the fragments are kept for.
+            for (const origin of [ORIGIN, 'http://other.example:8080', 'http://127.0.0.1:3000']) {
+              expect(joinedDetailsAnswer(data, ids, day, origin), where).toBe(epgDetailsAnswer(data, ids, day, origin));
+            }
+          }
+        }
+      }
+    });
+  }
+});
