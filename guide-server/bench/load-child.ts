@@ -5,7 +5,7 @@
 import { Agent, request } from 'node:http';
 import { DEMO_CHANNELS } from '../src/demo/demo-channels.ts';
 
-interface LoadSpec {
+interface LoadPlan {
   readonly base: string;
   readonly seconds: number;
   readonly maxRequests: number;
@@ -15,7 +15,7 @@ interface LoadSpec {
   readonly samples?: boolean;
 }
 
-const spec = JSON.parse(process.argv[2]) as LoadSpec;
+const plan = JSON.parse(process.argv[2]) as LoadPlan;
 
 /** A small seeded generator, so that runs ask the same questions. */
 function random(seed: number): () => number {
@@ -51,26 +51,26 @@ function percentile(sorted: readonly number[], p: number): number {
   return sorted.length === 0 ? 0 : sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
 }
 
-const nextPath = spec.varied
-  ? variedPaths(spec.varied.days, spec.varied.seed)
+const nextPath = plan.varied
+  ? variedPaths(plan.varied.days, plan.varied.seed)
   : (() => {
       let i = 0;
-      return () => spec.paths![i++ % spec.paths!.length];
+      return () => plan.paths![i++ % plan.paths!.length];
     })();
 
-const agent = new Agent({ keepAlive: true, maxSockets: spec.connections });
+const agent = new Agent({ keepAlive: true, maxSockets: plan.connections });
 const latencies: number[] = [];
 const starts: number[] = [];
 const statuses: Record<number, number> = {};
 let sent = 0;
-const end = performance.now() + spec.seconds * 1000;
+const end = performance.now() + plan.seconds * 1000;
 
 const one = (path: string) =>
   new Promise<void>((resolve, reject) => {
     const started = performance.now();
     const index = starts.length;
     starts.push(performance.timeOrigin + started);
-    request(spec.base + path, { agent }, (response) => {
+    request(plan.base + path, { agent }, (response) => {
       response.on('data', () => {});
       response.on('end', () => {
         latencies[index] = performance.now() - started;
@@ -84,8 +84,8 @@ const one = (path: string) =>
 
 const started = performance.now();
 await Promise.all(
-  Array.from({ length: spec.connections }, async () => {
-    while (performance.now() < end && sent < spec.maxRequests) {
+  Array.from({ length: plan.connections }, async () => {
+    while (performance.now() < end && sent < plan.maxRequests) {
       sent += 1;
       await one(nextPath());
     }
@@ -95,4 +95,4 @@ const seconds = (performance.now() - started) / 1000;
 agent.destroy();
 const sorted = [...latencies].sort((a, b) => a - b);
 const figures = { requests: latencies.length, seconds, rps: latencies.length / seconds, p50: percentile(sorted, 50), p99: percentile(sorted, 99), max: sorted.at(-1) ?? 0, statuses };
-process.stdout.write(`${JSON.stringify(spec.samples ? { ...figures, starts, latencies } : figures)}\n`);
+process.stdout.write(`${JSON.stringify(plan.samples ? { ...figures, starts, latencies } : figures)}\n`);

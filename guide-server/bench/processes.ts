@@ -64,10 +64,10 @@ export interface LoadResult extends Load {
   readonly statuses: Record<string, number>;
 }
 
-/** Runs load-child.ts with the spec and waits for its figures. */
-export function loadFromChild(spec: Record<string, unknown>): Promise<LoadResult> {
+/** Runs load-child.ts with a load plan (address, paths, connections, duration) and waits for its figures. */
+export function loadFromChild(plan: Record<string, unknown>): Promise<LoadResult> {
   return new Promise((resolve, reject) => {
-    execFile(process.execPath, ['--import', TSX, join(HERE, 'load-child.ts'), JSON.stringify(spec)], { encoding: 'utf8', maxBuffer: 256 * 1024 * 1024 }, (error, stdout) =>
+    execFile(process.execPath, ['--import', TSX, join(HERE, 'load-child.ts'), JSON.stringify(plan)], { encoding: 'utf8', maxBuffer: 256 * 1024 * 1024 }, (error, stdout) =>
       error ? reject(error) : resolve(JSON.parse(stdout) as LoadResult),
     );
   });

@@ -20,14 +20,14 @@ export async function benchReload(): Promise<void> {
     const paths = ['list', 'details'].map(
       (action) => `/api/epg.php?${new URLSearchParams({ ids: JSON.stringify(DEFAULT_CHANNEL_IDS), date: '20240105', action })}`,
     );
-    const spec = { base: served.url, paths, ...RELOAD_LOAD };
-    await loadFromChild({ ...spec, seconds: 1 });
+    const plan = { base: served.url, paths, ...RELOAD_LOAD };
+    await loadFromChild({ ...plan, seconds: 1 });
     const quiet: ReturnType<typeof inWindow>[] = [];
     const reloading: ReturnType<typeof inWindow>[] = [];
     const reloadMs: number[] = [];
     for (let round = 0; round < RELOAD_ROUNDS; round++) {
       const reloads = served.output().split('guide reloaded').length;
-      const loading = loadFromChild(spec);
+      const loading = loadFromChild(plan);
       await sleep(RELOAD_AFTER_MS);
       const from = Date.now();
       served.child.kill('SIGHUP');
@@ -35,7 +35,7 @@ export async function benchReload(): Promise<void> {
       const to = Date.now();
       reloadMs.push(to - from);
       reloading.push(inWindow(await loading, from, to));
-      const plain = await loadFromChild(spec);
+      const plain = await loadFromChild(plan);
       const start = plain.starts![0];
       quiet.push(inWindow(plain, start + RELOAD_AFTER_MS, start + RELOAD_AFTER_MS + (to - from)));
     }
