@@ -207,8 +207,7 @@ export function nearDayName(date: string, nowMs: number): string | undefined {
 
 /** A yyyyMMdd date: "I dag", "I morgen", else as the day selector writes it ("Mandag - 5. februar"). */
 export function formatDayLabelNear(date: string, nowMs: number): string {
-  const [year, month, day] = [date.substring(0, 4), date.substring(4, 6), date.substring(6, 8)].map(Number);
-  return nearDayName(date, nowMs) ?? formatDayLabel(new Date(_instantOfWallClock(Date.UTC(year, month - 1, day, 12))));
+  return nearDayName(date, nowMs) ?? formatDayLabel(new Date(_noonOf(date)));
 }
 
 /** The calendar day of a stamp: "I dag", "I morgen", else as `formatStampDay` writes it. */
