@@ -4,11 +4,6 @@ import { SettingKeys } from './setting-keys';
 import { Settings } from './settings';
 import { SettingsDefault } from './settings-default';
 
-/** A record that writes itself to its stored JSON form. */
-export interface JsonWritable {
-  toJson(): unknown;
-}
-
 /** Typed accessors of the stored settings; the registered instance holds no state. */
 @Injectable({ providedIn: 'root' })
 export class SettingsModel {
@@ -66,68 +61,6 @@ export class SettingsModel {
   /** The channel ids as they go into request addresses: ["dr1.dr.dk","tv2.dk"]. */
   static getUserChannelIdsForUrl(): string {
     return JSON.stringify(SettingsModel.getUsersChannelIds());
-  }
-
-  /** The watch list, each entry read by `fromJson`; an unreadable list reads as empty, an unreadable entry is left out. */
-  static getToDoItems<T>(fromJson: (json: unknown) => T): T[] {
-    const json = SettingsModel._readJson(SettingKeys.todoItems, SettingsDefault.toDoItems);
-    if (Array.isArray(json) || json === null || typeof json !== 'object') {
-      if (!Array.isArray(json) || json.length > 0) {
-        Settings.reportUnreadable(SettingKeys.todoItems, 'is not a watch list');
-      }
-      return [];
-    }
-    const entries: unknown = (json as Record<string, unknown>)['toDoItem'];
-    if (entries == null) {
-      return [];
-    }
-    if (!Array.isArray(entries)) {
-      Settings.reportUnreadable(SettingKeys.todoItems, 'has no list of entries');
-      return [];
-    }
-    // One unreadable entry must not cost the others: the list is written back whole later.
-    const items: T[] = [];
-    for (const entry of entries) {
-      if (entry === null) {
-        // Not an entry with every member at its default: there is nothing to show.
-        Settings.reportUnreadable(SettingKeys.todoItems, 'has a null entry');
-        continue;
-      }
-      try {
-        items.push(fromJson(entry));
-      } catch (error) {
-        Settings.reportUnreadable(SettingKeys.todoItems, `has an unreadable entry (${String(error)})`);
-      }
-    }
-    return items;
-  }
-
-  static setToDoItems(items: readonly JsonWritable[]): void {
-    const text = items.length === 0 ? '[]' : JSON.stringify({ toDoItem: items.map((item) => item.toJson()) });
-    void Settings.setValue(SettingKeys.todoItems, text);
-  }
-
-  /** The followed series, each rule read by `fromJson`; an unreadable list reads as empty, an unreadable rule is left out. */
-  static getFollowedTitles<T>(fromJson: (json: unknown) => T): T[] {
-    const json = SettingsModel._readJson(SettingKeys.followedTitles, SettingsDefault.followedTitles);
-    if (!Array.isArray(json)) {
-      Settings.reportUnreadable(SettingKeys.followedTitles, 'is not a list of followed series');
-      return [];
-    }
-    const rules: T[] = [];
-    for (const entry of json) {
-      try {
-        rules.push(fromJson(entry));
-      } catch (error) {
-        Settings.reportUnreadable(SettingKeys.followedTitles, `has an unreadable rule (${String(error)})`);
-      }
-    }
-    return rules;
-  }
-
-  /** Stores the followed series as a compact JSON array. */
-  static setFollowedTitles(rules: readonly JsonWritable[]): void {
-    void Settings.setValue(SettingKeys.followedTitles, JSON.stringify(rules.map((rule) => rule.toJson())));
   }
 
   static isAutoCleanupEnabled(): boolean {

@@ -27,7 +27,6 @@ describe('Settings', () => {
     expect(SettingsModel.getFontSize()).toBe(1.0);
     expect(SettingsModel.getTheme()).toBe('light');
     expect(SettingsModel.isAutoCleanupEnabled()).toBe(false);
-    expect(SettingsModel.getToDoItems((j) => j)).toEqual([]);
   });
 
   it('reads stored values and writes the text encodings, visible before the store has them', async () => {
@@ -79,41 +78,6 @@ describe('Settings', () => {
     await open({ 'key-users-channels': '["a","b","c"]' });
     SettingsModel.setUsersChannelsRespectSortOrder(['c', 'd', 'a']);
     expect(SettingsModel.getUserChannelIdsForUrl()).toBe('["a","c","d"]');
-  });
-
-  it('stores the watch list as "[]" when empty and as {"toDoItem":[...]} otherwise', async () => {
-    const { store, settle } = await open();
-    SettingsModel.setToDoItems([{ toJson: () => ({ title: 'Nyhederne', showId: 7 }) }]);
-    await settle();
-    expect(store.entries.get('key-todo-items')).toBe('{"toDoItem":[{"title":"Nyhederne","showId":7}]}');
-    expect(SettingsModel.getToDoItems((j) => (j as { showId: number }).showId)).toEqual([7]);
-
-    SettingsModel.setToDoItems([]);
-    await settle();
-    expect(store.entries.get('key-todo-items')).toBe('[]');
-    expect(SettingsModel.getToDoItems((j) => j)).toEqual([]);
-  });
-
-  it.each([
-    ['{}', 0],
-    ['{"other":1}', 0],
-    ['{"toDoItem":null}', 0],
-    ['{"toDoItem":[{},{}]}', 2],
-    ['{"toDoItem":[{},null]}', 1],
-  ])('reads the watch list %s as %i entries', async (text, count) => {
-    await open({ 'key-todo-items': text });
-    expect(SettingsModel.getToDoItems((j) => j)).toHaveLength(count);
-  });
-
-  it('leaves out only the watch-list entries that cannot be read', async () => {
-    const { reports } = await open({ 'key-todo-items': '{"toDoItem":[{"showId":1},{"showId":"x"},{"showId":3}]}' });
-    const showId = (j: unknown): number => {
-      const id = (j as { showId: unknown }).showId;
-      if (typeof id !== 'number') throw new Error('showId is not a number');
-      return id;
-    };
-    expect(SettingsModel.getToDoItems(showId)).toEqual([1, 3]);
-    expect(reports).toHaveLength(1);
   });
 
   it('lets a computed that reads the text size follow a new size, and nothing else', async () => {
@@ -171,8 +135,6 @@ describe('Settings', () => {
     ['key-auto-clean-up', 'yes', () => SettingsModel.isAutoCleanupEnabled(), false],
     ['key-users-channels', '["dr1.dr.dk"', () => SettingsModel.getUsersChannelIds().length, 13],
     ['key-users-channels', '{"a":1}', () => SettingsModel.getUsersChannelIds().length, 13],
-    ['key-todo-items', '{broken', () => SettingsModel.getToDoItems((j) => j), []],
-    ['key-todo-items', '{"toDoItem":5}', () => SettingsModel.getToDoItems((j) => j), []],
   ])('reads unreadable %s = %s as its default and reports it once', async (key, text, read, expected) => {
     const { reports } = await open({ [key]: text });
     expect(read()).toEqual(expected);
