@@ -102,11 +102,11 @@ function _flagLines(channel: DemoChannel, start: number, code: number, rerun: bo
   const marks: string[] = [];
   if (Number(toCopenhagenStamp(start).slice(8, 10)) >= 18) {
     const hash = _seedOf(`${channel.id} ${start}`, 13);
-    if ((hash >>> 8) % 4 === 0) video.push('    <video>\n      <quality>HDTV</quality>\n    </video>');
+    if ((hash >>> 8) % 10 === 0) video.push('    <video>\n      <quality>HDTV</quality>\n    </video>');
     if (!rerun && (code === 1 || code === 3) && hash % 5 === 0) marks.push('    <premiere />');
     if (code === 1 && hash % 7 === 2) marks.push('    <last-chance />');
     if (!rerun && code === 3 && hash % 5 === 1) marks.push('    <new />');
-    if ((hash >>> 4) % 6 === 0) marks.push('    <subtitles type="teletext" />');
+    if ((hash >>> 4) % 12 === 0) marks.push('    <subtitles type="teletext" />');
   }
   return { video, marks };
 }
