@@ -33,6 +33,7 @@ const ICONS = [
   'palette',
   'person',
   'photo',
+  'play_arrow',
   'quiz',
   'refresh',
   'reorder',

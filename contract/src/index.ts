@@ -64,3 +64,34 @@ export type AppConfigKey = (typeof APP_CONFIG_KEYS)[number];
 
 /** The build settings of app-config.json, as the app holds them once they are checked. */
 export type AppConfig = { readonly [K in AppConfigKey]: string };
+
+/** The optional keys of a channel record (list and details answers) that tell where it can be watched. */
+export const WATCH_KEYS = Object.freeze({ name: 'watchName', url: 'watchUrl' } as const);
+
+/**
+ * The name shown for a channel's watch address, by host: a host is named by the first entry
+ * that is the host itself or one of its parent domains. Hosts not listed go by their own name.
+ */
+export const WATCH_HOST_NAMES: Readonly<Record<string, string>> = Object.freeze({
+  'dr.dk': 'DRTV',
+  'tv2.dk': 'TV 2 Play',
+  'tv3.dk': 'Viaplay',
+  'viaplay.dk': 'Viaplay',
+  'discoveryplus.com': 'discovery+',
+});
+
+/** The optional key of a programme record (list and details answers) with its flags. */
+export const FLAGS_KEY = 'flags';
+
+/** The words of a programme's "flags", in the order they are sent. */
+export const PROGRAMME_FLAGS = Object.freeze(['premiere', 'new', 'lastChance', 'subtitles', 'hd'] as const);
+export type ProgrammeFlag = (typeof PROGRAMME_FLAGS)[number];
+
+/** The Danish label of each flag, as the app's badges show it. */
+export const PROGRAMME_FLAG_LABELS: Readonly<Record<ProgrammeFlag, string>> = Object.freeze({
+  premiere: 'Premiere',
+  new: 'Ny',
+  lastChance: 'Sidste chance',
+  subtitles: 'Tekstet',
+  hd: 'HD',
+});

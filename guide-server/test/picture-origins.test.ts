@@ -16,7 +16,7 @@ function guideWithPictures(images: readonly (string | undefined)[]): GuideData {
     return {
       channel: 'dr1.dr.dk', start: i, stop: undefined, startStamp: stamp, stopStamp: undefined, guideDay: day, showId: i + 1,
       title: `Udsendelse ${i}`, teaser: undefined, description: undefined, image, category: Category.none, releaseYear: undefined,
-      rerun: undefined, imdbRating: undefined, imdbId: undefined, season: undefined, episode: undefined, episodes: undefined,
+      rerun: undefined, imdbRating: undefined, imdbId: undefined, season: undefined, episode: undefined, episodes: undefined, flags: 0,
     };
   });
   return new GuideData([{ id: 'dr1.dr.dk', name: 'DR1', channelId: 1 }], new Map([['dr1.dr.dk', programmes]]));

@@ -80,6 +80,37 @@ function _description(random: _Random, title: string): string {
   return `${_pick(random, DESCRIPTION_OPENINGS)} ${_pick(random, DESCRIPTION_MIDDLES)}. ${title} byder på gode oplevelser. ${ending}`.trim();
 }
 
+/** Where the broadcasters stream their own channels. */
+function _watchUrl(id: string): string | undefined {
+  if (id.endsWith('.dr.dk')) return 'https://www.dr.dk/drtv/';
+  if (id === 'tv2.dk' || id.endsWith('.tv2.dk')) return 'https://play.tv2.dk/';
+  return undefined;
+}
+
+/** A few evening programmes of each flag, in the elements' XMLTV order: the video's quality first, the rest after a rerun's mark. */
+interface _FlagLines {
+  readonly video: string[];
+  readonly marks: string[];
+}
+
+/**
+ * The flags of a programme come from a hash of its channel and start, not from the channel's
+ * sequence, so that the rest of the guide stays as it was. A rerun is no premiere and not new.
+ */
+function _flagLines(channel: DemoChannel, start: number, code: number, rerun: boolean): _FlagLines {
+  const video: string[] = [];
+  const marks: string[] = [];
+  if (Number(toCopenhagenStamp(start).slice(8, 10)) >= 18) {
+    const hash = _seedOf(`${channel.id} ${start}`, 13);
+    if ((hash >>> 8) % 10 === 0) video.push('    <video>\n      <quality>HDTV</quality>\n    </video>');
+    if (!rerun && (code === 1 || code === 3) && hash % 5 === 0) marks.push('    <premiere />');
+    if (code === 1 && hash % 7 === 2) marks.push('    <last-chance />');
+    if (!rerun && code === 3 && hash % 5 === 1) marks.push('    <new />');
+    if ((hash >>> 4) % 12 === 0) marks.push('    <subtitles type="teletext" />');
+  }
+  return { video, marks };
+}
+
 function _programme(random: _Random, channel: DemoChannel, start: number, weights: readonly number[]): { xml: string; stop: number } {
   const code = _category(random, weights);
   const [shortest, longest] = DURATIONS[code];
@@ -113,7 +144,11 @@ function _programme(random: _Random, channel: DemoChannel, start: number, weight
     const imdb = `tt${String(_seedOf(title, 7) % 9_000_000 + 1_000_000).padStart(7, '0')}`;
     lines.push(`    <episode-num system="imdb.com">title/${imdb}/</episode-num>`);
   }
-  if (random() < 0.3) lines.push('    <previously-shown />');
+  const rerun = random() < 0.3;
+  const flags = _flagLines(channel, start, code, rerun);
+  lines.push(...flags.video);
+  if (rerun) lines.push('    <previously-shown />');
+  lines.push(...flags.marks);
   if (code === 1) {
     const rating = (40 + Math.floor(_seedOf(title, 11) % 51)) / 10;
     lines.push(`    <star-rating system="IMDb">\n      <value>${rating.toFixed(1)}/10</value>\n    </star-rating>`);
@@ -132,9 +167,11 @@ export function* generateDemoXmltv(options: DemoOptions): Generator<string> {
   const first = guideDayStart(addDays(options.centreDate, -2));
   const end = guideDayStart(addDays(options.centreDate, 7));
   yield '<?xml version="1.0" encoding="UTF-8"?>\n<!DOCTYPE tv SYSTEM "xmltv.dtd">\n<tv generator-info-name="Lumora demo guide">\n';
-  yield DEMO_CHANNELS.map(
-    (channel) => `  <channel id="${escapeXml(channel.id)}">\n    <display-name lang="da">${escapeXml(channel.name)}</display-name>\n  </channel>\n`,
-  ).join('');
+  yield DEMO_CHANNELS.map((channel) => {
+    const url = _watchUrl(channel.id);
+    const urlLine = url === undefined ? '' : `    <url>${escapeXml(url)}</url>\n`;
+    return `  <channel id="${escapeXml(channel.id)}">\n    <display-name lang="da">${escapeXml(channel.name)}</display-name>\n${urlLine}  </channel>\n`;
+  }).join('');
   for (const channel of DEMO_CHANNELS) {
     const random = _random(_seedOf(channel.id, options.seed));
     const weights = _weights(channel.id);

@@ -1,5 +1,6 @@
 import { Category, DEFAULT_CHANNEL_IDS } from '@lumora/contract';
 import type { GuideChannel, GuideData, GuideProgramme } from './guide-data.ts';
+import { flagWords } from './xmltv/programme-flags.ts';
 
 /** The channels list: `{id, name}` of every channel, the default channels first in their order. */
 export function channelsAnswer(data: GuideData): string {
@@ -20,14 +21,25 @@ export function listOfChannel(data: GuideData, channel: GuideChannel, guideDay: 
   return {
     channelName: channel.name,
     channelId: channel.channelId,
-    programmes: data.programmesOn(channel.id, guideDay).map((programme) => ({
-      title: programme.title,
-      category: programme.category,
-      showId: programme.showId,
-      timeStart: programme.startStamp,
-    })),
+    programmes: data.programmesOn(channel.id, guideDay).map((programme) =>
+      programme.flags === 0
+        ? { title: programme.title, category: programme.category, showId: programme.showId, timeStart: programme.startStamp }
+        : {
+            title: programme.title,
+            category: programme.category,
+            showId: programme.showId,
+            timeStart: programme.startStamp,
+            flags: flagWords(programme.flags),
+          },
+    ),
     channelIdXmlTv: channel.id,
+    ..._watchKeys(channel),
   };
+}
+
+/** "watchName" and "watchUrl" last in a channel's record, and only for a channel that has them. */
+function _watchKeys(channel: GuideChannel): { watchName?: string; watchUrl?: string } {
+  return channel.watchUrl === undefined ? {} : { watchName: channel.watchName, watchUrl: channel.watchUrl };
 }
 
 /**
@@ -45,6 +57,7 @@ export function detailsOfChannel(data: GuideData, channel: GuideChannel, guideDa
     channelName: channel.name,
     details: data.programmesOn(channel.id, guideDay).map((programme) => _details(programme, origin)),
     channelIdXmlTv: channel.id,
+    ..._watchKeys(channel),
   };
 }
 
@@ -98,5 +111,6 @@ function _details(programme: GuideProgramme, origin: string) {
       ? { movie: { imdbRating: programme.imdbRating ?? 0, imdbId: programme.imdbId ?? null, releaseYear: programme.releaseYear ?? null } }
       : {}),
     rerun: programme.rerun ?? null,
+    ...(programme.flags === 0 ? {} : { flags: flagWords(programme.flags) }),
   };
 }

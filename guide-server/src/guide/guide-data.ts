@@ -7,6 +7,9 @@ export interface GuideChannel {
   readonly name: string;
   /** A stable integer per channel: its position in the imported data, from 1. */
   readonly channelId: number;
+  /** Where the channel can be watched: both or neither, the address always https. */
+  readonly watchName?: string;
+  readonly watchUrl?: string;
 }
 
 /** One broadcast, with its times already in Danish wall-clock stamps. */
@@ -31,6 +34,8 @@ export interface GuideProgramme {
   readonly season: number | undefined;
   readonly episode: number | undefined;
   readonly episodes: number | undefined;
+  /** The programme's flags as bits of `PROGRAMME_FLAGS`; 0 is none. */
+  readonly flags: number;
 }
 
 const _NO_PROGRAMMES: readonly GuideProgramme[] = Object.freeze([]);

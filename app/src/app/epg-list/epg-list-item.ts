@@ -1,5 +1,7 @@
 import { getLogoFileName } from '../core/model-util';
+import { ProgrammeFlag } from '@lumora/contract';
 import { formatTimeStr } from '../util/copenhagen-time';
+import { knownFlags } from '../util/programme-flags';
 import { Epg, ProgrammeFields } from './epg-list-response';
 
 // Every "HH:mm" label made once, indexed by the four digits as a number.
@@ -15,6 +17,15 @@ function _timeLabel(timeStart: string): string {
     index = index * 10 + d;
   }
   return (_timeLabels[index] ??= formatTimeStr(timeStart));
+}
+
+/** A row's flags: few programmes have any, and a row without them holds none. */
+function _flagsOf(programme: ProgrammeFields): readonly ProgrammeFlag[] | undefined {
+  if (programme.flags == null) {
+    return undefined;
+  }
+  const flags = knownFlags(programme.flags);
+  return flags.length === 0 ? undefined : flags;
 }
 
 const _logoFileNames = new Map<string, string>();
@@ -63,6 +74,8 @@ export class EpgListItem {
     readonly logoFileName?: string,
     /** Present when the programme was on air as its list was built. */
     readonly airTime?: AirTime,
+    /** The programme's known flags in badge order; absent when it has none. */
+    readonly flags?: readonly ProgrammeFlag[],
   ) {}
 
   static header(epg: Epg): EpgListItem {
@@ -76,6 +89,9 @@ export class EpgListItem {
       epg.channelIdXmlTv,
       programme.showId,
       _timeLabel(programme.timeStart),
+      undefined,
+      undefined,
+      _flagsOf(programme),
     );
   }
 
@@ -89,6 +105,7 @@ export class EpgListItem {
       _timeLabel(programme.timeStart),
       undefined,
       airTime,
+      _flagsOf(programme),
     );
   }
 

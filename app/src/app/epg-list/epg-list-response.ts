@@ -9,16 +9,20 @@ import {
   readString,
 } from '../util/json-fields';
 import { STAMP_LENGTH, stampMs } from '../util/copenhagen-time';
+import { isFlagList, readOptFlags } from '../util/programme-flags';
+import { readWatchLink, WatchLink, watchLinkJson } from '../util/watch-link';
 
 /** The keys whose numbers must be written as integers. */
 export const INT_KEYS: ReadonlySet<string> = new Set(['category', 'showId', 'channelId', 'appVersionMin', 'appVersionCur']);
 
-/** A programme's four fields, as a `Programme` holds them or as the answer's JSON object does. */
+/** A programme's fields, as a `Programme` holds them or as the answer's JSON object does. */
 export interface ProgrammeFields {
   readonly title: string;
   readonly category: number;
   readonly showId: number;
   readonly timeStart: string;
+  /** The words of the programme's flags, when it has any: rare, and unknown words among them are kept. */
+  readonly flags?: readonly string[] | null;
 }
 
 /**
@@ -53,8 +57,25 @@ function _isProgramme(json: unknown): json is ProgrammeFields {
   if (typeof json !== 'object' || json === null) {
     return false;
   }
-  const { title, category, showId, timeStart } = json as JsonObject;
-  return typeof title === 'string' && typeof timeStart === 'string' && Number.isSafeInteger(category) && Number.isSafeInteger(showId);
+  const { title, category, showId, timeStart, flags } = json as JsonObject;
+  return (
+    typeof title === 'string' &&
+    typeof timeStart === 'string' &&
+    Number.isSafeInteger(category) &&
+    Number.isSafeInteger(showId) &&
+    (flags == null || isFlagList(flags))
+  );
+}
+
+type ProgrammeJson = { title: string; category: number; showId: number; timeStart: string; flags?: readonly string[] };
+
+/** A programme's JSON object, "flags" last and only when it has some. */
+function _programmeJson(p: ProgrammeFields): ProgrammeJson {
+  const json: ProgrammeJson = { title: p.title, category: p.category, showId: p.showId, timeStart: p.timeStart };
+  if (p.flags != null) {
+    json.flags = p.flags;
+  }
+  return json;
 }
 
 /** One programme of a channel's guide day. */
@@ -68,12 +89,13 @@ export class Programme implements ProgrammeFields {
     readonly showId: number,
     /** yyyyMMddHHmmss, Copenhagen wall-clock time. */
     readonly timeStart: string,
+    readonly flags?: readonly string[],
   ) {}
 
-  /** Every field is required. */
+  /** Every field is required but "flags". */
   static fromJson(json: unknown): Programme {
     if (_isProgramme(json)) {
-      return new Programme(json.title, json.category, json.showId, json.timeStart);
+      return new Programme(json.title, json.category, json.showId, json.timeStart, json.flags ?? undefined);
     }
     const map = readObjectOrNull(json, 'programme');
     if (map === null) {
@@ -84,11 +106,12 @@ export class Programme implements ProgrammeFields {
       readInt(map, 'category'),
       readInt(map, 'showId'),
       readString(map, 'timeStart'),
+      readOptFlags(map),
     );
   }
 
-  toJson(): { title: string; category: number; showId: number; timeStart: string } {
-    return { title: this.title, category: this.category, showId: this.showId, timeStart: this.timeStart };
+  toJson(): ProgrammeJson {
+    return _programmeJson(this);
   }
 
   /** The start as epoch milliseconds; fails on a stamp that is not 14 characters of digits. */
@@ -145,6 +168,8 @@ export class Epg {
     readonly fields: readonly ProgrammeFields[],
     readonly channelIdXmlTv: string,
     fullLengthStarts = countFullLengthStarts(fields),
+    /** Where the channel can be watched, when the service tells. */
+    readonly watch?: WatchLink,
   ) {
     this.fullLengthStarts = fullLengthStarts;
   }
@@ -172,13 +197,14 @@ export class Epg {
       programmes as readonly ProgrammeFields[],
       readOptString(map, 'channelIdXmlTv', ''),
       fullLengthStarts,
+      readWatchLink(map),
     );
   }
 
   /** The programmes as records, in order; made on first use. */
   get programmes(): readonly Programme[] {
     return (this._programmes ??= this.fields.map((p) =>
-      p instanceof Programme ? p : new Programme(p.title, p.category, p.showId, p.timeStart),
+      p instanceof Programme ? p : new Programme(p.title, p.category, p.showId, p.timeStart, p.flags ?? undefined),
     ));
   }
 
@@ -195,14 +221,17 @@ export class Epg {
   toJson(): {
     channelName: string;
     channelId: number;
-    programmes: ReturnType<Programme['toJson']>[];
+    programmes: ProgrammeJson[];
     channelIdXmlTv: string;
+    watchName?: string;
+    watchUrl?: string;
   } {
     return {
       channelName: this.channelName,
       channelId: this.channelId,
-      programmes: this.fields.map((p) => ({ title: p.title, category: p.category, showId: p.showId, timeStart: p.timeStart })),
+      programmes: this.fields.map(_programmeJson),
       channelIdXmlTv: this.channelIdXmlTv,
+      ...watchLinkJson(this.watch),
     };
   }
 }

@@ -4,6 +4,7 @@ import { getTextStyleLists } from '../theme/main.theme';
 import { formatStampDay } from '../util/copenhagen-time';
 import { SettingsModel } from '../preferences/settings.model';
 import { PageNavigator } from '../shared/page-navigator';
+import { ProgrammeBadges, ROW_BADGE_LIMIT } from '../shared/programme-badges';
 import { PullToRefresh } from '../shared/pull-to-refresh';
 import { OtherDaysModel } from './other-days.model';
 import { ChannelLogo, channelLogoSize, logMissingLogoDimensions } from '../shared/channel-logo';
@@ -118,7 +119,7 @@ export function toEpgListBlocks(channelBlocks: readonly ChannelBlock[], factor: 
 /** The flat day list of "Resten af dagen" or "Øvrige dage". */
 @Component({
   selector: 'lumora-epg-list',
-  imports: [NgTemplateOutlet, ChannelLogo, NoShowsFoundWithCurrentFilter, PullToRefresh, ScrollMemory],
+  imports: [NgTemplateOutlet, ChannelLogo, NoShowsFoundWithCurrentFilter, ProgrammeBadges, PullToRefresh, ScrollMemory],
   templateUrl: './epg-list-widget.html',
   styleUrl: './epg-list-widget.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -141,6 +142,7 @@ export class EpgListWidget {
   });
   // The first screenful is drawn at once; the rest when scrolled near, so a long list costs no more to show.
   protected readonly eagerBlocks = EAGER_BLOCKS;
+  protected readonly rowBadgeLimit = ROW_BADGE_LIMIT;
   protected readonly refresh = () => this._pullToRefresh();
 
   constructor() {

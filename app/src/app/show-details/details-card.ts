@@ -1,4 +1,6 @@
+import { ProgrammeFlag } from '@lumora/contract';
 import { FilterCategory } from '../epg-list/epg-filter/filter-category';
+import { knownFlags } from '../util/programme-flags';
 import { capitalize } from '../util/string-extension';
 import { copenhagenStamp, formatStampDayNear, formatTimeStr, readStamp } from '../util/copenhagen-time';
 import { Details } from './epg-details-response';
@@ -20,6 +22,8 @@ export interface DetailsCard {
   readonly image?: string;
   readonly times: string;
   readonly meta: string;
+  /** Every known flag of the programme, in badge order. */
+  readonly badges: readonly ProgrammeFlag[];
   readonly teaser?: string;
   readonly description: string;
   readonly showImdb: boolean;
@@ -118,6 +122,7 @@ export function detailsCard(details: Details, leadMinutes: number, nowMs: number
     image: isWebImageAddress(details.image) ? details.image : undefined,
     times: details.stop === undefined ? start : `${start} - ${formatTimeStr(details.stop)}`,
     meta: buildMetaInfoText(details),
+    badges: knownFlags(details.flags),
     teaser: details.teaser ? capitalize(details.teaser) : undefined,
     description: details.description ? details.description : 'Ingen beskrivelse tilgængelig.',
     showImdb: details.category === FilterCategory.film,

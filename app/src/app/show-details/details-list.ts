@@ -15,6 +15,7 @@ import { MatIcon } from '@angular/material/icon';
 import { MatProgressSpinner } from '@angular/material/progress-spinner';
 import { ActivatedRoute, NavigationEnd, Router } from '@angular/router';
 import { ERROR_RELOAD } from '../shared/error-reload';
+import { ProgrammeBadges } from '../shared/programme-badges';
 import { CRASH_REPORTER } from '../platform/crash-reporter';
 import { SettingsModel } from '../preferences/settings.model';
 import { ErrorScreen } from '../shared/error-screen';
@@ -24,6 +25,7 @@ import { ToDoModel } from '../to-do-list/to-do-list.model';
 import { APP_CONFIG } from '../util/app-config';
 import { Url } from '../util/url';
 import { readStamp } from '../util/copenhagen-time';
+import { WatchLink } from '../util/watch-link';
 import { FollowedTitlesModel } from '../to-do-list/followed-titles.model';
 import { DetailsCard, detailsCard, imdbAddress, recurringTitles } from './details-card';
 import { Details } from './epg-details-response';
@@ -43,12 +45,14 @@ type Body =
       readonly factor: number;
       /** Titles that can be followed. */
       readonly recurring: ReadonlySet<string>;
+      /** Where the channel can be watched, for every card's button. */
+      readonly watch?: WatchLink;
     };
 
 /** The details page's body: one card per programme of the channel's day from the chosen one on. */
 @Component({
   selector: 'lumora-details-list',
-  imports: [ErrorScreen, MatProgressSpinner, MatCard, MatButton, MatIcon, ProgrammeImage, ShareMenuButton],
+  imports: [ErrorScreen, MatProgressSpinner, MatCard, MatButton, MatIcon, ProgrammeBadges, ProgrammeImage, ShareMenuButton],
   templateUrl: './details-list.html',
   styleUrl: './details-list.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -87,7 +91,14 @@ export class DetailsList {
       const now = Date.now();
       const cards = record.details.map((details) => this._detailsCardWidget(details, lead, now));
       const recurring = recurringTitles(record.details);
-      return { state: 'list', cards, channelName: record.channelName, factor: SettingsModel.getFontSize(), recurring };
+      return {
+        state: 'list',
+        cards,
+        channelName: record.channelName,
+        factor: SettingsModel.getFontSize(),
+        recurring,
+        watch: record.watch,
+      };
     } catch (error) {
       this._crashReporter.captureException(error);
       return { state: 'error' };
@@ -120,6 +131,11 @@ export class DetailsList {
   protected _openImdbApp(details: Details): void {
     const address = imdbAddress(details, this._config.imdbTitleHost, this._config.imdbSearchHost);
     void this._url.open(address, { failureMessage: IMDB_FAILURE_MESSAGE });
+  }
+
+  /** The broadcaster's own app takes the address on a phone where it is installed. */
+  protected _watch(watch: WatchLink): void {
+    void this._url.open(watch.url);
   }
 
   protected _remember(details: Details, channelName: string): void {

@@ -8,6 +8,8 @@ import {
   readOptString,
   readString,
 } from '../util/json-fields';
+import { readOptFlags } from '../util/programme-flags';
+import { readWatchLink, WatchLink, watchLinkJson } from '../util/watch-link';
 
 function typeName(value: unknown): string {
   return Array.isArray(value) ? 'array' : value === null ? 'null' : typeof value;
@@ -100,6 +102,12 @@ const int = (fallback: number): Field<number, number> => ({
 
 const optBool: Field<boolean | undefined, boolean | null> = { read: readOptBool, write: (value) => value ?? null };
 
+/** A programme's flag words; left out of the written form when there are none, like a film. */
+const optFlags: Field<readonly string[] | undefined, readonly string[] | undefined> = {
+  read: (json) => readOptFlags(json),
+  write: (value) => value,
+};
+
 /** A film is left out of the written form when there is none, not written as null. */
 const optMovie: Field<Movie | undefined, ReturnType<Movie['toJson']> | undefined> = {
   read: (json, key) => (json[key] == null ? undefined : Movie.fromJson(json[key])),
@@ -121,6 +129,7 @@ const DETAILS_FIELDS = {
   season: optInt,
   movie: optMovie,
   rerun: optBool,
+  flags: optFlags,
 };
 
 type DetailsFieldTable = typeof DETAILS_FIELDS;
@@ -191,6 +200,8 @@ export class EpgDetails {
     readonly channelName: string,
     readonly details: readonly Details[],
     readonly channelIdXmlTv: string,
+    /** Where the channel can be watched, when the service tells. */
+    readonly watch?: WatchLink,
   ) {}
 
   /** What the page shows before anything has loaded. */
@@ -207,6 +218,7 @@ export class EpgDetails {
       readOptString(map, 'channelName', 'No name'),
       readOptList(map, 'details').map((d) => Details.fromJson(d)),
       readString(map, 'channelIdXmlTv'),
+      readWatchLink(map),
     );
   }
 
@@ -217,14 +229,15 @@ export class EpgDetails {
 
   /** The same channel with another list of programmes. */
   withDetails(details: readonly Details[]): EpgDetails {
-    return new EpgDetails(this.channelName, details, this.channelIdXmlTv);
+    return new EpgDetails(this.channelName, details, this.channelIdXmlTv, this.watch);
   }
 
-  toJson(): { channelName: string; details: DetailsJson[]; channelIdXmlTv: string } {
+  toJson(): { channelName: string; details: DetailsJson[]; channelIdXmlTv: string; watchName?: string; watchUrl?: string } {
     return {
       channelName: this.channelName,
       details: this.details.map((d) => d.toJson()),
       channelIdXmlTv: this.channelIdXmlTv,
+      ...watchLinkJson(this.watch),
     };
   }
 }

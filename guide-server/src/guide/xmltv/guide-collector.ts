@@ -3,12 +3,14 @@ import { detached } from '../detached-text.ts';
 import { GuideData, type GuideChannel, type GuideProgramme } from '../guide-data.ts';
 import { showIdOf } from '../show-id.ts';
 import { trimmedText } from './programme-texts.ts';
+import type { WatchAddress } from './watch-address.ts';
 
-/** A declared channel: its id and the first of its names, and the first Danish one. */
+/** A declared channel: its id, the first of its names and the first Danish one, and its first watch address. */
 export interface DeclaredChannel {
   readonly id: string;
   firstName: string | undefined;
   danishName: string | undefined;
+  watch: WatchAddress | undefined;
 }
 
 /** A programme as it is read; stop, stop stamp and id are settled once the whole guide is in. */
@@ -39,7 +41,7 @@ export class GuideCollector {
   channel(id: string): DeclaredChannel {
     let channel = this._channels.get(id);
     if (!channel) {
-      channel = { id: this.shared(id), firstName: undefined, danishName: undefined };
+      channel = { id: this.shared(id), firstName: undefined, danishName: undefined, watch: undefined };
       this._channels.set(channel.id, channel);
     }
     return channel;
@@ -75,10 +77,13 @@ export class GuideCollector {
 
   build(): GuideData {
     const channels: GuideChannel[] = [];
-    const addChannel = (id: string, name: string): void => {
-      channels.push({ id, name, channelId: channels.length + 1 });
+    const addChannel = (id: string, name: string, watch?: WatchAddress): void => {
+      const channelId = channels.length + 1;
+      channels.push(watch ? { id, name, channelId, watchName: detached(watch.name), watchUrl: detached(watch.url) } : { id, name, channelId });
     };
-    for (const channel of this._channels.values()) addChannel(channel.id, detached(trimmedText(channel.danishName ?? channel.firstName)) ?? channel.id);
+    for (const channel of this._channels.values()) {
+      addChannel(channel.id, detached(trimmedText(channel.danishName ?? channel.firstName)) ?? channel.id, channel.watch);
+    }
     for (const id of this._programmes.keys()) if (!this._channels.has(id)) addChannel(id, id);
 
     const takenShowIds = new Set<number>();

@@ -6,6 +6,8 @@ import type { ChannelProgrammes, DeclaredChannel, GuideCollector, ProgrammeRecor
 import {
   applyXmltvNs, imdbIdIn, isDanish, isImdbTitleUrl, ratingOutOfTen, releaseYearOf, trimmedText,
 } from './programme-texts.ts';
+import { flagBit, isHdQuality } from './programme-flags.ts';
+import { watchAddressOf } from './watch-address.ts';
 import { refuse, xmltvElement, type XmltvAttributes, type XmltvElement } from './xmltv-element.ts';
 
 /** Bits of what a programme keeps from its first element of a kind; a later Danish text still replaces one in another language. */
@@ -35,6 +37,12 @@ class _ChannelReading {
     const channel = this.current!;
     channel.firstName ??= text;
     if (channel.danishName === undefined && isDanish(attributes.lang)) channel.danishName = text;
+  }
+
+  /** The first `<url>` that the app may open is where the channel can be watched. */
+  url(text: string): void {
+    const channel = this.current!;
+    channel.watch ??= watchAddressOf(text);
   }
 }
 
@@ -89,6 +97,7 @@ class _ProgrammeReading {
       season: undefined,
       episode: undefined,
       episodes: undefined,
+      flags: 0,
     };
   }
 
@@ -130,16 +139,28 @@ function _text(close: (text: string, attributes: XmltvAttributes) => void): Xmlt
 export function guideDocument(guide: GuideCollector): XmltvElement {
   const channel = new _ChannelReading(guide);
   const programme = new _ProgrammeReading(guide);
-  const firstShowing = xmltvElement({
-    open: () => {
-      programme.current!.rerun ??= false;
-    },
-  });
+  const firstShowing = (flag: number) =>
+    xmltvElement({
+      open: () => {
+        const current = programme.current!;
+        current.rerun ??= false;
+        current.flags |= flag;
+      },
+    });
+  const flagged = (flag: number) =>
+    xmltvElement({
+      open: () => {
+        programme.current!.flags |= flag;
+      },
+    });
 
   const channelElement = xmltvElement({
     open: (attributes) => channel.open(attributes),
     close: () => channel.close(),
-    children: { 'display-name': _text((text, attributes) => channel.name(text, attributes)) },
+    children: {
+      'display-name': _text((text, attributes) => channel.name(text, attributes)),
+      url: _text((text) => channel.url(text)),
+    },
   });
 
   const programmeElement = xmltvElement({
@@ -179,8 +200,22 @@ export function guideDocument(guide: GuideCollector): XmltvElement {
           programme.current!.rerun = true;
         },
       }),
-      new: firstShowing,
-      premiere: firstShowing,
+      new: firstShowing(flagBit('new')),
+      premiere: firstShowing(flagBit('premiere')),
+      'last-chance': flagged(flagBit('lastChance')),
+      // Sign language is not subtitling.
+      subtitles: xmltvElement({
+        open: (attributes) => {
+          if (attributes.type?.trim().toLowerCase() !== 'deaf-signed') programme.current!.flags |= flagBit('subtitles');
+        },
+      }),
+      video: xmltvElement({
+        children: {
+          quality: _text((text) => {
+            if (isHdQuality(text)) programme.current!.flags |= flagBit('hd');
+          }),
+        },
+      }),
       'star-rating': xmltvElement({
         children: {
           value: _text((text) => {
