@@ -149,6 +149,20 @@ const VIEWS: readonly { name: string; visit: Visit }[] = [
     },
   },
   {
+    name: "a channel's week at text size 1.2 and a card's next airing",
+    visit: async (page, check) => {
+      await page.evaluate(() => localStorage.setItem('CapacitorStorage.key-font-size01', '1.2'));
+      await page.reload();
+      await page.getByRole('tab', { name: 'Resten af dagen' }).click();
+      await page.getByRole('tabpanel', { name: 'Resten af dagen' }).getByRole('button', { name: /– hele ugen$/ }).first().click();
+      await expect(page.getByRole('heading', { level: 2, name: 'I morgen', exact: true })).toBeVisible();
+      await check("the channel's week");
+      await page.getByRole('region', { name: 'I dag' }).getByRole('button').first().click();
+      await expect(detailsCards(page).getByRole('button', { name: /^Næste gang: / }).first()).toBeVisible();
+      await check('the details with a next airing');
+    },
+  },
+  {
     name: 'the programme search with results',
     visit: async (page, check) => {
       await page.getByRole('banner').getByRole('button', { name: 'Søg' }).click();
