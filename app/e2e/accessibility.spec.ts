@@ -66,6 +66,8 @@ function withWatchList(page: Page): Promise<void> {
 
 const drawer = (page: Page) => page.getByRole('navigation', { name: 'Menu' });
 const detailsCards = (page: Page) => page.locator('lumora-details-list mat-card');
+/** A day list's programme rows, each named by its time first: not its channels' logos. */
+const programmeRows = (page: Page, tab: string) => page.getByRole('tabpanel', { name: tab }).getByRole('button', { name: /^\d\d:\d\d / });
 
 /** Runs axe on what `visit` shows at each of its calls of `check`; returns the findings by view. */
 type Visit = (page: Page, check: (view: string) => Promise<void>) => Promise<void>;
@@ -102,7 +104,7 @@ const VIEWS: readonly { name: string; visit: Visit }[] = [
       await page.getByRole('button', { name: 'Filter', exact: true }).click();
       await page.getByRole('dialog').getByRole('button', { name: 'Film' }).click();
       await expect(page.getByRole('button', { name: 'Filter: Film' })).toBeVisible();
-      await page.getByRole('tabpanel', { name: 'Resten af dagen' }).locator('.scroller').getByRole('button').nth(1).click();
+      await programmeRows(page, 'Resten af dagen').first().click();
       await expect(detailsCards(page).first().getByRole('button', { name: 'IMDb' })).toBeVisible();
       await expect(page.locator('lumora-show-details').getByRole('button', { name: 'Fjern filter' })).toBeVisible();
       await check('the details');
@@ -239,7 +241,7 @@ const atGuide = (page: Page) => openInTheme(page, 'light');
 async function atDetails(page: Page): Promise<void> {
   await atGuide(page);
   await page.getByRole('tab', { name: 'Resten af dagen' }).click();
-  await page.getByRole('tabpanel', { name: 'Resten af dagen' }).locator('.scroller').getByRole('button').nth(1).click();
+  await programmeRows(page, 'Resten af dagen').first().click();
   await expect(detailsCards(page).first()).toBeVisible();
 }
 const at = (path: string) => async (page: Page) => {
