@@ -66,6 +66,8 @@ function withWatchList(page: Page): Promise<void> {
 
 const drawer = (page: Page) => page.getByRole('navigation', { name: 'Menu' });
 const detailsCards = (page: Page) => page.locator('lumora-details-list mat-card');
+/** A day list's programme rows, each named by its time first: not its channels' logos. */
+const programmeRows = (page: Page, tab: string) => page.getByRole('tabpanel', { name: tab }).getByRole('button', { name: /^\d\d:\d\d / });
 
 /** Runs axe on what `visit` shows at each of its calls of `check`; returns the findings by view. */
 type Visit = (page: Page, check: (view: string) => Promise<void>) => Promise<void>;
@@ -102,7 +104,7 @@ const VIEWS: readonly { name: string; visit: Visit }[] = [
       await page.getByRole('button', { name: 'Filter', exact: true }).click();
       await page.getByRole('dialog').getByRole('button', { name: 'Film' }).click();
       await expect(page.getByRole('button', { name: 'Filter: Film' })).toBeVisible();
-      await page.getByRole('tabpanel', { name: 'Resten af dagen' }).locator('.scroller').getByRole('button').nth(1).click();
+      await programmeRows(page, 'Resten af dagen').first().click();
       await expect(detailsCards(page).first().getByRole('button', { name: 'IMDb' })).toBeVisible();
       await expect(page.locator('lumora-show-details').getByRole('button', { name: 'Fjern filter' })).toBeVisible();
       await check('the details');
@@ -146,6 +148,20 @@ const VIEWS: readonly { name: string; visit: Visit }[] = [
         await page.keyboard.press('Escape');
         await expect(dialog).toBeHidden();
       }
+    },
+  },
+  {
+    name: "a channel's week at text size 1.2 and a card's next airing",
+    visit: async (page, check) => {
+      await page.evaluate(() => localStorage.setItem('CapacitorStorage.key-font-size01', '1.2'));
+      await page.reload();
+      await page.getByRole('tab', { name: 'Resten af dagen' }).click();
+      await page.getByRole('tabpanel', { name: 'Resten af dagen' }).getByRole('button', { name: /– hele ugen$/ }).first().click();
+      await expect(page.getByRole('heading', { level: 2, name: 'I morgen', exact: true })).toBeVisible();
+      await check("the channel's week");
+      await page.getByRole('region', { name: 'I dag' }).getByRole('button').first().click();
+      await expect(detailsCards(page).getByRole('button', { name: /^Næste gang: / }).first()).toBeVisible();
+      await check('the details with a next airing');
     },
   },
   {
@@ -225,7 +241,7 @@ const atGuide = (page: Page) => openInTheme(page, 'light');
 async function atDetails(page: Page): Promise<void> {
   await atGuide(page);
   await page.getByRole('tab', { name: 'Resten af dagen' }).click();
-  await page.getByRole('tabpanel', { name: 'Resten af dagen' }).locator('.scroller').getByRole('button').nth(1).click();
+  await programmeRows(page, 'Resten af dagen').first().click();
   await expect(detailsCards(page).first()).toBeVisible();
 }
 const at = (path: string) => async (page: Page) => {

@@ -22,6 +22,11 @@ export const routes: Routes = [
         loadComponent: () => import('./show-details/show-details').then((m) => m.ShowDetails),
       },
       {
+        path: 'kanal/:channelId',
+        title: 'Kanalens uge',
+        loadComponent: () => import('./channel-week/channel-week-page').then((m) => m.ChannelWeekPage),
+      },
+      {
         path: 'kanaler',
         title: 'Vælg kanaler',
         loadComponent: () => import('./channels-selector/channels-selector').then((m) => m.ChannelsSelector),

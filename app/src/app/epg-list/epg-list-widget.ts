@@ -3,6 +3,7 @@ import { afterNextRender, ChangeDetectionStrategy, Component, computed, inject, 
 import { getTextStyleLists } from '../theme/main.theme';
 import { formatStampDay } from '../util/copenhagen-time';
 import { SettingsModel } from '../preferences/settings.model';
+import { openChannelWeek } from '../shared/channel-week-route';
 import { PageNavigator } from '../shared/page-navigator';
 import { ProgrammeBadges, ROW_BADGE_LIMIT } from '../shared/programme-badges';
 import { PullToRefresh } from '../shared/pull-to-refresh';
@@ -80,6 +81,11 @@ export class EpgListBlock {
 
   get header(): EpgListItem {
     return this._block.header;
+  }
+
+  /** The channel's id: its header row carries none. */
+  get channelId(): string {
+    return this._block.channel.channelIdXmlTv;
   }
 
   get programmes(): readonly EpgListItem[] {
@@ -165,6 +171,11 @@ export class EpgListWidget {
       return;
     }
     await this._navigator.push(['programomtale', row.showId, row.channelIdXmlTv, row.timeStart]);
+    this._refreshModel();
+  }
+
+  protected async _openWeek(block: EpgListBlock): Promise<void> {
+    await openChannelWeek(this._navigator, block.channelId);
     this._refreshModel();
   }
 

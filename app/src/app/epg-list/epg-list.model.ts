@@ -12,6 +12,7 @@ import { ChannelBlock, dayListBlocks, flattenBlocks, nextStartAfter, rightNowBlo
 import { Epg, EpgListResponse } from './epg-list-response';
 import { EpgTab } from './epg-tab';
 import { GUIDE_DAY_OBSERVER } from './guide-day-observer';
+import { GuideDaysModel } from './guide-days.model';
 import { LoadState } from './load-state';
 
 /** Options of a refresh; a `filterCategory` of -1 keeps the current one. */
@@ -56,6 +57,7 @@ function _dayOfFetchDate(fetchDate: Date): string {
 export class EpgListModel {
   private readonly _guide = inject(GuideService);
   private readonly _crashReporter = inject(CRASH_REPORTER);
+  private readonly _guideDays = inject(GuideDaysModel);
   // The day picker is looked up where it is used: both are eager models, built in a fixed
   // order, and this one comes first.
   private readonly _injector = inject(Injector);
@@ -185,6 +187,7 @@ export class EpgListModel {
         this._setErrorStateAndThrowException(tab);
       }
       this._reportingFaults(() => this._injector.get(GUIDE_DAY_OBSERVER, null)?.guideDayLoaded(epg));
+      this._guideDays.hold(fetchDate, epg);
       const start = this._getStartDateTime(reference);
       const end = this._getEndDateTime(reference);
       if (kind === 'otherDays') {

@@ -2,6 +2,7 @@ import { computed, inject, Injectable, signal, untracked } from '@angular/core';
 import { GUIDE_FRESHNESS_SECONDS, GuideService } from '../core/guide-service';
 import { getFetchDate } from '../util/copenhagen-time';
 import { EpgListResponse } from '../epg-list/epg-list-response';
+import { GuideDaysModel } from '../epg-list/guide-days.model';
 import { selectableDays, TODAY_INDEX } from '../epg-list/other-days.model';
 import { CRASH_REPORTER } from '../platform/crash-reporter';
 import { SettingsModel } from '../preferences/settings.model';
@@ -46,6 +47,7 @@ interface HeldDay {
 export class ProgrammeSearchModel {
   private readonly _guide = inject(GuideService);
   private readonly _crashReporter = inject(CRASH_REPORTER);
+  private readonly _guideDays = inject(GuideDaysModel);
 
   private readonly _index = new ProgrammeSearchIndex();
   private readonly _held = new Map<string, HeldDay>();
@@ -104,6 +106,7 @@ export class ProgrammeSearchModel {
         throw new Error(`Programme search: the guide of ${key} is empty`);
       }
       this._index.setDay(key, response.epg, SettingsModel.getUsersChannelIds());
+      this._guideDays.hold(day, response.epg);
       this._held.set(key, { loadedAt: Date.now(), channels });
       this._setFailed([...this._failed()].filter((k) => k !== key));
     } catch (error) {

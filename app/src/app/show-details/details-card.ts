@@ -97,6 +97,11 @@ export function recurringTitles(list: readonly Details[]): ReadonlySet<string> {
   return recurring;
 }
 
+/** "Næste gang: I morgen 20:00", the day named as the day lists' dividers name it. */
+export function nextAiringText(timeStart: string, nowMs: number): string {
+  return `Næste gang: ${formatStampDayNear(timeStart, nowMs)} ${formatTimeStr(timeStart)}`;
+}
+
 /** A guide day runs from 06:00 to 06:00. */
 const GUIDE_DAY_START = '06';
 

@@ -27,8 +27,11 @@ import { Url } from '../util/url';
 import { readStamp } from '../util/copenhagen-time';
 import { WatchLink } from '../util/watch-link';
 import { FollowedTitlesModel } from '../to-do-list/followed-titles.model';
-import { DetailsCard, detailsCard, imdbAddress, recurringTitles } from './details-card';
-import { Details } from './epg-details-response';
+import { GuideDaysModel } from '../epg-list/guide-days.model';
+import { Airing, ChannelProgrammes, nextAiring } from '../epg-list/next-airing';
+import { PageNavigator } from '../shared/page-navigator';
+import { DetailsCard, detailsCard, imdbAddress, nextAiringText, recurringTitles } from './details-card';
+import { Details, EpgDetails } from './epg-details-response';
 import { EpgDetailsModel } from './epg-details.model';
 import { ProgrammeImage } from './programme-image';
 import { ShareMenuButton } from './share-menu-button';
@@ -36,11 +39,19 @@ import { WatchListToggle } from './watch-list-toggle';
 
 export const IMDB_FAILURE_MESSAGE = 'Kunne desværre ikke åbne filmdetaljer';
 
+/** The same title's next airing on the channel, and how the card names it. */
+interface NextAiring {
+  readonly airing: Airing;
+  readonly text: string;
+}
+
 type Body =
   | { readonly state: 'error' | 'loading' | 'empty' }
   | {
       readonly state: 'list';
       readonly cards: readonly DetailsCard[];
+      /** By card, the next airing of its title; none when no day held has it. */
+      readonly next: readonly (NextAiring | undefined)[];
       readonly channelName: string;
       readonly factor: number;
       /** Titles that can be followed. */
@@ -68,6 +79,8 @@ export class DetailsList {
   private readonly _config = inject(APP_CONFIG);
   private readonly _crashReporter = inject(CRASH_REPORTER);
   private readonly _followedTitles = inject(FollowedTitlesModel);
+  private readonly _guideDays = inject(GuideDaysModel);
+  private readonly _navigator = inject(PageNavigator);
 
   /** The titles of this channel that are followed. */
   protected readonly followed = computed(
@@ -91,9 +104,11 @@ export class DetailsList {
       const now = Date.now();
       const cards = record.details.map((details) => this._detailsCardWidget(details, lead, now));
       const recurring = recurringTitles(record.details);
+      const next = this._nextAirings(record, now);
       return {
         state: 'list',
         cards,
+        next,
         channelName: record.channelName,
         factor: SettingsModel.getFontSize(),
         recurring,
@@ -127,6 +142,29 @@ export class DetailsList {
   }
 
   protected readonly _reload = inject(ERROR_RELOAD);
+
+  protected _openAiring(airing: Airing): void {
+    void this._navigator.push(['programomtale', airing.showId, airing.channelId, airing.timeStart]);
+  }
+
+  /** From the days already held, never a request: this channel's day shown here and the guide days read. */
+  private _nextAirings(record: EpgDetails, nowMs: number): (NextAiring | undefined)[] {
+    const channelId = this.channelId();
+    const sources: ChannelProgrammes[] = [
+      { channelIdXmlTv: channelId, programmes: record.details.map((d) => ({ title: d.title, showId: d.showId, timeStart: d.start })) },
+    ];
+    for (const day of this._guideDays.days()) {
+      for (const channel of day.epg) {
+        if (channel.channelIdXmlTv === channelId) {
+          sources.push({ channelIdXmlTv: channelId, programmes: channel.fields });
+        }
+      }
+    }
+    return record.details.map((details) => {
+      const airing = nextAiring(sources, channelId, details.title, details.start);
+      return airing && { airing, text: nextAiringText(airing.timeStart, nowMs) };
+    });
+  }
 
   protected _openImdbApp(details: Details): void {
     const address = imdbAddress(details, this._config.imdbTitleHost, this._config.imdbSearchHost);
