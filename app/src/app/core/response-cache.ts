@@ -19,7 +19,7 @@ export interface CacheAnswer {
 
 /** How many answers of this session are held in memory beside the store, and at most how much text. */
 export const MEMORY_ENTRIES = 8;
-export const MEMORY_CHARS = 16 * 1024 * 1024;
+export const MEMORY_CHARS = 8 * 1024 * 1024;
 
 /**
  * The persistent HTTP response cache, keyed by the full address. It holds the answers' text, not
