@@ -1,7 +1,7 @@
 // The refresh pipeline as the app runs it: refreshToday and refreshOtherDays to the blocks the
 // views draw, against JSON.parse of the same text, in Chromium and in Node. Judged: the first read
 // of a fresh answer, as a start and each day's first refresh wait for it (decoded, fully checked,
-// written to the response cache's store, IndexedDB in Chromium), in Chromium, where the app runs;
+// its write to the response cache's store started, IndexedDB in Chromium), in Chromium, where the app runs;
 // the repeat read from the cache (the answer already accepted) is printed beside it.
 // Then the JS heap after a refresh of both. Run with --expose-gc; all of it in this one run.
 import { require } from './angular-jit.mts';
@@ -86,7 +86,7 @@ if (!(browser instanceof Error)) {
 
 for (const [kind, call] of kinds) {
   const figure =
-    `App: ${call}, the first read of a fresh answer (the full check, the response cache's store written) to the views' blocks, ` +
+    `App: ${call}, the first read of a fresh answer (the full check, the write to the response cache's store started) to the views' blocks, ` +
     `${guide.channels} channels, against JSON.parse of the same text; the repeat read from the cache beside it`;
   if (!(browser instanceof Error)) {
     report({

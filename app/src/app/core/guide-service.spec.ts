@@ -3,7 +3,7 @@ import { MatSnackBar } from '@angular/material/snack-bar';
 import { CRASH_REPORTER } from '../platform/crash-reporter';
 import { AppAndDeviceInfo, DEVICE_INFO } from '../platform/device-info';
 import { HTTP_TRANSPORT, HttpRequestOptions, HttpResponse } from '../platform/http-transport';
-import { RESPONSE_CACHE_STORE } from '../platform/response-cache-store';
+import { CachedResponse, RESPONSE_CACHE_STORE } from '../platform/response-cache-store';
 import { ResponseTooLargeError } from '../platform/reason-phrase';
 import { FakePreferenceStore, FakeResponseCacheStore } from '../platform/testing';
 import { URL_OPENER } from '../platform/url-opener';
@@ -348,5 +348,95 @@ describe('GuideService, the guide list started ahead of its fetch', () => {
     vi.setSystemTime(Date.UTC(2024, 0, 5, 12, 0, 30));
     await late.service.fetchEpgList(DAY, asText);
     expect(late.transport.requests).toHaveLength(2);
+  });
+});
+
+/** A store whose writes wait until the test ends them, and that counts its lookups. */
+class HeldStore extends FakeResponseCacheStore {
+  lookups = 0;
+  readonly writes: { end(): void; fail(error: Error): void }[] = [];
+
+  override get(key: string) {
+    this.lookups++;
+    return super.get(key);
+  }
+
+  override set(key: string, value: CachedResponse): Promise<void> {
+    return new Promise((resolve, reject) =>
+      this.writes.push({
+        end: () => resolve(void this.entries.set(key, value)),
+        fail: (error) => reject(error),
+      }),
+    );
+  }
+}
+
+describe('GuideService, the answers of this session', () => {
+  const dayAfter = (days: number) => new Date(DAY.getTime() + days * 86_400_000);
+
+  it('hands the record on before the store has written it, and serves the repeat from memory', async () => {
+    const store = new HeldStore();
+    const { service, transport } = setUp({ store });
+    expect(await service.fetchEpgList(DAY, asText)).toBe('body 1');
+    expect(store.writes).toHaveLength(1);
+
+    expect(await service.fetchEpgList(DAY, asText)).toBe('body 1');
+    expect([transport.requests.length, store.lookups]).toEqual([1, 1]);
+    store.writes[0].end();
+    await service.fetchEpgList(DAY, asText);
+    expect(store.entries.get(LIST_URL)?.text).toBe('body 1');
+  });
+
+  it('reports a failed write and asks the network again, as if nothing had been kept', async () => {
+    const store = new HeldStore();
+    const { service, transport } = setUp({ store });
+    const report = vi.spyOn(TestBed.inject(CRASH_REPORTER), 'captureException');
+    await service.fetchEpgList(DAY, asText);
+    store.writes[0].fail(new Error('QuotaExceededError'));
+    await vi.waitFor(() => expect(report).toHaveBeenCalledWith(expect.objectContaining({ message: 'QuotaExceededError' })));
+
+    expect(await service.fetchEpgList(DAY, asText)).toBe('body 2');
+    expect(transport.requests).toHaveLength(2);
+  });
+
+  it('serves from memory exactly while the answer is fresh, and not after an emptying', async () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.UTC(2024, 0, 5, 12) });
+    const { service, transport, store } = setUp();
+    const lookup = vi.spyOn(store, 'get');
+    await service.fetchEpgList(DAY, asText);
+    vi.setSystemTime(Date.UTC(2024, 0, 5, 13, 29, 59));
+    expect(await service.fetchEpgList(DAY, asText)).toBe('body 1');
+    expect(lookup).toHaveBeenCalledTimes(1);
+
+    vi.setSystemTime(Date.UTC(2024, 0, 5, 13, 30));
+    expect(await service.fetchEpgList(DAY, asText)).toBe('body 2');
+    void service.emptyCache();
+    expect(await service.fetchEpgList(DAY, asText)).toBe('body 3');
+    expect(transport.requests).toHaveLength(3);
+  });
+
+  it('holds at most eight answers; an older one is looked up in the store again', async () => {
+    const { service, transport, store } = setUp();
+    const lookup = vi.spyOn(store, 'get');
+    for (let day = 0; day <= 8; day++) {
+      await service.fetchEpgList(dayAfter(day), asText);
+    }
+    lookup.mockClear();
+    expect(await service.fetchEpgList(dayAfter(8), asText)).toBe('body 9');
+    expect(lookup).not.toHaveBeenCalled();
+    expect(await service.fetchEpgList(DAY, asText)).toBe('body 1');
+    expect(lookup).toHaveBeenCalledTimes(1);
+    expect(transport.requests).toHaveLength(9);
+  });
+
+  it('holds nothing from a lookup that an emptying overtook', async () => {
+    const store = new FakeResponseCacheStore();
+    store.entries.set(LIST_URL, { status: 200, statusText: 'OK', headers: {}, text: 'kept', expires: Date.now() + 60_000 });
+    const { service, transport } = setUp({ store });
+    const before = service.fetchEpgList(DAY, asText);
+    void service.emptyCache();
+    expect(await before).toBe('kept');
+    expect(await service.fetchEpgList(DAY, asText)).toBe('body 1');
+    expect(transport.requests).toHaveLength(1);
   });
 });

@@ -178,7 +178,9 @@ export class GuideService {
       await answer.drop();
       throw error;
     }
-    await answer.keep();
+    // Not awaited: the cache holds the answer at once and writes it to the store behind the
+    // records, before any later lookup; it reports a failed write itself.
+    void answer.keep();
     this._acceptedBy.set(url, read);
     return record;
   }
