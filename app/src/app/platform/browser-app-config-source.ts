@@ -1,6 +1,6 @@
 import { AppConfigFile, AppConfigSource, readAppConfigFile } from './app-config-source';
 
-/** Apart from the preference store's names, so that its keys never list it. */
+/** Apart from the preference store's names, so that its keys never list it; app-config-preload.js reads it too. */
 const KEPT = 'lumora-app-config.json';
 
 /**
