@@ -104,14 +104,17 @@ export class TimelineGrid {
     return shown;
   });
 
-  /** The focused box while it is drawn, else the first box drawn: one tab stop in the grid. */
+  /** The focused box while it is drawn, else the one on the air at the view's left edge in its top row: one tab stop in the grid. */
   protected readonly tabStop = computed(() => {
     const focused = this._focused();
     const visible = this.visible();
     if (focused !== undefined && visible.some((v) => v.index === focused.row && v.boxes.some((b) => b.key === focused.key))) {
       return focused.key;
     }
-    return visible.find((v) => v.boxes.length > 0)?.boxes[0]?.key;
+    const { left, top } = this._scroll();
+    const topRow = Math.floor(top / this.size().row);
+    const first = visible.find((v) => v.index >= topRow && v.boxes.length > 0);
+    return first && this._boxAtTime(first.boxes, left)?.key;
   });
 
   constructor() {
