@@ -1,6 +1,7 @@
 import { Page } from '@playwright/test';
 import { DEMO_DATE, expect, test } from './fixtures';
-import { DEFAULT_IDS, EVENING, fetchGuideDay, openAt, rowLabel, stampInstant, WireChannel, WireProgramme } from './guide-helpers';
+import { FAILURE } from './fault-helpers';
+import { DEFAULT_IDS, EVENING, fetchGuideDay, openAt, openWithClockAt, rowLabel, stampInstant, WireChannel, WireProgramme } from './guide-helpers';
 
 const grid = (page: Page) => page.getByRole('grid', { name: /^Tidslinje/ });
 const rowOf = (page: Page, channelName: string) =>
@@ -8,8 +9,10 @@ const rowOf = (page: Page, channelName: string) =>
 const boxOf = (page: Page, channel: WireChannel, p: WireProgramme) =>
   rowOf(page, channel.channelName).getByRole('gridcell', { name: `${rowLabel(p)} ${p.title}`, exact: true });
 
-async function openTimeline(page: Page): Promise<void> {
-  await openAt(page, EVENING);
+async function openTimeline(page: Page, opened = false): Promise<void> {
+  if (!opened) {
+    await openAt(page, EVENING);
+  }
   await page.getByRole('button', { name: 'Menu' }).click();
   await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'Tidslinje' }).click();
   await expect(page.getByRole('heading', { name: 'Tidslinje', level: 1 })).toBeVisible();
@@ -93,4 +96,75 @@ test('arrows move in time and across channels, and Enter opens the focused box',
   await expect(grid(page).locator('[tabindex="0"]')).toHaveCount(1);
   await page.keyboard.press('Enter');
   await expect(page).toHaveURL(new RegExp(`/programomtale/${below.showId}/`));
+});
+
+test('it asks nothing a fresh answer holds, and dims what the category filter leaves out', async ({ page, baseURL }) => {
+  const [dr1] = await fetchGuideDay(baseURL!, DEFAULT_IDS, DEMO_DATE);
+  const shows = evening([dr1]).map((f) => f.programme);
+  const sport = shows.find((p) => p.category === 2);
+  const other = shows.find((p) => p.category !== 2)!;
+  await openAt(page, EVENING);
+  await page.getByRole('button', { name: 'Filter', exact: true }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Sport' }).click();
+  await expect(page.getByRole('button', { name: 'Filter: Sport' })).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === '/api/epg.php') asked.push(request.url());
+  });
+
+  await openTimeline(page, true);
+  await expect(page.getByRole('button', { name: 'Filter: Sport' })).toBeVisible();
+  await expect(boxOf(page, dr1, other)).toHaveCSS('opacity', '0.4');
+  if (sport !== undefined) {
+    await expect(boxOf(page, dr1, sport)).toHaveCSS('opacity', '1');
+  }
+  expect(asked).toEqual([]);
+
+  await page.getByRole('button', { name: 'Fjern filter' }).click();
+  await expect(boxOf(page, dr1, other)).toHaveCSS('opacity', '1');
+});
+
+test('a day that fails shows the error view, a day loading a progress indicator, and "Genindlæs" brings it', async ({ page, baseURL }) => {
+  const tomorrow = '20260328';
+  const [dr1] = await fetchGuideDay(baseURL!, DEFAULT_IDS, '2026-03-28');
+  let release = (): void => undefined;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  let failing = true;
+  await page.route(/\/api\/epg\.php\?.*action=list/, async (route) => {
+    if (!route.request().url().includes(`date=${tomorrow}`)) {
+      return route.continue();
+    }
+    if (failing) {
+      // An answer without channels is a failed day, and is not retried.
+      return route.fulfill({ status: 200, contentType: 'application/json', body: '{"epgList":[]}' });
+    }
+    await released;
+    return route.continue();
+  });
+  await openTimeline(page);
+  await page.getByRole('combobox', { name: 'Vælg dag' }).click();
+  await page.getByRole('option', { name: 'Lørdag - 28. marts' }).click();
+  await expect(page.getByText(FAILURE)).toBeVisible();
+
+  failing = false;
+  await page.getByRole('button', { name: 'Genindlæs' }).click();
+  await expect(page.getByRole('progressbar', { name: 'Indlæser' })).toBeVisible();
+  release();
+  await expect(page.getByText(FAILURE)).toHaveCount(0);
+  // Another day opens at its evening.
+  const eight = EVENING.getTime() + 24 * 3_600_000;
+  await expect(boxOf(page, dr1, dr1.programmes.findLast((p) => stampInstant(p.timeStart) <= eight)!)).toBeVisible();
+});
+
+test('the now line moves on with the clock', async ({ page }) => {
+  await openWithClockAt(page, EVENING);
+  await openTimeline(page, true);
+  const line = page.locator('lumora-timeline-grid .now-line');
+  const ticks = grid(page).getByText(/^\d\d:[03]0$/);
+  const x = async () => (await line.boundingBox())!.x;
+  const halfHour = (await ticks.nth(1).boundingBox())!.x - (await ticks.nth(0).boundingBox())!.x;
+  const before = await x();
+  await page.clock.runFor(15 * 60_000);
+  await expect.poll(async () => Math.round((await x()) - before)).toBe(Math.round(halfHour / 2));
 });

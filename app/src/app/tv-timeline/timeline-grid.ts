@@ -127,7 +127,9 @@ export class TimelineGrid {
     effect(() => {
       const jump = this.jump();
       const rows = this.rows();
-      if (jump !== undefined && rows.length > 0 && jump.seq !== this._jumped) {
+      const { loading, error } = this._model.status();
+      // Once the day asked for has come: until then the rows are another day's.
+      if (jump !== undefined && rows.length > 0 && !loading && !error && jump.seq !== this._jumped) {
         untracked(() => afterNextRender(() => this._goTo(jump), { injector: this._injector }));
       }
     });
