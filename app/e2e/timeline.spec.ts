@@ -115,14 +115,14 @@ test('it asks nothing a fresh answer holds, and dims what the category filter le
 
   await openTimeline(page, true);
   await expect(page.getByRole('button', { name: 'Filter: Sport' })).toBeVisible();
-  await expect(boxOf(page, dr1, other)).toHaveCSS('opacity', '0.4');
+  await expect(boxOf(page, dr1, other)).toHaveCSS('border-style', 'dashed');
   if (sport !== undefined) {
-    await expect(boxOf(page, dr1, sport)).toHaveCSS('opacity', '1');
+    await expect(boxOf(page, dr1, sport)).toHaveCSS('border-style', 'solid');
   }
   expect(asked).toEqual([]);
 
   await page.getByRole('button', { name: 'Fjern filter' }).click();
-  await expect(boxOf(page, dr1, other)).toHaveCSS('opacity', '1');
+  await expect(boxOf(page, dr1, other)).toHaveCSS('border-style', 'solid');
 });
 
 test('a day that fails shows the error view, a day loading a progress indicator, and "Genindlæs" brings it', async ({ page, baseURL }) => {
