@@ -64,6 +64,8 @@ export class TimelineGrid {
   private readonly _scroll = signal({ left: 0, top: 0, width: 0, height: 0 }, {
     equal: (a, b) => a.left === b.left && a.top === b.top && a.width === b.width && a.height === b.height,
   });
+  /** Where the view came to rest: the tab stop follows it, not every frame of a scroll. */
+  private readonly _resting = signal({ left: 0, top: 0 }, { equal: (a, b) => a.left === b.left && a.top === b.top });
   /** The box that holds the grid's one tab stop. */
   private readonly _focused = signal<{ row: number; key: string } | undefined>(undefined);
   private _jumped = -1;
@@ -111,7 +113,7 @@ export class TimelineGrid {
     if (focused !== undefined && visible.some((v) => v.index === focused.row && v.boxes.some((b) => b.key === focused.key))) {
       return focused.key;
     }
-    const { left, top } = this._scroll();
+    const { left, top } = this._resting();
     const topRow = Math.floor(top / this.size().row);
     const first = visible.find((v) => v.index >= topRow && v.boxes.length > 0);
     return first && this._boxAtTime(first.boxes, left)?.key;
@@ -152,6 +154,10 @@ export class TimelineGrid {
   }
 
   protected _onScroll(): void {
+    this._measure(false);
+  }
+
+  protected _onScrollEnd(): void {
     this._measure();
   }
 
@@ -255,8 +261,12 @@ export class TimelineGrid {
     this._measure();
   }
 
-  private _measure(): void {
+  private _measure(resting = true): void {
     const viewport = this._viewport().nativeElement;
-    this._scroll.set({ left: viewport.scrollLeft, top: viewport.scrollTop, width: viewport.clientWidth, height: viewport.clientHeight });
+    const { scrollLeft: left, scrollTop: top } = viewport;
+    this._scroll.set({ left, top, width: viewport.clientWidth, height: viewport.clientHeight });
+    if (resting) {
+      this._resting.set({ left, top });
+    }
   }
 }

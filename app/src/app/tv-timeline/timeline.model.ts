@@ -42,29 +42,50 @@ export interface TimelineDay {
 export const TODAY_INDEX = 2;
 const DAY_COUNT = 8;
 
-function _rows(epg: readonly Epg[], axis: DayAxis): TimelineRow[] {
-  return epg.map((channel) => {
-    const fields = channel.fields;
-    const airings = fields.map((_, i) => ({ startMs: _startOrNaN(channel, i) }));
-    const spans = airingSpans(airings, axis);
-    const boxes: TimelineBox[] = [];
-    spans.forEach((span, i) => {
-      if (span !== undefined) {
-        const p = fields[i];
-        boxes.push({
-          ...span,
-          key: `${p.showId}-${p.timeStart}`,
-          showId: p.showId,
-          channelIdXmlTv: channel.channelIdXmlTv,
-          timeStart: p.timeStart,
-          time: formatTimeStr(p.timeStart),
-          title: p.title,
-          category: p.category,
-        });
-      }
-    });
-    return { channelIdXmlTv: channel.channelIdXmlTv, channelName: channel.channelName, logoFileName: getLogoFileName(channel.channelIdXmlTv), boxes };
+/** A channel's row; its boxes are laid out the first time they are asked for, as the row comes into view. */
+class LaidOutRow implements TimelineRow {
+  readonly channelIdXmlTv: string;
+  readonly channelName: string;
+  readonly logoFileName: string;
+  private _boxes: readonly TimelineBox[] | undefined;
+
+  constructor(
+    private readonly _channel: Epg,
+    private readonly _axis: DayAxis,
+  ) {
+    this.channelIdXmlTv = _channel.channelIdXmlTv;
+    this.channelName = _channel.channelName;
+    this.logoFileName = getLogoFileName(_channel.channelIdXmlTv);
+  }
+
+  get boxes(): readonly TimelineBox[] {
+    return (this._boxes ??= _boxes(this._channel, this._axis));
+  }
+}
+
+function _boxes(channel: Epg, axis: DayAxis): TimelineBox[] {
+  const fields = channel.fields;
+  const spans = airingSpans(
+    fields.map((_, i) => ({ startMs: _startOrNaN(channel, i) })),
+    axis,
+  );
+  const boxes: TimelineBox[] = [];
+  spans.forEach((span, i) => {
+    if (span !== undefined) {
+      const p = fields[i];
+      boxes.push({
+        ...span,
+        key: `${p.showId}-${p.timeStart}`,
+        showId: p.showId,
+        channelIdXmlTv: channel.channelIdXmlTv,
+        timeStart: p.timeStart,
+        time: formatTimeStr(p.timeStart),
+        title: p.title,
+        category: p.category,
+      });
+    }
   });
+  return boxes;
 }
 
 // A start the guide wrote wrongly leaves that one programme out, not the channel.
@@ -104,7 +125,10 @@ export class TimelineModel {
     });
   });
   readonly axis = computed(() => dayAxis(this.days()[this._dayIndex()].date, this._pxPerMinute()));
-  readonly rows = computed(() => _rows(this._epg(), this.axis()));
+  readonly rows = computed<readonly TimelineRow[]>(() => {
+    const axis = this.axis();
+    return this._epg().map((channel) => new LaidOutRow(channel, axis));
+  });
   readonly ticks = computed(() => rulerTicks(this.axis()));
   /** Moves on with the guide's minute tick. */
   readonly nowMs = computed(() => Math.max(this._epgList.now(), this._openedAt()));
