@@ -26,8 +26,8 @@ export interface TimelineJump {
 
 // The DOM holds the rows and boxes in and near the view; the window moves in steps, so a
 // scroll redraws only when it crosses one.
-const X_STEP = 400;
-const ROW_STEP = 4;
+const X_STEP = 200;
+const ROW_STEP = 2;
 /** Now stands this far right of the logos when the view goes to it. */
 const LEAD = 48;
 
@@ -111,13 +111,19 @@ export class TimelineGrid {
     const focused = this._focused();
     const visible = this.visible();
     if (focused !== undefined && visible.some((v) => v.index === focused.row && v.boxes.some((b) => b.key === focused.key))) {
-      return focused.key;
+      return focused;
     }
     const { left, top } = this._resting();
     const topRow = Math.floor(top / this.size().row);
     const first = visible.find((v) => v.index >= topRow && v.boxes.length > 0);
-    return first && this._boxAtTime(first.boxes, left)?.key;
+    const key = first && this._boxAtTime(first.boxes, left)?.key;
+    return key === undefined ? undefined : { row: first!.index, key };
   });
+
+  protected _isTabStop(row: number, box: TimelineBox): boolean {
+    const stop = this.tabStop();
+    return stop !== undefined && stop.row === row && stop.key === box.key;
+  }
 
   constructor() {
     const resize = new ResizeObserver(() => this._onResize());
