@@ -2,7 +2,7 @@
 const app = '^src/app/';
 const tabs = `${app}tv-(right-now|rest-of-day|other-days)/`;
 const features =
-  `${app}(channels-selector|channels-sorter|channel-week|show-details|to-do-list|programme-search|messages|settings|help-and-feedback)/`;
+  `${app}(channels-selector|channels-sorter|channel-week|show-details|to-do-list|programme-search|messages|settings|help-and-feedback|tv-timeline)/`;
 const top = `${app}(main-frame/|[^/]+$)`;
 const notTests = '\\.spec\\.ts$';
 

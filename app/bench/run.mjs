@@ -19,6 +19,7 @@ const BENCHMARKS = [
   { name: 'details page paint', args: ['bench-browser/details-paint.mjs'] },
   { name: 'channel search keystroke in frames', args: ['bench-browser/channel-search-frames.mjs'] },
   { name: 'memory after an hour of use', args: ['bench-browser/hour-of-use-memory.mjs'] },
+  { name: 'timeline tap to paint and scrolling', args: ['bench-browser/timeline.mjs'] },
 ];
 
 if (!existsSync(join(app, 'dist', 'browser', 'index.html'))) {

@@ -174,6 +174,17 @@ const VIEWS: readonly { name: string; visit: Visit }[] = [
     },
   },
   {
+    name: 'the timeline, with a category filter',
+    visit: async (page, check) => {
+      await page.getByRole('button', { name: 'Filter', exact: true }).click();
+      await page.getByRole('dialog').getByRole('button', { name: 'Film' }).click();
+      await page.getByRole('button', { name: 'Menu' }).click();
+      await drawer(page).getByRole('button', { name: 'Tidslinje' }).click();
+      await expect(page.getByRole('grid').getByRole('gridcell').first()).toBeVisible();
+      await check('the timeline');
+    },
+  },
+  {
     name: 'the help page',
     visit: async (page, check) => {
       await page.getByRole('button', { name: 'Menu' }).click();

@@ -22,7 +22,7 @@ test('the drawer shows the logo, its pages in order and the version', async ({ p
   await openAt(page, EVENING);
   await openDrawer(page);
   await expect(page.locator('.drawer').getByText('lumora', { exact: true })).toBeVisible();
-  const names = ['Vælg kanaler', 'Sortér kanaler', 'Huskelisten', 'Indstillinger', 'Hjælp og feedback'];
+  const names = ['Vælg kanaler', 'Sortér kanaler', 'Tidslinje', 'Huskelisten', 'Indstillinger', 'Hjælp og feedback'];
   const items = drawer(page).getByRole('button');
   await expect(items).toHaveCount(names.length);
   for (const [i, name] of names.entries()) {
@@ -36,7 +36,7 @@ test('every page of the drawer opens, and closing it asks the service again with
   await expect(page.getByRole('tab', { name: 'TV lige nu' })).toBeVisible();
   await page.waitForLoadState('networkidle');
   const guideRequests = countGuideRequests(page);
-  const pages = ['Vælg kanaler', 'Sortér kanaler', 'Huskelisten', 'Indstillinger', 'Hjælp og feedback'];
+  const pages = ['Vælg kanaler', 'Sortér kanaler', 'Tidslinje', 'Huskelisten', 'Indstillinger', 'Hjælp og feedback'];
   for (const [i, title] of pages.entries()) {
     await openDrawer(page);
     await drawer(page).getByRole('button', { name: title }).click();

@@ -50,6 +50,7 @@ const ICONS = [
   'terrain',
   'theater_comedy',
   'toys',
+  'view_timeline',
 ];
 
 // Names the font knew as other names for the same glyph; the package has a file only for the main name.

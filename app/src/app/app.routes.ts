@@ -37,6 +37,11 @@ export const routes: Routes = [
         loadComponent: () => import('./channels-sorter/channels-sorter').then((m) => m.ChannelsSorter),
       },
       {
+        path: 'tidslinje',
+        title: 'Tidslinje',
+        loadComponent: () => import('./tv-timeline/timeline-page').then((m) => m.TimelinePage),
+      },
+      {
         path: 'indstillinger',
         title: 'Indstillinger',
         loadComponent: () => import('./settings/app-settings').then((m) => m.AppSettings),

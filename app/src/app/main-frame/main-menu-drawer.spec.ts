@@ -79,7 +79,7 @@ describe('MenuDrawer', () => {
     const rows = [...host.querySelectorAll('.items > *')].map((row) =>
       row.classList.contains('gap') ? 'gap' : row.querySelector('.label')?.textContent?.trim(),
     );
-    expect(rows).toEqual(['Vælg kanaler', 'Sortér kanaler', 'gap', 'Huskelisten', 'Indstillinger', 'Hjælp og feedback']);
+    expect(rows).toEqual(['Vælg kanaler', 'Sortér kanaler', 'Tidslinje', 'gap', 'Huskelisten', 'Indstillinger', 'Hjælp og feedback']);
     expect(host.querySelector('.header')?.textContent).toContain('lumora');
     await vi.waitFor(() => expect(version()).toBe('Lumora v5.9.3'));
   });
@@ -96,9 +96,10 @@ describe('MenuDrawer', () => {
   it.each([
     [0, 'kanaler'],
     [1, 'sorter'],
-    [2, 'huskelisten'],
-    [3, 'indstillinger'],
-    [4, 'hjaelp'],
+    [2, 'tidslinje'],
+    [3, 'huskelisten'],
+    [4, 'indstillinger'],
+    [5, 'hjaelp'],
   ])('item %i closes the drawer, opens "%s", and its closing reloads the guide, forced', async (index, route) => {
     let leave = (): void => undefined;
     const push = vi

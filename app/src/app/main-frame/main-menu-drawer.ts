@@ -24,6 +24,7 @@ function buildDestinations(): readonly Destination[] {
   return Object.freeze([
     entry('Vælg kanaler', 'add_to_queue', 'kanaler'),
     entry('Sortér kanaler', 'sort_by_alpha', 'sorter'),
+    entry('Tidslinje', 'view_timeline', 'tidslinje'),
     { label: '--------------', icon: '', page: [], separator: true },
     entry('Huskelisten', 'favorite', 'huskelisten'),
     entry('Indstillinger', 'settings', 'indstillinger'),
