@@ -1,5 +1,5 @@
 import { DEMO_DATE, DEMO_DAY, expect, test } from './fixtures';
-import { DEFAULT_IDS, EVENING, fetchGuideDay, NEXT_MORNING, onAir, openAt, openFromRestOfDay, rowLabel, stampInstant, WireProgramme } from './guide-helpers';
+import { DEFAULT_IDS, EVENING, fetchGuideDay, NEXT_MORNING, onAir, openAt, openFromRestOfDay, rowLabel, rowText, stampInstant, WireProgramme } from './guide-helpers';
 
 test("a channel's logo opens its week under the day lists' dated dividers", async ({ page, baseURL }) => {
   const [dr1] = await fetchGuideDay(baseURL!, DEFAULT_IDS, DEMO_DATE);
@@ -18,14 +18,14 @@ test("a channel's logo opens its week under the day lists' dated dividers", asyn
   }
   await expect(page.getByRole('heading', { level: 2 })).toHaveCount(dividers.length);
   const today = page.getByRole('region', { name: 'I dag' });
-  await expect(today.getByRole('button').first()).toHaveAccessibleName(`${rowLabel(current)} ${current.title} Nu`);
+  await expect(today.getByRole('button').first()).toHaveAccessibleName(`${rowText(current)} Nu`);
   await expect(page.getByRole('main').getByText('Nu', { exact: true })).toHaveCount(1);
 
   // A row opens its details; back leads to the week again.
   const sundayEvening = dr1Sunday.programmes.find((p) => p.timeStart >= '20260329200000')!;
   await page
     .getByRole('region', { name: 'Søndag 29. marts' })
-    .getByRole('button', { name: `${rowLabel(sundayEvening)} ${sundayEvening.title}`, exact: true })
+    .getByRole('button', { name: rowText(sundayEvening), exact: true })
     .click();
   await expect(page.locator('lumora-details-list').getByRole('heading', { level: 2 }).first()).toHaveText(sundayEvening.title);
   await page.getByRole('button', { name: 'Tilbage' }).click();
@@ -54,7 +54,7 @@ test('a day the guide cannot give is left out with one quiet line', async ({ pag
   await expect(page.getByRole('heading', { level: 2, name: 'Mandag 30. marts', exact: true })).toBeVisible();
   // Sunday's small hours belong to Saturday's guide day; its evening is gone with its own.
   await expect(page.getByRole('heading', { level: 2, name: 'Søndag 29. marts', exact: true })).toBeVisible();
-  await expect(page.getByRole('button', { name: `${rowLabel(sundayEvening)} ${sundayEvening.title}`, exact: true })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: rowText(sundayEvening), exact: true })).toHaveCount(0);
   await expect(page.getByText('Nogle dage kunne ikke hentes.')).toHaveCount(1);
 });
 

@@ -10,6 +10,7 @@ export interface WireProgramme {
   category: number;
   showId: number;
   timeStart: string;
+  flags?: string[];
 }
 
 export interface WireChannel {
@@ -64,12 +65,20 @@ export function onAir(programmes: readonly WireProgramme[], now: number, end?: n
 
 export const rowLabel = (p: WireProgramme) => `${p.timeStart.slice(8, 10)}:${p.timeStart.slice(10, 12)}`;
 
-/** The name of a day list's row: its time and title, and "Nu" after them on the programme on air. */
-export const rowName = (p: WireProgramme) => new RegExp(`^${escapeRegExp(`${rowLabel(p)} ${p.title}`)}( Nu)?$`);
+const BADGES: Readonly<Record<string, string>> = { premiere: 'Premiere', lastChance: 'Sidste chance', new: 'Ny', subtitles: 'Tekstet', hd: 'HD' };
+
+/** A guide row's text: its time, title and the badges a row shows (premiere and last chance first, at most two). */
+export function rowText(p: WireProgramme): string {
+  const badges = Object.keys(BADGES).filter((flag) => p.flags?.includes(flag)).slice(0, 2).map((flag) => BADGES[flag]);
+  return [rowLabel(p), p.title, ...badges].join(' ');
+}
+
+/** The name of a day list's row: its text, and "Nu" after it on the programme on air. */
+export const rowName = (p: WireProgramme) => new RegExp(`^${escapeRegExp(rowText(p))}( Nu)?$`);
 
 /** Opens a programme's details from its row in "Resten af dagen" (by label, or by its time and title). */
 export async function openFromRestOfDay(page: Page, programme: WireProgramme | string): Promise<void> {
-  const label = typeof programme === 'string' ? programme : `${rowLabel(programme)} ${programme.title}`;
+  const label = typeof programme === 'string' ? programme : rowText(programme);
   await page.getByRole('tab', { name: 'Resten af dagen' }).click();
   await page.getByRole('tabpanel', { name: 'Resten af dagen' }).getByRole('button', { name: label, exact: true }).first().click();
 }

@@ -1,13 +1,13 @@
 import { Page } from '@playwright/test';
 import { DEMO_DATE, expect, test } from './fixtures';
 import { FAILURE } from './fault-helpers';
-import { DEFAULT_IDS, EVENING, fetchGuideDay, openAt, openWithClockAt, rowLabel, stampInstant, WireChannel, WireProgramme } from './guide-helpers';
+import { DEFAULT_IDS, EVENING, fetchGuideDay, openAt, openWithClockAt, rowLabel, rowText, stampInstant, WireChannel, WireProgramme } from './guide-helpers';
 
 const grid = (page: Page) => page.getByRole('grid', { name: /^Tidslinje/ });
 const rowOf = (page: Page, channelName: string) =>
   grid(page).getByRole('row').filter({ has: page.getByRole('rowheader', { name: channelName, exact: true }) });
 const boxOf = (page: Page, channel: WireChannel, p: WireProgramme) =>
-  rowOf(page, channel.channelName).getByRole('gridcell', { name: `${rowLabel(p)} ${p.title}`, exact: true });
+  rowOf(page, channel.channelName).getByRole('gridcell', { name: rowText(p), exact: true });
 
 async function openTimeline(page: Page, opened = false): Promise<void> {
   if (!opened) {
@@ -167,4 +167,21 @@ test('the now line moves on with the clock', async ({ page }) => {
   const before = await x();
   await page.clock.runFor(15 * 60_000);
   await expect.poll(async () => Math.round((await x()) - before)).toBe(Math.round(halfHour / 2));
+});
+
+test("a channel's logo opens its week, tapped or reached by Home from a box", async ({ page, baseURL }) => {
+  const [dr1, tv2] = await fetchGuideDay(baseURL!, DEFAULT_IDS, DEMO_DATE);
+  await openTimeline(page);
+  await rowOf(page, dr1.channelName).getByRole('button', { name: `${dr1.channelName} – hele ugen`, exact: true }).click();
+  await expect(page.getByRole('heading', { level: 1 })).toHaveText(dr1.channelName);
+  await expect(page.getByRole('heading', { level: 2, name: 'I morgen', exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'Tilbage', exact: true }).click();
+
+  await grid(page).locator('[tabindex="0"]').focus();
+  await page.keyboard.press('Home');
+  await expect(page.getByRole('button', { name: `${dr1.channelName} – hele ugen`, exact: true })).toBeFocused();
+  await page.keyboard.press('ArrowDown');
+  await expect(page.getByRole('button', { name: `${tv2.channelName} – hele ugen`, exact: true })).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('heading', { level: 1 })).toHaveText(tv2.channelName);
 });

@@ -5,6 +5,7 @@ import { SettingsModel } from '../preferences/settings.model';
 import { ErrorScreen } from '../shared/error-screen';
 import { PageAppBar } from '../shared/page-app-bar';
 import { PageNavigator } from '../shared/page-navigator';
+import { ProgrammeBadges, ROW_BADGE_LIMIT } from '../shared/programme-badges';
 import { getTextStyleLists } from '../theme/main.theme';
 import { ChannelWeekModel } from './channel-week.model';
 import { WeekRow } from './week-rows';
@@ -15,7 +16,7 @@ export const SOME_DAYS_FAILED = 'Nogle dage kunne ikke hentes.';
 /** A channel's programmes from the one on air through five days ahead, opened from its logo. */
 @Component({
   selector: 'lumora-channel-week-page',
-  imports: [PageAppBar, MatProgressSpinner, ErrorScreen],
+  imports: [PageAppBar, MatProgressSpinner, ErrorScreen, ProgrammeBadges],
   templateUrl: './channel-week-page.html',
   styleUrl: './channel-week-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -26,6 +27,7 @@ export class ChannelWeekPage {
   readonly channelId = inject(ActivatedRoute).snapshot.paramMap.get('channelId') ?? '';
 
   protected readonly someDaysFailedText = SOME_DAYS_FAILED;
+  protected readonly rowBadgeLimit = ROW_BADGE_LIMIT;
   protected readonly title = computed(() => (this._model.channelId() === this.channelId ? this._model.channelName() : '') || 'Kanal');
   protected readonly view = computed(() => {
     const factor = SettingsModel.getFontSize();

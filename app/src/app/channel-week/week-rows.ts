@@ -10,6 +10,8 @@ export interface WeekRow {
   readonly title: string;
   /** The programme on air. */
   readonly onAir: boolean;
+  /** Its flags as the answer gives them; absent when none. */
+  readonly flags?: readonly string[];
 }
 
 /** The programmes of one date under its divider: "I dag", "I morgen", "Tirsdag 6. februar". */
@@ -24,13 +26,13 @@ export interface WeekDay {
  * a start that cannot be read places a programme nowhere, so it is left out.
  */
 export function channelWeek(days: readonly (readonly Epg[])[], channelId: string, nowMs: number): WeekDay[] {
-  const programmes: { ms: number; showId: number; timeStart: string; title: string }[] = [];
+  const programmes: { ms: number; showId: number; timeStart: string; title: string; flags?: readonly string[] }[] = [];
   for (const epg of days) {
     const channel = epg.find((c) => c.channelIdXmlTv === channelId);
     for (const p of channel?.fields ?? []) {
       const ms = stampMs(p.timeStart);
       if (ms > (programmes.at(-1)?.ms ?? -Infinity)) {
-        programmes.push({ ms, showId: p.showId, timeStart: p.timeStart, title: p.title });
+        programmes.push({ ms, showId: p.showId, timeStart: p.timeStart, title: p.title, flags: p.flags ?? undefined });
       }
     }
   }
@@ -41,14 +43,14 @@ export function channelWeek(days: readonly (readonly Epg[])[], channelId: string
   }
   const week: { date: string; label: string; rows: WeekRow[] }[] = [];
   for (let i = onAir; i < programmes.length; i++) {
-    const { ms, showId, timeStart, title } = programmes[i];
+    const { ms, showId, timeStart, title, flags } = programmes[i];
     const date = timeStart.substring(0, 8);
     let day = week.at(-1);
     if (day?.date !== date) {
       day = { date, label: formatStampDayNear(timeStart, nowMs), rows: [] };
       week.push(day);
     }
-    day.rows.push({ showId, timeStart, time: formatTimeStr(timeStart), title, onAir: i === onAir && ms <= nowMs });
+    day.rows.push({ showId, timeStart, time: formatTimeStr(timeStart), title, onAir: i === onAir && ms <= nowMs, flags });
   }
   return week.map(({ label, rows }) => ({ label, rows }));
 }

@@ -14,7 +14,9 @@ import {
   viewChild,
 } from '@angular/core';
 import { SettingsModel } from '../preferences/settings.model';
+import { openChannelWeek } from '../shared/channel-week-route';
 import { PageNavigator } from '../shared/page-navigator';
+import { ProgrammeBadges, ROW_BADGE_LIMIT } from '../shared/programme-badges';
 import { axisWidth, spansBetween } from './timeline-geometry';
 import { TimelineBox, TimelineModel, TimelineRow } from './timeline.model';
 
@@ -41,6 +43,7 @@ interface VisibleRow {
 @Component({
   selector: 'lumora-timeline-grid',
   templateUrl: './timeline-grid.html',
+  imports: [ProgrammeBadges],
   styleUrl: './timeline-grid.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: {
@@ -78,6 +81,7 @@ export class TimelineGrid {
   protected readonly rows = this._model.rows;
   protected readonly ticks = this._model.ticks;
   protected readonly nowX = this._model.nowX;
+  protected readonly rowBadgeLimit = ROW_BADGE_LIMIT;
   protected readonly width = computed(() => this.size().logo + axisWidth(this._model.axis()));
   protected readonly filter = this._model.filterCategory;
 
@@ -172,11 +176,21 @@ export class TimelineGrid {
     void this._model.load();
   }
 
+  protected async _openWeek(row: TimelineRow): Promise<void> {
+    await openChannelWeek(this._navigator, row.channelIdXmlTv);
+    void this._model.load();
+  }
+
   protected _onFocus(row: number, box: TimelineBox): void {
     this._focused.set({ row, key: box.key });
   }
 
   protected _onKey(event: KeyboardEvent): void {
+    const logo = (event.target as HTMLElement | null)?.closest?.('[data-logo]');
+    if (logo) {
+      this._onLogoKey(event, Number(logo.getAttribute('data-logo')));
+      return;
+    }
     const focused = this._focused();
     if (focused === undefined) {
       return;
@@ -185,6 +199,12 @@ export class TimelineGrid {
     const boxes = rows[focused.row]?.boxes ?? [];
     const at = boxes.findIndex((b) => b.key === focused.key);
     if (at < 0) {
+      return;
+    }
+    // The row's header is its first cell: the channel's week.
+    if (event.key === 'Home' || (event.key === 'ArrowLeft' && at === 0)) {
+      event.preventDefault();
+      this._focusLogo(focused.row);
       return;
     }
     let target: { row: number; box: TimelineBox } | undefined;
@@ -209,6 +229,31 @@ export class TimelineGrid {
     if (target !== undefined) {
       this._moveFocus(target.row, target.box);
     }
+  }
+
+  /** From a channel's logo: along the logos, or right into the row at the view's left edge. */
+  private _onLogoKey(event: KeyboardEvent, row: number): void {
+    const rows = this.rows();
+    if (event.key === 'ArrowUp' || event.key === 'ArrowDown') {
+      event.preventDefault();
+      const next = row + (event.key === 'ArrowUp' ? -1 : 1);
+      if (next >= 0 && next < rows.length) {
+        this._focusLogo(next);
+      }
+    } else if (event.key === 'ArrowRight') {
+      event.preventDefault();
+      const box = rows[row] && this._boxAtTime(rows[row].boxes, this._scroll().left);
+      if (box !== undefined) {
+        this._moveFocus(row, box);
+      }
+    }
+  }
+
+  private _focusLogo(row: number): void {
+    const viewport = this._viewport().nativeElement;
+    viewport.scrollTo({ left: viewport.scrollLeft, top: this._topShowing(row) });
+    this._measure();
+    afterNextRender(() => viewport.querySelector<HTMLElement>(`[data-logo="${row}"]`)?.focus(), { injector: this._injector });
   }
 
   /** The x that stands for a box when moving up or down: its start, or the view's left edge if that lies later. */
@@ -242,22 +287,27 @@ export class TimelineGrid {
 
   private _scrollIntoView(row: number, box: TimelineBox): void {
     const viewport = this._viewport().nativeElement;
-    const { logo, row: rowHeight, ruler } = this.size();
+    const { logo } = this.size();
     const contentWidth = viewport.clientWidth - logo;
     const margin = 24;
     let left = viewport.scrollLeft;
     if (box.left + box.width < left + margin || box.left > left + contentWidth - margin) {
       left = Math.max(0, box.left - margin);
     }
-    let top = viewport.scrollTop;
+    viewport.scrollTo({ left, top: this._topShowing(row) });
+    this._measure();
+  }
+
+  /** The scroll top that shows the whole row, moving as little as it can. */
+  private _topShowing(row: number): number {
+    const viewport = this._viewport().nativeElement;
+    const { row: rowHeight, ruler } = this.size();
+    const top = viewport.scrollTop;
     const rowTop = row * rowHeight;
     if (rowTop < top) {
-      top = rowTop;
-    } else if (rowTop + rowHeight > top + viewport.clientHeight - ruler) {
-      top = rowTop + rowHeight - (viewport.clientHeight - ruler);
+      return rowTop;
     }
-    viewport.scrollTo({ left, top });
-    this._measure();
+    return rowTop + rowHeight > top + viewport.clientHeight - ruler ? rowTop + rowHeight - (viewport.clientHeight - ruler) : top;
   }
 
   private _goTo(jump: TimelineJump): void {

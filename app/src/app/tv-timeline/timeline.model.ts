@@ -20,6 +20,8 @@ export interface TimelineBox extends Span {
   readonly time: string;
   readonly title: string;
   readonly category: number;
+  /** Its flags as the answer gives them; absent when none. */
+  readonly flags?: readonly string[];
 }
 
 /** One channel's row: its logo and its programmes' boxes, in time order. */
@@ -82,6 +84,7 @@ function _boxes(channel: Epg, axis: DayAxis): TimelineBox[] {
         time: formatTimeStr(p.timeStart),
         title: p.title,
         category: p.category,
+        flags: p.flags ?? undefined,
       });
     }
   });
