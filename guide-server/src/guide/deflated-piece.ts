@@ -40,7 +40,10 @@ export function joinedGzip(pieces: readonly DeflatedPiece[]): Buffer {
   }
   const out = Buffer.allocUnsafe(size);
   let at = _GZIP_HEADER.copy(out, 0);
-  for (const piece of pieces) at += piece.deflated.copy(out, at);
+  for (const piece of pieces) {
+    out.set(piece.deflated, at);
+    at += piece.deflated.length;
+  }
   at += _FINAL_BLOCK.copy(out, at);
   out.writeUInt32LE(crc >>> 0, at);
   // ISIZE is the length modulo 2^32.
@@ -52,12 +55,13 @@ export function joinedGzip(pieces: readonly DeflatedPiece[]): Buffer {
 const _POLY = 0xedb88320;
 const _X0 = 0x80000000;
 
-/** a·b mod the polynomial, both reflected. */
+/** a·b mod the polynomial, both reflected; in int32 steps, which V8 keeps fast. */
 function _multiply(a: number, b: number): number {
   let product = 0;
-  for (let bit = _X0; bit !== 0 && (a & (bit * 2 - 1)) !== 0; bit >>>= 1) {
-    if (a & bit) product ^= b;
-    b = b & 1 ? (b >>> 1) ^ _POLY : b >>> 1;
+  // Bit 31 (the sign) is a's lowest power still to go.
+  for (let rest = a | 0; rest !== 0; rest <<= 1) {
+    if (rest < 0) product ^= b;
+    b = (b >>> 1) ^ (-(b & 1) & _POLY);
   }
   return product >>> 0;
 }
