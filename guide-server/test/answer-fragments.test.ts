@@ -49,12 +49,12 @@ describe('answers joined from channel fragments', () => {
             const where = `${setName}, ${day}, pass ${pass}`;
             const list = joinedListAnswer(data, ids, day);
             expect(list.bytes().toString(), where).toBe(epgListAnswer(data, ids, day));
-            expect(gunzipSync(list.gzip()).equals(list.bytes()), where).toBe(true);
+            expect(gunzipSync(Buffer.concat(list.gzip())).equals(list.bytes()), where).toBe(true);
             // Three origins: more than the fragments are kept for.
             for (const origin of [ORIGIN, 'http://other.example:8080', 'http://127.0.0.1:3000']) {
               const details = joinedDetailsAnswer(data, ids, day, origin);
               expect(details.bytes().toString(), where).toBe(epgDetailsAnswer(data, ids, day, origin));
-              if (origin === ORIGIN) expect(gunzipSync(details.gzip()).equals(details.bytes()), where).toBe(true);
+              if (origin === ORIGIN) expect(gunzipSync(Buffer.concat(details.gzip())).equals(details.bytes()), where).toBe(true);
             }
           }
         }

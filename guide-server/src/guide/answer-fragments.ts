@@ -53,7 +53,7 @@ class _JoinedAnswer implements JoinedBody {
     );
   }
 
-  gzip(): Buffer {
+  gzip(): Buffer[] {
     return joinedGzip(this._all.map((fragment) => fragment.piece));
   }
 }

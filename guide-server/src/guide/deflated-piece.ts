@@ -28,27 +28,27 @@ export function deflatedPiece(bytes: Buffer): DeflatedPiece {
   return { deflated, crc: crc32(bytes), length: bytes.length, shift: _shiftFor(bytes.length) };
 }
 
-/** The pieces in order as one gzip member, its CRC-32 combined from theirs as zlib's crc32_combine does. */
-export function joinedGzip(pieces: readonly DeflatedPiece[]): Buffer {
+/**
+ * The pieces in order as one gzip member, in parts to be written one after another: its
+ * header, the pieces' own bytes, and its end. The CRC-32 is combined from the pieces' own, as
+ * zlib's crc32_combine does.
+ */
+export function joinedGzip(pieces: readonly DeflatedPiece[]): Buffer[] {
   let crc = 0;
   let length = 0;
-  let size = _GZIP_HEADER.length + _FINAL_BLOCK.length + 8;
+  const parts: Buffer[] = [_GZIP_HEADER];
   for (const piece of pieces) {
     crc = _multiply(piece.shift, crc) ^ piece.crc;
     length += piece.length;
-    size += piece.deflated.length;
+    parts.push(piece.deflated);
   }
-  const out = Buffer.allocUnsafe(size);
-  let at = _GZIP_HEADER.copy(out, 0);
-  for (const piece of pieces) {
-    out.set(piece.deflated, at);
-    at += piece.deflated.length;
-  }
-  at += _FINAL_BLOCK.copy(out, at);
-  out.writeUInt32LE(crc >>> 0, at);
+  const end = Buffer.allocUnsafe(_FINAL_BLOCK.length + 8);
+  _FINAL_BLOCK.copy(end, 0);
+  end.writeUInt32LE(crc >>> 0, _FINAL_BLOCK.length);
   // ISIZE is the length modulo 2^32.
-  out.writeUInt32LE(length % 2 ** 32, at + 4);
-  return out;
+  end.writeUInt32LE(length % 2 ** 32, _FINAL_BLOCK.length + 4);
+  parts.push(end);
+  return parts;
 }
 
 // CRC-32's polynomial, reflected: bit 31 is x^0.

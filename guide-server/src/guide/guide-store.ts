@@ -7,6 +7,8 @@ export interface EncodedAnswer {
   readonly body: Buffer;
   readonly etag: string;
   readonly coding: ContentCoding;
+  /** The body as parts to write one after another, where it is made of them: no copy of it all is needed. */
+  readonly parts?: readonly Buffer[];
 }
 
 /** A finished answer as it is (identity), under its key. */
@@ -22,7 +24,24 @@ export interface JoinedBody {
   readonly length: number;
   readonly etag: string;
   bytes(): Buffer;
-  gzip(): Buffer;
+  /** Its gzip, in parts as they are written. */
+  gzip(): Buffer[];
+}
+
+/** A body written as parts, joined only where it must be had whole. */
+class _PartsAnswer implements EncodedAnswer {
+  private _body?: Buffer;
+
+  constructor(
+    readonly parts: readonly Buffer[],
+    readonly length: number,
+    readonly etag: string,
+    readonly coding: ContentCoding,
+  ) {}
+
+  get body(): Buffer {
+    return (this._body ??= Buffer.concat(this.parts, this.length));
+  }
 }
 
 class _Answer implements CachedAnswer {
@@ -202,8 +221,13 @@ export class GuideStore {
     const kept = entry?.answer === answer && entry.repeated ? entry : undefined;
     if (!kept) {
       const joined = answer instanceof _Answer ? answer.joined : undefined;
-      const body = coding === ContentCoding.gzip && joined ? joined.gzip() : compressOnce(answer.body, coding);
-      return body.length < _lengthOf(answer) ? { body, etag: oneOffTag(answer, coding), coding } : answer;
+      if (coding === ContentCoding.gzip && joined) {
+        const parts = joined.gzip();
+        const length = parts.reduce((sum, part) => sum + part.length, 0);
+        return length < joined.length ? new _PartsAnswer(parts, length, oneOffTag(answer, coding), coding) : answer;
+      }
+      const body = compressOnce(answer.body, coding);
+      return body.length < answer.body.length ? { body, etag: oneOffTag(answer, coding), coding } : answer;
     }
     const known = kept.encodings.get(coding);
     if (known) return known;
@@ -254,10 +278,6 @@ export class GuideStore {
  */
 export function oneOffTag(answer: CachedAnswer, coding: ContentCoding): string {
   return coding === ContentCoding.identity ? answer.etag : `${answer.etag.slice(0, -1)}-${coding}-once"`;
-}
-
-function _lengthOf(answer: CachedAnswer): number {
-  return answer instanceof _Answer ? answer.length : answer.body.length;
 }
 
 // Keys and aliases are mostly one-byte text; V8 keeps such strings at one byte a character.

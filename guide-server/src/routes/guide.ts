@@ -155,8 +155,18 @@ export function guideFastPath(options: {
     } else {
       if (encoded.coding !== ContentCoding.identity) headers['content-encoding'] = encoded.coding;
       headers['content-type'] = _JSON;
-      headers['content-length'] = String(encoded.body.length);
-      response.writeHead(200, headers).end(encoded.body);
+      if (encoded.parts) {
+        headers['content-length'] = String(encoded.parts.reduce((sum, part) => sum + part.length, 0));
+        // Written together, without joining them first: a large answer would be copied for nothing.
+        response.writeHead(200, headers);
+        response.cork();
+        for (const part of encoded.parts) response.write(part);
+        response.uncork();
+        response.end();
+      } else {
+        headers['content-length'] = String(encoded.body.length);
+        response.writeHead(200, headers).end(encoded.body);
+      }
     }
     answered?.(request, response.statusCode, performance.now() - started);
     return true;
