@@ -47,10 +47,7 @@ class _JoinedAnswer implements JoinedBody {
   }
 
   bytes(): Buffer {
-    return Buffer.concat(
-      this._all.map((fragment) => fragment.json),
-      this.length,
-    );
+    return Buffer.concat(this._all.map((fragment) => fragment.json), this.length);
   }
 
   gzip(): Buffer[] {

@@ -183,7 +183,7 @@ export class GuideStore {
       this._touch(entry);
     } else {
       // Kept as bytes: encoding a large answer on every request would cost more than sending it.
-      // A joined one is counted as if joined, as it will be once asked for again.
+      // A joined one is kept as its parts until its bytes are needed whole, and counted as if joined.
       const answer = new _Answer(key, build(this._data));
       entry = { key, answer, encodings: new Map(), repeated: false, cost: answer.length + key.length + _ENTRY_OVERHEAD_BYTES, aliases: [] };
       if (entry.cost > this._maxBytes) return answer;
