@@ -30,12 +30,13 @@ interface _Outcome {
 function _outcome(store: GuideStore, answer: CachedAnswer, acceptEncoding: string | undefined, ifNoneMatch: string | undefined): _Outcome {
   const repeat = store.isRepeat(answer);
   const once = onceCoding(acceptEncoding);
+  const encoded = store.encoded(answer, repeat ? preferredCoding(acceptEncoding) : once);
+  if (etagMatches(ifNoneMatch, encoded.etag)) return { etag: encoded.etag };
   if (repeat && ifNoneMatch !== undefined) {
     const held = oneOffTag(answer, once);
     if (etagMatches(ifNoneMatch, held)) return { etag: held };
   }
-  const encoded = store.encoded(answer, repeat ? preferredCoding(acceptEncoding) : once);
-  return etagMatches(ifNoneMatch, encoded.etag) ? { etag: encoded.etag } : { etag: encoded.etag, encoded };
+  return { etag: encoded.etag, encoded };
 }
 
 function _send(request: FastifyRequest, reply: FastifyReply, store: GuideStore, answer: CachedAnswer): FastifyReply {
