@@ -10,6 +10,9 @@ export type ContentCoding = (typeof ContentCoding)[keyof typeof ContentCoding];
  */
 const _BROTLI_QUALITY = 5;
 
+/** Brotli's quality for an answer sent once: most of 5's gain at less of its cost. */
+const _BROTLI_ONCE_QUALITY = 4;
+
 /** The few Accept-Encoding texts that clients send, each read once: the weight of each coding named. */
 const _weights = new Map<string, ReadonlyMap<string, number>>();
 const _MAX_REMEMBERED = 64;
@@ -42,6 +45,19 @@ export function preferredCoding(acceptEncoding: string | undefined): ContentCodi
   return best;
 }
 
+/**
+ * The coding for an answer sent once: gzip wherever it is acceptable and a coding is wanted at
+ * all, since a gzip is joined from parts compressed beforehand, and brotli must be compressed
+ * while the request waits.
+ */
+export function onceCoding(acceptEncoding: string | undefined): ContentCoding {
+  const preferred = preferredCoding(acceptEncoding);
+  if (preferred !== ContentCoding.br) return preferred;
+  const weights = _weights.get(acceptEncoding!)!;
+  const gzip = weights.get(ContentCoding.gzip) ?? weights.get('*') ?? 0;
+  return gzip > 0 ? ContentCoding.gzip : preferred;
+}
+
 function _readWeights(header: string): ReadonlyMap<string, number> {
   const weights = new Map<string, number>();
   for (const part of header.split(',')) {
@@ -63,4 +79,11 @@ export function compress(body: Buffer, coding: Exclude<ContentCoding, 'identity'
   return coding === ContentCoding.br
     ? brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: _BROTLI_QUALITY, [constants.BROTLI_PARAM_SIZE_HINT]: body.length } })
     : gzipSync(body);
+}
+
+/** The body in a coding other than identity, for one answer: quick rather than small. */
+export function compressOnce(body: Buffer, coding: ContentCoding): Buffer {
+  return coding === ContentCoding.br
+    ? brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: _BROTLI_ONCE_QUALITY, [constants.BROTLI_PARAM_SIZE_HINT]: body.length } })
+    : compress(body, ContentCoding.gzip);
 }

@@ -1,3 +1,4 @@
+import { gunzipSync } from 'node:zlib';
 import { DEFAULT_CHANNEL_IDS } from '@lumora/contract';
 import { joinedDetailsAnswer, joinedListAnswer } from '../src/guide/answer-fragments.ts';
 import { epgDetailsAnswer, epgListAnswer } from '../src/guide/guide-answers.ts';
@@ -22,6 +23,15 @@ function channelSets(all: readonly string[]): [string, string[]][] {
 }
 
 describe('answers joined from channel fragments', () => {
+  it('tag the same bytes alike and other bytes otherwise', async () => {
+    const data = await demoGuide();
+    const [a, b] = data.channels.map((channel) => channel.id);
+    const tag = (ids: string[]) => joinedListAnswer(data, ids, '20240105').etag;
+    expect(tag([a, b])).toBe(tag([a, 'nope', b, a]));
+    expect(new Set([tag([a, b]), tag([b, a]), tag([a]), tag([])]).size).toBe(4);
+    expect(joinedDetailsAnswer(data, [a], '20240105', ORIGIN).etag).not.toBe(joinedDetailsAnswer(data, [a], '20240105', 'http://other.example').etag);
+  });
+
   const guides: [string, () => Promise<GuideData>][] = [
     ['the sample guide', sampleGuide],
     ['the demo guide', () => demoGuide()],
@@ -37,10 +47,14 @@ describe('answers joined from channel fragments', () => {
         for (const pass of [1, 2]) {
           for (const day of days) {
             const where = `${setName}, ${day}, pass ${pass}`;
-            expect(joinedListAnswer(data, ids, day), where).toBe(epgListAnswer(data, ids, day));
+            const list = joinedListAnswer(data, ids, day);
+            expect(list.bytes().toString(), where).toBe(epgListAnswer(data, ids, day));
+            expect(gunzipSync(Buffer.concat(list.gzip())).equals(list.bytes()), where).toBe(true);
             // Three origins: more than the fragments are kept for.
             for (const origin of [ORIGIN, 'http://other.example:8080', 'http://127.0.0.1:3000']) {
-              expect(joinedDetailsAnswer(data, ids, day, origin), where).toBe(epgDetailsAnswer(data, ids, day, origin));
+              const details = joinedDetailsAnswer(data, ids, day, origin);
+              expect(details.bytes().toString(), where).toBe(epgDetailsAnswer(data, ids, day, origin));
+              if (origin === ORIGIN) expect(gunzipSync(Buffer.concat(details.gzip())).equals(details.bytes()), where).toBe(true);
             }
           }
         }

@@ -5,6 +5,7 @@ import { GuideStore } from '../src/guide/guide-store.ts';
 import { build, demoGuide } from './helper.ts';
 
 const LIST = `/api/epg.php?${new URLSearchParams({ ids: JSON.stringify(DEFAULT_CHANNEL_IDS), date: '20240105', action: 'list' })}`;
+const DETAILS = LIST.replace('action=list', 'action=details');
 
 const decoders: Record<string, (bytes: Buffer) => Buffer> = { br: brotliDecompressSync, gzip: gunzipSync };
 
@@ -47,6 +48,8 @@ describe('content codings', () => {
 
   it('gives each coding its own entity tag and a 304 only for the tag of the coding sent', async () => {
     const app = await build(await demoGuide());
+    // Asked for twice: the copies kept, not those made for a single request.
+    for (let i = 0; i < 2; i++) await app.inject({ url: LIST });
     const tags = new Map<string, string>();
     for (const coding of ['br', 'gzip', 'identity']) tags.set(coding, String((await app.inject({ url: LIST, headers: { 'accept-encoding': coding } })).headers.etag));
     expect(new Set(tags.values()).size).toBe(3);
@@ -59,6 +62,49 @@ describe('content codings', () => {
         expect([mixed.statusCode, mixed.headers.etag]).toEqual([200, tag]);
       }
     }
+  });
+
+  // Each: Accept-Encoding, the coding of a first answer, the coding once the same set is asked for again.
+  it.each([
+    ['br, gzip', 'gzip', 'br'],
+    ['br', 'br', 'br'],
+    ['gzip', 'gzip', 'gzip'],
+    ['br;q=1, gzip;q=0.5', 'gzip', 'br'],
+    ['br, gzip;q=0', 'br', 'br'],
+    [undefined, undefined, undefined],
+  ])('answers a new channel set with Accept-Encoding %j in %s, and in %s once it repeats', async (acceptEncoding, once, repeated) => {
+    const data = await demoGuide();
+    const [app, reference] = [await build(data), await build(data)];
+    const headers = acceptEncoding === undefined ? {} : { 'accept-encoding': acceptEncoding };
+    for (const url of [LIST, DETAILS]) {
+      const plain = await reference.inject({ url });
+      const first = await app.inject({ url, headers });
+      const again = await app.inject({ url, headers });
+      expect([first.headers['content-encoding'], again.headers['content-encoding']]).toEqual([once, repeated]);
+      for (const response of [first, again]) {
+        const coding = response.headers['content-encoding'] as string | undefined;
+        expect((coding ? decoders[coding](response.rawPayload) : response.rawPayload).equals(plain.rawPayload)).toBe(true);
+        expect(Number(response.headers['content-length'])).toBe(response.rawPayload.length);
+      }
+      // Other bytes, other tags; a client holding the first copy is still told that it is current.
+      if (once) expect(first.headers.etag).not.toBe(again.headers.etag);
+      for (const held of [first, again]) {
+        const check = await app.inject({ url, headers: { ...headers, 'if-none-match': String(held.headers.etag) } });
+        expect([check.statusCode, check.headers.etag]).toEqual([304, held.headers.etag]);
+      }
+    }
+  });
+
+  it('sends a gzip joined from parts that a fetch reads as the answer itself', async () => {
+    const data = await demoGuide();
+    const app = await build(data);
+    await app.listen({ host: '127.0.0.1', port: 0 });
+    const host = `127.0.0.1:${(app.server.address() as { port: number }).port}`;
+    // The details' image addresses follow the Host header.
+    const plain = await (await build(data)).inject({ url: DETAILS, headers: { host } });
+    const response = await fetch(`http://${host}${DETAILS}`, { headers: { 'accept-encoding': 'gzip' } });
+    expect(response.headers.get('content-encoding')).toBe('gzip');
+    expect(await response.text()).toBe(plain.body);
   });
 
   it('keeps compressed answers against the cache\'s bound, and short ones as they are', async () => {

@@ -32,9 +32,16 @@ interface Answered {
 /** Headers that Node writes itself on every answer. */
 const NODE_OWN = new Set(['date', 'connection', 'keep-alive']);
 
-/** A listening app on 127.0.0.1: the fast path sits in front of Fastify's router, so inject() never meets it. */
-async function listening(data: GuideData, extra: Partial<AppOptions> = {}): Promise<{ app: FastifyInstance; ask: (ask: Ask) => Promise<Answered> }> {
+/**
+ * A listening app on 127.0.0.1: the fast path sits in front of Fastify's router, so inject() never meets it.
+ * `routed` counts the requests that reach the router.
+ */
+async function listening(data: GuideData, extra: Partial<AppOptions> = {}): Promise<{ app: FastifyInstance; ask: (ask: Ask) => Promise<Answered>; routed: () => number }> {
   const app = await build(data, extra);
+  let routed = 0;
+  app.addHook('onResponse', async () => {
+    routed += 1;
+  });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const port = (app.server.address() as { port: number }).port;
   const ask = ({ path, method = 'GET', headers = {} }: Ask) =>
@@ -53,8 +60,11 @@ async function listening(data: GuideData, extra: Partial<AppOptions> = {}): Prom
         .on('error', reject)
         .end();
     });
-  return { app, ask };
+  return { app, ask, routed: () => routed };
 }
+
+/** The same request with a key that the route ignores, which the fast path leaves to the router. */
+const viaRouter = (ask: Ask, n = 1): Ask => ({ ...ask, path: `${ask.path}${ask.path.includes('?') ? '&' : '?'}via=${n}` });
 
 const epg = (query: Record<string, string | string[]>, options: Omit<Ask, 'path'> = {}): Ask => {
   const params = new URLSearchParams();
@@ -100,10 +110,48 @@ describe('the fast path for repeated requests', () => {
     const { 'if-none-match': conditional, ...unconditional } = compared.headers ?? {};
     const tag = (await (await listening(data)).ask({ ...compared, method: 'GET', headers: unconditional })).headers.find(([name]) => name === 'etag')?.[1];
     const ask = conditional === 'ETAG' ? { ...compared, headers: { ...compared.headers, 'if-none-match': tag! } } : compared;
-    const full = await fresh.ask(ask);
+    // Asked twice the full way: a repeat, compressed as a repeat is.
+    const once = await fresh.ask(viaRouter(ask, 1));
+    const full = once.status < 400 ? await fresh.ask(viaRouter(ask, 2)) : once;
     const fast = await warm.ask(ask);
     expect(fast).toEqual(full);
     expect(store.hits).toBe(hits);
+  });
+
+  it.each([
+    ['a list', epg({ ids: ids13, date: day, action: 'list' })],
+    ['details in gzip', epg({ ids: ids13, date: day, action: 'details' }, { headers: { 'accept-encoding': 'gzip' } })],
+    ['a list for a client of brotli and gzip', epg({ ids: ids13, date: day, action: 'list' }, { headers: { 'accept-encoding': 'br, gzip' } })],
+    ['details in brotli only', epg({ ids: '["tv2.dk","nope","dr1.dr.dk"]', date: day, action: 'details' }, { headers: { 'accept-encoding': 'br' } })],
+    ['keys in another order, spaces as plus signs', { path: `/api/epg.php?action=list&date=${day}&ids=${encodeURIComponent('["tv2.dk", "dr1.dr.dk"]').replaceAll('%20', '+')}` }],
+    ['a conditional request', epg({ ids: ids13, date: day, action: 'list' }, { headers: { 'accept-encoding': 'gzip', 'if-none-match': 'ETAG' } })],
+  ])('answers %s of a new channel set in front of the router, as the route does', async (_name, compared) => {
+    const data = await demoGuide();
+    const fast = await listening(data);
+    const full = await listening(data);
+    const { 'if-none-match': conditional, ...unconditional } = compared.headers ?? {};
+    const tag = (await (await listening(data)).ask({ ...compared, headers: unconditional })).headers.find(([name]) => name === 'etag')?.[1];
+    const ask = conditional === 'ETAG' ? { ...compared, headers: { ...compared.headers, 'if-none-match': tag! } } : compared;
+    expect(await fast.ask(ask)).toEqual(await full.ask(viaRouter(ask)));
+    expect([fast.routed(), full.routed()]).toEqual([0, 1]);
+  });
+
+  it('leaves to the router every new request it cannot answer plainly', async () => {
+    const data = await demoGuide();
+    const { ask, routed } = await listening(data);
+    const asks = [
+      { path: `/api/epg.php?ids=%E0%A4%A&date=${day}&action=list` },
+      { path: `/api/epg.php?ids=${encodeURIComponent(ids13)}&date=${day}&action=list&` },
+      { path: `/api/epg.php?ids=${encodeURIComponent(ids13)}&date=${day}&%61ction=list` },
+      epg({ ids: ids13, date: day, action: 'list' }, { method: 'HEAD' }),
+      epg({ ids: '{"a":1}', date: day, action: 'list' }),
+    ];
+    for (const one of asks) await ask(one);
+    expect(routed()).toBe(asks.length);
+    // While no guide is loaded, the route's own answer.
+    const empty = await listening(data, { store: new GuideStore(undefined) });
+    expect((await empty.ask(epg({ ids: ids13, date: day, action: 'list' }))).status).toBe(503);
+    expect(empty.routed()).toBe(1);
   });
 
   it('answers a repeated request from its alias, and only the same request', async () => {

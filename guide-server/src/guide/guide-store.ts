@@ -1,4 +1,4 @@
-import { compress, ContentCoding } from '../content-coding.ts';
+import { compress, compressOnce, ContentCoding } from '../content-coding.ts';
 import { etagOf } from '../http-errors.ts';
 import { GuideData } from './guide-data.ts';
 
@@ -7,11 +7,69 @@ export interface EncodedAnswer {
   readonly body: Buffer;
   readonly etag: string;
   readonly coding: ContentCoding;
+  /** The body as parts to write one after another, where it is made of them: no copy of it all is needed. */
+  readonly parts?: readonly Buffer[];
 }
 
 /** A finished answer as it is (identity), under its key. */
 export interface CachedAnswer extends EncodedAnswer {
   readonly key: string;
+}
+
+/**
+ * An answer made of parts kept elsewhere: its bytes are joined only when they are needed, and
+ * its gzip is made of the parts' own compressed copies.
+ */
+export interface JoinedBody {
+  readonly length: number;
+  readonly etag: string;
+  bytes(): Buffer;
+  /** Its gzip, in parts as they are written. */
+  gzip(): Buffer[];
+}
+
+/** A body written as parts, joined only where it must be had whole. */
+class _PartsAnswer implements EncodedAnswer {
+  private _body?: Buffer;
+
+  constructor(
+    readonly parts: readonly Buffer[],
+    readonly length: number,
+    readonly etag: string,
+    readonly coding: ContentCoding,
+  ) {}
+
+  get body(): Buffer {
+    return (this._body ??= Buffer.concat(this.parts, this.length));
+  }
+}
+
+class _Answer implements CachedAnswer {
+  readonly coding = ContentCoding.identity;
+  readonly etag: string;
+  readonly joined?: JoinedBody;
+  private _body?: Buffer;
+
+  constructor(
+    readonly key: string,
+    made: string | JoinedBody,
+  ) {
+    if (typeof made === 'string') {
+      this._body = Buffer.from(made);
+      this.etag = etagOf(this._body);
+    } else {
+      this.joined = made;
+      this.etag = made.etag;
+    }
+  }
+
+  get length(): number {
+    return this._body?.length ?? this.joined!.length;
+  }
+
+  get body(): Buffer {
+    return (this._body ??= this.joined!.bytes());
+  }
 }
 
 /** The default size of the answer cache, in megabytes. */
@@ -39,6 +97,8 @@ interface _Entry {
   readonly answer: CachedAnswer;
   /** The answer in the codings asked for so far; the answer itself where compressing did not make it smaller. */
   readonly encodings: Map<ContentCoding, EncodedAnswer>;
+  /** Whether it has been asked for again since it was made: only then is it worth compressing well. */
+  repeated: boolean;
   /** Bytes counted for the answer, its compressed copies and its aliases. */
   cost: number;
   readonly aliases: string[];
@@ -53,8 +113,9 @@ interface _Entry {
  * else the answer depends on), so that a repeated request is answered without reading its query.
  * Aliases count against the same bound and go with their answer.
  *
- * An answer is compressed once for each coding that a client asks for, and kept compressed
- * beside the plain bytes, counted against the bound too.
+ * An answer asked for again is compressed once for each coding that a client asks for, and kept
+ * compressed beside the plain bytes, counted against the bound too. One asked for once is
+ * compressed cheaply and not kept: most channel sets are one user's own.
  */
 export class GuideStore {
   private _data: GuideData;
@@ -115,15 +176,16 @@ export class GuideStore {
    * everything that the answer depends on besides the guide. With `alias`, the answer can be
    * found by it from now on (while it is kept).
    */
-  answer(key: string, build: (data: GuideData) => string, alias?: string): CachedAnswer {
+  answer(key: string, build: (data: GuideData) => string | JoinedBody, alias?: string): CachedAnswer {
     let entry = this._entries.get(key);
     if (entry) {
+      entry.repeated = true;
       this._touch(entry);
     } else {
       // Kept as bytes: encoding a large answer on every request would cost more than sending it.
-      const body = Buffer.from(build(this._data));
-      const answer: CachedAnswer = { key, body, etag: etagOf(body), coding: ContentCoding.identity };
-      entry = { key, answer, encodings: new Map(), cost: body.length + key.length + _ENTRY_OVERHEAD_BYTES, aliases: [] };
+      // A joined one is kept as its parts until its bytes are needed whole, and counted as if joined.
+      const answer = new _Answer(key, build(this._data));
+      entry = { key, answer, encodings: new Map(), repeated: false, cost: answer.length + key.length + _ENTRY_OVERHEAD_BYTES, aliases: [] };
       if (entry.cost > this._maxBytes) return answer;
       this._entries.set(key, entry);
       this._bytes += entry.cost;
@@ -137,30 +199,46 @@ export class GuideStore {
   byAlias(alias: string): CachedAnswer | undefined {
     const entry = this._aliases.get(alias);
     if (!entry) return undefined;
+    entry.repeated = true;
     this._touch(entry);
     return entry.answer;
   }
 
+  /** Whether the answer has been asked for again while kept, so that it is compressed to keep. */
+  isRepeat(answer: CachedAnswer): boolean {
+    const entry = this._entries.get(answer.key);
+    return entry?.answer === answer && entry.repeated;
+  }
+
   /**
-   * The answer in a coding, compressed the first time it is asked for in it. Where that does
-   * not make it smaller (a short answer), the answer as it is.
+   * The answer in a coding. A repeated one is compressed the first time it is asked for in it,
+   * and kept; any other is compressed cheaply each time, a joined gzip with no compressing at all.
+   * Where that does not make it smaller (a short answer), the answer as it is.
    */
   encoded(answer: CachedAnswer, coding: ContentCoding): EncodedAnswer {
     if (coding === ContentCoding.identity) return answer;
     const entry = this._entries.get(answer.key);
-    const kept = entry?.answer === answer ? entry : undefined;
-    const known = kept?.encodings.get(coding);
+    const kept = entry?.answer === answer && entry.repeated ? entry : undefined;
+    if (!kept) {
+      const joined = answer instanceof _Answer ? answer.joined : undefined;
+      if (coding === ContentCoding.gzip && joined) {
+        const parts = joined.gzip();
+        const length = parts.reduce((sum, part) => sum + part.length, 0);
+        return length < joined.length ? new _PartsAnswer(parts, length, oneOffTag(answer, coding), coding) : answer;
+      }
+      const body = compressOnce(answer.body, coding);
+      return body.length < answer.body.length ? { body, etag: oneOffTag(answer, coding), coding } : answer;
+    }
+    const known = kept.encodings.get(coding);
     if (known) return known;
     const body = compress(answer.body, coding);
     // A strong tag of its own: these are other bytes than the answer's, and a cache must not mix them.
     const encoded: EncodedAnswer = body.length < answer.body.length ? { body, etag: `${answer.etag.slice(0, -1)}-${coding}"`, coding } : answer;
-    if (kept) {
-      kept.encodings.set(coding, encoded);
-      if (encoded !== answer) {
-        kept.cost += body.length;
-        this._bytes += body.length;
-        this._evict();
-      }
+    kept.encodings.set(coding, encoded);
+    if (encoded !== answer) {
+      kept.cost += body.length;
+      this._bytes += body.length;
+      this._evict();
     }
     return encoded;
   }
@@ -192,6 +270,14 @@ export class GuideStore {
       this._bytes -= old.cost;
     }
   }
+}
+
+/**
+ * The entity tag of an answer compressed for one request, other bytes than the kept copy's: a
+ * client holding them may still be told that they are current.
+ */
+export function oneOffTag(answer: CachedAnswer, coding: ContentCoding): string {
+  return coding === ContentCoding.identity ? answer.etag : `${answer.etag.slice(0, -1)}-${coding}-once"`;
 }
 
 // Keys and aliases are mostly one-byte text; V8 keeps such strings at one byte a character.
