@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input, output } from '@angular/core';
 import { MatProgressSpinner } from '@angular/material/progress-spinner';
 import { ErrorScreen } from '../shared/error-screen';
 import { ERROR_RELOAD } from '../shared/error-reload';
@@ -56,6 +56,13 @@ import { LoadState } from './load-state';
 })
 export class GuideTabState {
   readonly state = input.required<LoadState>();
+  /** After the error view's reload, for a view that loads more than the guide's own days. */
+  readonly reloaded = output<void>();
 
-  protected readonly _reload = inject(ERROR_RELOAD);
+  private readonly _reloadAll = inject(ERROR_RELOAD);
+
+  protected _reload(): void {
+    this._reloadAll();
+    this.reloaded.emit();
+  }
 }

@@ -1,13 +1,11 @@
 import { afterNextRender, ChangeDetectionStrategy, Component, computed, DestroyRef, ElementRef, inject, signal } from '@angular/core';
 import { MatButton } from '@angular/material/button';
 import { MatFormField } from '@angular/material/form-field';
-import { MatProgressSpinner } from '@angular/material/progress-spinner';
 import { MatOption, MatSelect } from '@angular/material/select';
 import { FilterCategory } from '../epg-list/epg-filter/filter-category';
 import { FilterChip } from '../epg-list/epg-filter/filter-chip';
+import { GuideTabState } from '../epg-list/guide-tab-state';
 import { SelectBackClose } from '../shared/back-closes-overlay';
-import { ERROR_RELOAD } from '../shared/error-reload';
-import { ErrorScreen } from '../shared/error-screen';
 import { PageAppBar } from '../shared/page-app-bar';
 import { TimelineGrid, TimelineJump } from './timeline-grid';
 import { TODAY_INDEX, TimelineModel } from './timeline.model';
@@ -15,14 +13,13 @@ import { TODAY_INDEX, TimelineModel } from './timeline.model';
 /** "Tidslinje": the user's channels down the side, a guide day along the top. */
 @Component({
   selector: 'lumora-timeline-page',
-  imports: [PageAppBar, ErrorScreen, MatProgressSpinner, MatButton, MatFormField, MatSelect, MatOption, SelectBackClose, FilterChip, TimelineGrid],
+  imports: [PageAppBar, GuideTabState, MatButton, MatFormField, MatSelect, MatOption, SelectBackClose, FilterChip, TimelineGrid],
   templateUrl: './timeline-page.html',
   styleUrl: './timeline-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TimelinePage {
   private readonly _model = inject(TimelineModel);
-  private readonly _reloadAll = inject(ERROR_RELOAD);
   private readonly _host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private _seq = 0;
 
@@ -66,9 +63,8 @@ export class TimelinePage {
     this._model.removeFilter();
   }
 
-  protected _reload(): void {
-    // What every error view reloads, then this page's own day.
-    this._reloadAll();
+  /** After what every error view reloads, this page's own day. */
+  protected _reloadDay(): void {
     void this._model.load();
   }
 
