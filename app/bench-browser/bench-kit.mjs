@@ -55,6 +55,21 @@ export async function openWithChannels(browser, ids) {
 }
 
 /**
+ * A page with a new user's 13 channels and one with 250, each opened by `open` and then put
+ * through `warm` once, unmeasured: that fills the response cache and warms the code paths.
+ */
+export async function pagesBySize(browser, baseURL, open, warm) {
+  const all = await allChannelIds(baseURL);
+  const sizes = { small: all.slice(0, 13), large: all.slice(0, 250) };
+  const pages = {};
+  for (const [size, ids] of Object.entries(sizes)) {
+    pages[size] = await open(browser, ids);
+    await warm(pages[size]);
+  }
+  return { sizes, pages };
+}
+
+/**
  * Times in the page from clicking what `tapSelector` finds (`tab:` and its text for a tab) to the
  * frame after the first element of `shownSelector` was painted: the frame that shows it, then the
  * one after it reached the screen.

@@ -7,7 +7,7 @@
 // before and after. Needs the built app (npm run build). `--cpu-slowdown N` runs the pages with
 // Chromium's CPU throttled N times (as a slower phone), for a look beside the judged run.
 import {
-  allChannelIds, alternate, launchChromium, median, openWithChannels, report, spread, startGuideServer,
+  alternate, launchChromium, median, openWithChannels, pagesBySize, report, spread, startGuideServer,
 } from './bench-kit.mjs';
 
 const ROUNDS = 5;
@@ -99,14 +99,7 @@ async function scrollToEnd(page, baseURL) {
 const { child, baseURL } = await startGuideServer(undefined, ['--quiet']);
 const browser = await launchChromium();
 try {
-  const all = await allChannelIds(baseURL);
-  const sizes = { small: all.slice(0, 13), large: all.slice(0, 250) };
-  const pages = {};
-  for (const [size, ids] of Object.entries(sizes)) {
-    pages[size] = await openPage(browser, ids);
-    // Unmeasured: fills the response cache and warms the code paths.
-    await scrollToEnd(pages[size], baseURL);
-  }
+  const { sizes, pages } = await pagesBySize(browser, baseURL, openPage, (page) => scrollToEnd(page, baseURL));
   const runs = await alternate(pages, ROUNDS, (page) => scrollToEnd(page, baseURL));
 
   const figures = {};

@@ -6,7 +6,7 @@
 // intervals after the one before). The boxes in the DOM are counted at every frame. Needs the
 // built app (npm run build).
 import {
-  allChannelIds, alternate, launchChromium, median, openWithChannels, report, reportRatio, sideBySide, spread, startGuideServer,
+  alternate, launchChromium, median, openWithChannels, pagesBySize, report, reportRatio, sideBySide, spread, startGuideServer,
 } from './bench-kit.mjs';
 
 const PAINT_ROUNDS = 7;
@@ -110,14 +110,7 @@ async function scrollAcross(page, baseURL) {
 const { child, baseURL } = await startGuideServer(undefined, ['--quiet']);
 const browser = await launchChromium();
 try {
-  const all = await allChannelIds(baseURL);
-  const sizes = { small: all.slice(0, 13), large: all.slice(0, 250) };
-  const pages = {};
-  for (const [size, ids] of Object.entries(sizes)) {
-    pages[size] = await openWithChannels(browser, ids);
-    // Unmeasured: fills the response cache and warms the code paths.
-    await tapToPaint(pages[size], baseURL);
-  }
+  const { sizes, pages } = await pagesBySize(browser, baseURL, openWithChannels, (page) => tapToPaint(page, baseURL));
   const paint = await alternate(pages, PAINT_ROUNDS, (page) => tapToPaint(page, baseURL));
   const n = { small: sizes.small.length, large: sizes.large.length };
   for (const size of ['small', 'large']) {

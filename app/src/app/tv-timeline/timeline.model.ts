@@ -1,8 +1,8 @@
 import { computed, inject, Injectable, signal, untracked } from '@angular/core';
 
-import { GuideService } from '../core/guide-service';
 import { getLogoFileName } from '../core/model-util';
-import { Epg, EpgListResponse } from '../epg-list/epg-list-response';
+import { Epg } from '../epg-list/epg-list-response';
+import { GuideDaysModel } from '../epg-list/guide-days.model';
 import { EpgListModel } from '../epg-list/epg-list.model';
 import { LoadState } from '../epg-list/load-state';
 import { CRASH_REPORTER } from '../platform/crash-reporter';
@@ -103,7 +103,7 @@ function _startOrNaN(channel: Epg, index: number): number {
 /** The timeline: the user's channels down, one guide day along, each programme a box. */
 @Injectable({ providedIn: 'root' })
 export class TimelineModel {
-  private readonly _guide = inject(GuideService);
+  private readonly _days = inject(GuideDaysModel);
   private readonly _crashReporter = inject(CRASH_REPORTER);
   private readonly _epgList = inject(EpgListModel);
 
@@ -183,14 +183,15 @@ export class TimelineModel {
     this._status.set(LoadState.loading);
     const day = new Date(Date.UTC(Number(date.slice(0, 4)), Number(date.slice(4, 6)) - 1, Number(date.slice(6, 8)), 12));
     try {
-      const response = await this._guide.fetchEpgList(day, EpgListResponse.fromBody);
+      // Held for the rest of the app too: the next airing on a card looks there.
+      const epg = await this._days.fetch(day);
       if (generation !== this._generation) {
         return;
       }
-      if (response.epg.length === 0) {
+      if (epg.length === 0) {
         throw new Error('Timeline: the guide day is empty.');
       }
-      this._epg.set(response.epg);
+      this._epg.set(epg);
       this._status.set(LoadState.idle);
     } catch (error) {
       this._crashReporter.captureException(error);
