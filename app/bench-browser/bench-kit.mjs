@@ -55,6 +55,29 @@ export async function openWithChannels(browser, ids) {
 }
 
 /**
+ * Gives the page `globalThis.benchFrames`: `frames(n, each)` resolves with the stamps of the next
+ * `n` animation frames (or fewer, once `each(stamps)` returns false), `deltas` the intervals
+ * between stamps and `middle` a median.
+ */
+export function installFrameKit(page) {
+  return page.evaluate(() => {
+    const frames = (n, each) =>
+      new Promise((done) => {
+        const stamps = [];
+        const next = (t) => {
+          stamps.push(t);
+          if (each?.(stamps) === false || stamps.length >= n) done(stamps);
+          else requestAnimationFrame(next);
+        };
+        requestAnimationFrame(next);
+      });
+    const deltas = (stamps) => stamps.slice(1).map((t, i) => t - stamps[i]);
+    const middle = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+    globalThis.benchFrames = { frames, deltas, middle };
+  });
+}
+
+/**
  * A page with a new user's 13 channels and one with 250, each opened by `open` and then put
  * through `warm` once, unmeasured: that fills the response cache and warms the code paths.
  */

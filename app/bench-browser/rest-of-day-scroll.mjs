@@ -7,7 +7,7 @@
 // before and after. Needs the built app (npm run build). `--cpu-slowdown N` runs the pages with
 // Chromium's CPU throttled N times (as a slower phone), for a look beside the judged run.
 import {
-  alternate, launchChromium, median, openWithChannels, pagesBySize, report, spread, startGuideServer,
+  alternate, installFrameKit, launchChromium, median, openWithChannels, pagesBySize, report, spread, startGuideServer,
 } from './bench-kit.mjs';
 
 const ROUNDS = 5;
@@ -34,6 +34,7 @@ async function scrollToEnd(page, baseURL) {
   await page.getByRole('tab', { name: 'Resten af dagen' }).click();
   await page.locator('lumora-rest-of-day .row').first().waitFor({ state: 'visible' });
   await page.waitForLoadState('networkidle');
+  await installFrameKit(page);
   return page.evaluate(
     (step) =>
       new Promise((resolve) => {
@@ -44,18 +45,7 @@ async function scrollToEnd(page, baseURL) {
           const all = rows();
           return { dom: all.length, live: all.filter((row) => row.checkVisibility({ contentVisibilityAuto: true })).length };
         };
-        const frames = (n, each) =>
-          new Promise((done) => {
-            const stamps = [];
-            const next = (t) => {
-              stamps.push(t);
-              if (each?.(stamps) === false || stamps.length >= n) done(stamps);
-              else requestAnimationFrame(next);
-            };
-            requestAnimationFrame(next);
-          });
-        const deltas = (stamps) => stamps.slice(1).map((t, i) => t - stamps[i]);
-        const middle = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+        const { frames, deltas, middle } = globalThis.benchFrames;
         (async () => {
           scroller.scrollTop = 0;
           const interval = middle(deltas(await frames(61)));

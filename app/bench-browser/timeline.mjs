@@ -6,7 +6,7 @@
 // intervals after the one before). The boxes in the DOM are counted at every frame. Needs the
 // built app (npm run build).
 import {
-  alternate, launchChromium, median, openWithChannels, pagesBySize, report, reportRatio, sideBySide, spread, startGuideServer,
+  alternate, installFrameKit, launchChromium, median, openWithChannels, pagesBySize, report, reportRatio, sideBySide, spread, startGuideServer,
 } from './bench-kit.mjs';
 
 const PAINT_ROUNDS = 7;
@@ -55,23 +55,13 @@ async function scrollAcross(page, baseURL) {
   await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'Tidslinje' }).click();
   await page.locator('lumora-timeline-grid .box').first().waitFor({ state: 'visible' });
   await page.waitForLoadState('networkidle');
+  await installFrameKit(page);
   return page.evaluate(
     (step) =>
       new Promise((resolve) => {
         const scroller = document.querySelector('lumora-timeline-grid .viewport');
         const boxes = () => document.querySelectorAll('lumora-timeline-grid .box').length;
-        const frames = (n, each) =>
-          new Promise((done) => {
-            const stamps = [];
-            const next = (t) => {
-              stamps.push(t);
-              if (each?.(stamps) === false || stamps.length >= n) done(stamps);
-              else requestAnimationFrame(next);
-            };
-            requestAnimationFrame(next);
-          });
-        const deltas = (stamps) => stamps.slice(1).map((t, i) => t - stamps[i]);
-        const middle = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+        const { frames, deltas, middle } = globalThis.benchFrames;
         let most = 0;
         /** One step a frame along `axis` until it stops moving; the intervals of the frames that moved it. */
         const scroll = async (axis) => {
