@@ -1,5 +1,6 @@
 import { Routes } from '@angular/router';
 import { SliverAppBarWithTabs } from './main-frame/sliver-app-bar-with-tabs';
+import { CHANNEL_WEEK_PATH } from './shared/channel-week-route';
 
 /**
  * The main frame is the parent of every page, so it stays alive (tab, scroll positions) while
@@ -22,7 +23,7 @@ export const routes: Routes = [
         loadComponent: () => import('./show-details/show-details').then((m) => m.ShowDetails),
       },
       {
-        path: 'kanal/:channelId',
+        path: `${CHANNEL_WEEK_PATH}/:channelId`,
         title: 'Kanalens uge',
         loadComponent: () => import('./channel-week/channel-week-page').then((m) => m.ChannelWeekPage),
       },

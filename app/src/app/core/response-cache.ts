@@ -18,8 +18,8 @@ export interface CacheAnswer {
 }
 
 /** How many answers of this session are held in memory beside the store, and at most how much text. */
-export const MEMORY_ENTRIES = 8;
-export const MEMORY_CHARS = 8 * 1024 * 1024;
+const MEMORY_ENTRIES = 8;
+const MEMORY_CHARS = 8 * 1024 * 1024;
 
 /**
  * The persistent HTTP response cache, keyed by the full address. It holds the answers' text, not
@@ -104,11 +104,12 @@ export class ResponseCache {
     if (entry === undefined) {
       return undefined;
     }
-    this._forget(url);
     if (now < entry.expires) {
+      // Taken again as the most recently used.
       this._remember(url, entry);
       return entry;
     }
+    this._forget(url);
     return undefined;
   }
 

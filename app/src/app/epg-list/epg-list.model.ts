@@ -12,7 +12,7 @@ import { ChannelBlock, dayListBlocks, flattenBlocks, nextStartAfter, rightNowBlo
 import { Epg, EpgListResponse } from './epg-list-response';
 import { EpgTab } from './epg-tab';
 import { GUIDE_DAY_OBSERVER } from './guide-day-observer';
-import { GuideDaysModel } from './guide-days.model';
+import { GuideDaysModel, guideDayKey } from './guide-days.model';
 import { LoadState } from './load-state';
 
 /** Options of a refresh; a `filterCategory` of -1 keeps the current one. */
@@ -45,11 +45,7 @@ function _quietly<T>(step: () => T): T | undefined {
 
 /** The guide day of an instant, as the UTC date of the request. */
 function _guideDay(instant: Date): string {
-  return _dayOfFetchDate(getFetchDate(instant));
-}
-
-function _dayOfFetchDate(fetchDate: Date): string {
-  return fetchDate.toISOString().slice(0, 10);
+  return guideDayKey(getFetchDate(instant));
 }
 
 /** Today's and another day's guide lists, cut to the viewing window and the chosen category. */
@@ -169,7 +165,7 @@ export class EpgListModel {
       this._startEmptyingCache();
     }
     const fetchDate = getFetchDate(reference);
-    const day = _dayOfFetchDate(fetchDate);
+    const day = guideDayKey(fetchDate);
     if (kind === 'today') {
       this._todayDay = day;
     }

@@ -3,7 +3,8 @@ import { Injectable, signal, untracked } from '@angular/core';
 import { guideDayStart } from '../util/copenhagen-time';
 
 const DAY_MS = 24 * 3_600_000;
-const DAY_COUNT = 8;
+/** How many days the day selector offers. */
+export const DAY_COUNT = 8;
 /** Tomorrow: the list starts the day before yesterday. */
 const DEFAULT_INDEX = 3;
 

@@ -57,11 +57,8 @@ export class BrowserPreferenceStore implements PreferenceStore {
       if (event.storageArea !== localStorage) {
         return;
       }
-      if (event.key === null) {
-        // Storage cleared: every key is gone.
-        return;
-      }
-      if (event.key.startsWith(PREFIX)) {
+      // A null key: the storage was cleared, which names no key to reload.
+      if (event.key?.startsWith(PREFIX)) {
         listener(event.key.slice(PREFIX.length), event.newValue);
       }
     };

@@ -51,7 +51,7 @@ function _isValid(text: string): boolean {
 
 /** The source text of each element of a JSON array, in order; undefined when `text` is not a JSON array. */
 export function arrayItemTexts(text: string): string[] | undefined {
-  if (!_isValid(text) || !text.trimStart().startsWith('[')) {
+  if (!text.trimStart().startsWith('[') || !_isValid(text)) {
     return undefined;
   }
   return _topLevelParts(text, '[', ']');
@@ -59,7 +59,7 @@ export function arrayItemTexts(text: string): string[] | undefined {
 
 /** Each member of a JSON object as its name and its value's source text; undefined when `text` is not a JSON object. */
 export function objectMemberTexts(text: string): [string, string][] | undefined {
-  if (!_isValid(text) || !text.trimStart().startsWith('{')) {
+  if (!text.trimStart().startsWith('{') || !_isValid(text)) {
     return undefined;
   }
   return _topLevelParts(text, '{', '}')?.map((member) => {

@@ -230,9 +230,6 @@ export class SharePreferenceCache {
    * without waiting for it would otherwise leave the failure unhandled.
    */
   private _enqueue(key: SettingKey, write: () => Promise<void>): Promise<void> {
-    if (this._unavailable) {
-      return Promise.resolve();
-    }
     const done = this._writes.then(write).catch((error: unknown) => this._reportRefused(key, error));
     this._writes = done;
     return done;

@@ -5,8 +5,6 @@ import { foldForSearch, searchWords } from '../util/search-text';
 export interface SearchHit {
   readonly channel: Epg;
   readonly programme: Programme;
-  /** yyyyMMdd of the guide day the programme airs in. */
-  readonly guideDay: string;
 }
 
 /** The first hits in airing order, and how many there are in all. */
@@ -16,25 +14,10 @@ export interface SearchResult {
 }
 
 const NO_RESULT: SearchResult = Object.freeze({ hits: [], total: 0 });
-/** A guide day runs from 06:00 to 06:00. */
-const DAY_START_HOUR = 6;
 /** Channels the user's order does not name sort after every named one. */
 const UNRANKED = 1_000_000;
 
-const _two = (n: number) => String(n).padStart(2, '0');
 
-/**
- * yyyyMMdd of the guide day a start stamp falls in: its own date, or the date before for a start
- * before 06:00. Read from the wall-clock digits, so a daylight-saving change moves nothing.
- */
-export function guideDayOfStamp(stamp: string): string {
-  const hour = Number(stamp.slice(8, 10));
-  if (hour >= DAY_START_HOUR) {
-    return stamp.slice(0, 8);
-  }
-  const day = new Date(Date.UTC(Number(stamp.slice(0, 4)), Number(stamp.slice(4, 6)) - 1, Number(stamp.slice(6, 8)) - 1));
-  return `${day.getUTCFullYear()}${_two(day.getUTCMonth() + 1)}${_two(day.getUTCDate())}`;
-}
 
 interface Entry extends SearchHit {
   readonly startMs: number;
@@ -106,7 +89,6 @@ export class ProgrammeSearchIndex {
         entries.push({
           channel,
           programme,
-          guideDay: guideDayOfStamp(programme.timeStart),
           startMs,
           endMs: next ?? Infinity,
           rank,

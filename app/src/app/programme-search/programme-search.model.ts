@@ -1,21 +1,13 @@
 import { computed, inject, Injectable, signal, untracked } from '@angular/core';
-import { GUIDE_FRESHNESS_SECONDS, GuideService } from '../core/guide-service';
+import { GUIDE_FRESHNESS_SECONDS } from '../core/guide-service';
 import { getFetchDate } from '../util/copenhagen-time';
-import { EpgListResponse } from '../epg-list/epg-list-response';
-import { GuideDaysModel } from '../epg-list/guide-days.model';
+import { GuideDaysModel, guideDayKey } from '../epg-list/guide-days.model';
 import { selectableDays, TODAY_INDEX } from '../epg-list/other-days.model';
 import { CRASH_REPORTER } from '../platform/crash-reporter';
 import { SettingsModel } from '../preferences/settings.model';
 import { ProgrammeSearchIndex, SearchResult } from './programme-search-index';
 
 const FRESH_MS = GUIDE_FRESHNESS_SECONDS * 1000;
-
-const _two = (n: number) => String(n).padStart(2, '0');
-
-/** yyyyMMdd of the UTC calendar date: the date a guide request asks for. */
-function _dateKey(date: Date): string {
-  return `${date.getUTCFullYear()}${_two(date.getUTCMonth() + 1)}${_two(date.getUTCDate())}`;
-}
 
 /**
  * The guide days a search covers at `nowMs`, as the instants the guide requests are made for:
@@ -26,8 +18,8 @@ export function searchedDays(nowMs: number): Date[] {
   const days = [getFetchDate(new Date(nowMs)), ...selectableDays(nowMs).slice(TODAY_INDEX).map((day) => getFetchDate(day))];
   const byKey = new Map<string, Date>();
   for (const day of days) {
-    if (!byKey.has(_dateKey(day))) {
-      byKey.set(_dateKey(day), day);
+    if (!byKey.has(guideDayKey(day))) {
+      byKey.set(guideDayKey(day), day);
     }
   }
   return [...byKey.values()];
@@ -45,7 +37,6 @@ interface HeldDay {
  */
 @Injectable({ providedIn: 'root' })
 export class ProgrammeSearchModel {
-  private readonly _guide = inject(GuideService);
   private readonly _crashReporter = inject(CRASH_REPORTER);
   private readonly _guideDays = inject(GuideDaysModel);
 
@@ -71,7 +62,7 @@ export class ProgrammeSearchModel {
       const now = Date.now();
       const channels = SettingsModel.getUserChannelIdsForUrl();
       const days = searchedDays(now);
-      const wanted = new Set(days.map(_dateKey));
+      const wanted = new Set(days.map(guideDayKey));
       for (const [key, held] of this._held) {
         // Another channel set's programmes must not be found while the new ones are on their way.
         if (!wanted.has(key) || held.channels !== channels) {
@@ -81,7 +72,7 @@ export class ProgrammeSearchModel {
       this._setFailed([...this._failed()].filter((key) => wanted.has(key)));
       this._version.update((v) => v + 1);
       for (const day of days) {
-        const key = _dateKey(day);
+        const key = guideDayKey(day);
         const held = this._held.get(key);
         const fresh = held !== undefined && now - held.loadedAt < FRESH_MS;
         if (!fresh && !this._inFlight.has(key)) {
@@ -101,12 +92,11 @@ export class ProgrammeSearchModel {
     this._inFlight.add(key);
     this._pending.update((n) => n + 1);
     try {
-      const response = await this._guide.fetchEpgList(day, EpgListResponse.fromBody);
-      if (response.epg.length === 0) {
+      const epg = await this._guideDays.fetch(day);
+      if (epg.length === 0) {
         throw new Error(`Programme search: the guide of ${key} is empty`);
       }
-      this._index.setDay(key, response.epg, SettingsModel.getUsersChannelIds());
-      this._guideDays.hold(day, response.epg);
+      this._index.setDay(key, epg, SettingsModel.getUsersChannelIds());
       this._held.set(key, { loadedAt: Date.now(), channels });
       this._setFailed([...this._failed()].filter((k) => k !== key));
     } catch (error) {

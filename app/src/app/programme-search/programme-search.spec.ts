@@ -9,7 +9,8 @@ import { Settings } from '../preferences/settings';
 import { SharePreferenceCache } from '../preferences/share-preference-cache';
 import { foldForSearch } from '../util/search-text';
 import { dayLabel, groupHits } from './search-groups';
-import { guideDayOfStamp, ProgrammeSearchIndex } from './programme-search-index';
+import { guideDayOfStamp } from '../util/copenhagen-time';
+import { ProgrammeSearchIndex } from './programme-search-index';
 import { ProgrammeSearchModel, searchedDays } from './programme-search.model';
 
 const cph = (y: number, m: number, d: number, h: number, mi = 0) => new TZDate(y, m - 1, d, h, mi, 0, 'Europe/Copenhagen').getTime();

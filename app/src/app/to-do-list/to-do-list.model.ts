@@ -15,7 +15,7 @@ export const DELETED_MESSAGE = 'Slettet fra Huskelisten';
 export const UNDO_ACTION = 'Fortryd';
 
 /** The message of several deletions that one "Fortryd" undoes together. */
-export function deletedCountText(count: number): string {
+function deletedCountText(count: number): string {
   return `${count} udsendelser slettet`;
 }
 

@@ -1,4 +1,4 @@
-import { copenhagenStamp, formatTimeStr, nextDate, stampMs } from '../util/copenhagen-time';
+import { addDays, copenhagenStamp, formatTimeStr, guideDayOfStamp, stampMs } from '../util/copenhagen-time';
 
 const MINUTE_MS = 60_000;
 const RULER_STEP_MINUTES = 30;
@@ -43,7 +43,7 @@ export function pixelsPerMinute(viewWidth: number): number {
  * change is 23 or 25 hours wide.
  */
 export function dayAxis(date: string, pxPerMinute: number): DayAxis {
-  return { date, startMs: stampMs(`${date}060000`), endMs: stampMs(`${nextDate(date)}060000`), pxPerMinute };
+  return { date, startMs: stampMs(`${date}060000`), endMs: stampMs(`${addDays(date)}060000`), pxPerMinute };
 }
 
 export function xAt(axis: DayAxis, ms: number): number {
@@ -105,10 +105,7 @@ export function eveningMs(axis: DayAxis): number {
  * to 06:00 Danish time, so before 06:00 it is the day before.
  */
 export function guideDate(nowMs: number, days = 0): string {
-  const stamp = copenhagenStamp(nowMs);
-  const before6 = Number(stamp.slice(8, 10)) < 6 ? 1 : 0;
-  const d = new Date(Date.UTC(Number(stamp.slice(0, 4)), Number(stamp.slice(4, 6)) - 1, Number(stamp.slice(6, 8)) + days - before6));
-  return `${d.getUTCFullYear()}${String(d.getUTCMonth() + 1).padStart(2, '0')}${String(d.getUTCDate()).padStart(2, '0')}`;
+  return addDays(guideDayOfStamp(copenhagenStamp(nowMs)), days);
 }
 
 /**

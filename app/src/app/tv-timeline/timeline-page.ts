@@ -8,7 +8,8 @@ import { GuideTabState } from '../epg-list/guide-tab-state';
 import { SelectBackClose } from '../shared/back-closes-overlay';
 import { PageAppBar } from '../shared/page-app-bar';
 import { TimelineGrid, TimelineJump } from './timeline-grid';
-import { TODAY_INDEX, TimelineModel } from './timeline.model';
+import { TODAY_INDEX } from '../epg-list/other-days.model';
+import { TimelineModel } from './timeline.model';
 
 /** "Tidslinje": the user's channels down the side, a guide day along the top. */
 @Component({

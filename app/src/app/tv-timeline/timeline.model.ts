@@ -3,6 +3,7 @@ import { computed, inject, Injectable, signal, untracked } from '@angular/core';
 import { getLogoFileName } from '../core/model-util';
 import { Epg } from '../epg-list/epg-list-response';
 import { GuideDaysModel } from '../epg-list/guide-days.model';
+import { DAY_COUNT, TODAY_INDEX } from '../epg-list/other-days.model';
 import { EpgListModel } from '../epg-list/epg-list.model';
 import { LoadState } from '../epg-list/load-state';
 import { CRASH_REPORTER } from '../platform/crash-reporter';
@@ -40,9 +41,6 @@ export interface TimelineDay {
   readonly label: string;
 }
 
-/** The selector's days run from two back to five ahead; today is the third. */
-export const TODAY_INDEX = 2;
-const DAY_COUNT = 8;
 
 /** A channel's row; its boxes are laid out the first time they are asked for, as the row comes into view. */
 class LaidOutRow implements TimelineRow {

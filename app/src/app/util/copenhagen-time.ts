@@ -190,19 +190,19 @@ export function formatDayLabel(day: Date): string {
   return capitalize(`${weekday} - ${date}. ${month}`);
 }
 
-/** yyyyMMdd of the date after a yyyyMMdd date. */
-export function nextDate(date: string): string {
-  const d = new Date(Date.UTC(Number(date.slice(0, 4)), Number(date.slice(4, 6)) - 1, Number(date.slice(6, 8)) + 1));
+/** yyyyMMdd of the date `days` after (or before) a yyyyMMdd date. */
+export function addDays(date: string, days = 1): string {
+  const d = new Date(Date.UTC(Number(date.slice(0, 4)), Number(date.slice(4, 6)) - 1, Number(date.slice(6, 8)) + days));
   return `${d.getUTCFullYear()}${_two(d.getUTCMonth() + 1)}${_two(d.getUTCDate())}`;
 }
 
 /** "I dag" or "I morgen" for a yyyyMMdd date that is today's or tomorrow's in Copenhagen at `nowMs`. */
-export function nearDayName(date: string, nowMs: number): string | undefined {
+function nearDayName(date: string, nowMs: number): string | undefined {
   const today = copenhagenStamp(nowMs).slice(0, 8);
   if (date === today) {
     return 'I dag';
   }
-  return date === nextDate(today) ? 'I morgen' : undefined;
+  return date === addDays(today) ? 'I morgen' : undefined;
 }
 
 /** A yyyyMMdd date: "I dag", "I morgen", else as the day selector writes it ("Mandag - 5. februar"). */
@@ -220,6 +220,14 @@ export function formatStampDayNear(text: string | null | undefined, nowMs: numbe
 export function formatDateTimeStrNear(text: string | null | undefined, nowMs: number): string {
   const near = text != null && text.length === STAMP_LENGTH ? nearDayName(text.substring(0, 8), nowMs) : undefined;
   return near === undefined ? formatDateTimeStrToDayTime(text) : `${near} ${formatTimeStr(text)}`;
+}
+
+/**
+ * yyyyMMdd of the guide day a start stamp falls in: its own date, or the date before for a start
+ * before 06:00. Read from the wall-clock digits, so a daylight-saving change moves nothing.
+ */
+export function guideDayOfStamp(stamp: string): string {
+  return Number(stamp.slice(8, 10)) >= 6 ? stamp.slice(0, 8) : addDays(stamp.slice(0, 8), -1);
 }
 
 /** 06:00 Danish time of today's date in Copenhagen at `nowMs`: where today's guide day begins. */

@@ -1,10 +1,9 @@
-import { FLAGS_KEY, PROGRAMME_FLAGS, type ProgrammeFlag } from '@lumora/contract';
+import { FLAGS_KEY, type ProgrammeFlag } from '@lumora/contract';
 import { JsonObject } from './json-fields';
 
 /** The order badges are shown in: a premiere and the last chance matter most. */
-export const BADGE_ORDER: readonly ProgrammeFlag[] = Object.freeze(['premiere', 'lastChance', 'new', 'subtitles', 'hd']);
+const BADGE_ORDER: readonly ProgrammeFlag[] = Object.freeze(['premiere', 'lastChance', 'new', 'subtitles', 'hd']);
 
-const _KNOWN: ReadonlySet<string> = new Set<string>(PROGRAMME_FLAGS);
 
 /** Whether the value is a list of texts, which is what "flags" must be when it is there. */
 export function isFlagList(value: unknown): value is readonly string[] {
@@ -28,6 +27,6 @@ export function knownFlags(words: readonly string[] | undefined): readonly Progr
   if (words === undefined || words.length === 0) {
     return [];
   }
-  const present = new Set(words.filter((word) => _KNOWN.has(word)));
+  const present: ReadonlySet<string> = new Set(words);
   return BADGE_ORDER.filter((flag) => present.has(flag));
 }
