@@ -106,19 +106,32 @@ function inputsHash(inputs) {
   return hash.digest('hex');
 }
 
-/** Builds the web app into app/dist/browser, unless the last build was made from the same sources. */
-export function buildApp() {
-  const stamp = join(root, 'app', 'dist', '.lumora-build-hash');
-  const hash = inputsHash(BUILD_INPUTS);
-  if (existsSync(join(root, 'app', 'dist', 'browser', 'index.html')) && existsSync(stamp) && readFileSync(stamp, 'utf8') === hash) {
-    console.log('The app build is up to date.');
+/**
+ * Builds a workspace with `npm run build`, unless its output is there and the last build was made
+ * from the same inputs (a hash of them is kept beside the output).
+ */
+function buildWhenChanged({ workspace, inputs, output, name, upToDate }) {
+  const stamp = join(root, workspace, 'dist', '.lumora-build-hash');
+  const hash = inputsHash(inputs);
+  if (existsSync(output) && existsSync(stamp) && readFileSync(stamp, 'utf8') === hash) {
+    if (upToDate) console.log(upToDate);
     return;
   }
-  const code = run(npm, ['run', 'build', '-w', 'app']);
-  if (code !== 0) {
-    throw new Error('The app build failed');
+  if (run(npm, ['run', 'build', '-w', workspace]) !== 0) {
+    throw new Error(`The ${name} build failed`);
   }
   writeFileSync(stamp, hash);
+}
+
+/** Builds the web app into app/dist/browser, unless the last build was made from the same sources. */
+export function buildApp() {
+  buildWhenChanged({
+    workspace: 'app',
+    inputs: BUILD_INPUTS,
+    output: join(root, 'app', 'dist', 'browser', 'index.html'),
+    name: 'app',
+    upToDate: 'The app build is up to date.',
+  });
 }
 
 // Everything the guide service's build reads.
@@ -129,14 +142,7 @@ export const guideServerMain = join(root, 'guide-server', 'dist', 'server.js');
 
 /** Builds the guide service into guide-server/dist, unless the last build was made from the same sources. */
 export function buildGuideServer() {
-  const stamp = join(root, 'guide-server', 'dist', '.lumora-build-hash');
-  const hash = inputsHash(SERVER_BUILD_INPUTS);
-  if (existsSync(guideServerMain) && existsSync(stamp) && readFileSync(stamp, 'utf8') === hash) return;
-  const code = run(npm, ['run', 'build', '-w', 'guide-server']);
-  if (code !== 0) {
-    throw new Error('The guide service build failed');
-  }
-  writeFileSync(stamp, hash);
+  buildWhenChanged({ workspace: 'guide-server', inputs: SERVER_BUILD_INPUTS, output: guideServerMain, name: 'guide service' });
 }
 
 export { npm };

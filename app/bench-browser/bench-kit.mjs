@@ -93,17 +93,20 @@ export async function pagesBySize(browser, baseURL, open, warm) {
 }
 
 /**
- * Times in the page from clicking what `tapSelector` finds (`tab:` and its text for a tab) to the
- * frame after the first element of `shownSelector` was painted: the frame that shows it, then the
- * one after it reached the screen.
+ * Times in the page from clicking what `tapSelector` finds (`tab:` and its text for a tab, or
+ * `{ selector, text }` for the first match holding the text) to the frame after the first element
+ * of `shownSelector` was painted: the frame that shows it, then the one after it reached the screen.
  */
 export function tapToPaint(page, tapSelector, shownSelector) {
+  const tapAt =
+    typeof tapSelector === 'string' && tapSelector.startsWith('tab:') ? { selector: '[role="tab"]', text: tapSelector.slice(4) } : tapSelector;
   return page.evaluate(
     ([tap, wanted]) =>
       new Promise((resolve) => {
-        const target = tap.startsWith('tab:')
-          ? [...document.querySelectorAll('[role="tab"]')].find((t) => t.textContent?.includes(tap.slice(4)))
-          : document.querySelector(tap);
+        const target =
+          typeof tap === 'string'
+            ? document.querySelector(tap)
+            : [...document.querySelectorAll(tap.selector)].find((t) => t.textContent?.includes(tap.text));
         const frame = () => new Promise((r) => requestAnimationFrame(() => r()));
         const shown = () => {
           const element = document.querySelector(wanted);
@@ -118,7 +121,7 @@ export function tapToPaint(page, tapSelector, shownSelector) {
           resolve(performance.now() - start);
         })();
       }),
-    [tapSelector, shownSelector],
+    [tapAt, shownSelector],
   );
 }
 

@@ -3,7 +3,7 @@
 // first rows painted, for the same channels in the same page, side by side; with the guide and
 // the details in the response cache, as on a warm start. Needs the built app (npm run build).
 import {
-  allChannelIds, alternate, launchChromium, openWithChannels, reportRatio, sideBySide, spread, startGuideServer, tapToPaint,
+  alternate, launchChromium, openWithChannels, pagesBySize, reportRatio, sideBySide, spread, startGuideServer, tapToPaint,
 } from './bench-kit.mjs';
 
 const RUNS = 9;
@@ -18,19 +18,11 @@ async function round(page, baseURL) {
   return { tab, details };
 }
 
-async function openApp(browser, baseURL, ids) {
-  const page = await openWithChannels(browser, ids);
-  // One unmeasured round fills the response cache, loads the details page's code and warms both paths.
-  await round(page, baseURL);
-  return page;
-}
-
 const { child, baseURL } = await startGuideServer();
 const browser = await launchChromium();
 try {
-  const all = await allChannelIds(baseURL);
-  const sets = { small: all.slice(0, 13), large: all.slice(0, 250) };
-  const pages = { small: await openApp(browser, baseURL, sets.small), large: await openApp(browser, baseURL, sets.large) };
+  // The unmeasured round also loads the details page's code.
+  const { sizes: sets, pages } = await pagesBySize(browser, baseURL, openWithChannels, (page) => round(page, baseURL));
   const rounds = await alternate(pages, RUNS, (page) => round(page, baseURL));
   const times = Object.fromEntries(
     Object.entries(rounds).map(([size, list]) => [size, { tab: list.map((r) => r.tab), details: list.map((r) => r.details) }]),

@@ -2,18 +2,11 @@
 // channels against 13, measured side by side in one run, with the guide in the response cache
 // as on a warm start. Needs the built app (npm run build).
 import {
-  allChannelIds, alternate, launchChromium, openWithChannels, reportRatio, sideBySide, spread, startGuideServer, tapToPaint,
+  alternate, launchChromium, openWithChannels, pagesBySize, reportRatio, sideBySide, spread, startGuideServer, tapToPaint,
 } from './bench-kit.mjs';
 
 const RUNS = 9;
 const TARGET = 1.5;
-
-async function openApp(browser, baseURL, ids) {
-  const page = await openWithChannels(browser, ids);
-  // One unmeasured round fills the response cache and warms the code paths.
-  await loadAndTap(page, baseURL);
-  return page;
-}
 
 /** Loads the app with the guide in its response cache, waits for the first tab, then times the tap on "Resten af dagen". */
 async function loadAndTap(page, baseURL) {
@@ -25,10 +18,8 @@ async function loadAndTap(page, baseURL) {
 const { child, baseURL } = await startGuideServer();
 const browser = await launchChromium();
 try {
-  const all = await allChannelIds(baseURL);
-  const small = all.slice(0, 13);
-  const large = all.slice(0, 250);
-  const pages = { small: await openApp(browser, baseURL, small), large: await openApp(browser, baseURL, large) };
+  const { sizes, pages } = await pagesBySize(browser, baseURL, openWithChannels, (page) => loadAndTap(page, baseURL));
+  const { small, large } = sizes;
   const times = await alternate(pages, RUNS, (page) => loadAndTap(page, baseURL));
   console.log(`rest-of-day tap to paint, ${small.length} channels: ${spread(times.small, 1)} ms`);
   console.log(`rest-of-day tap to paint, ${large.length} channels: ${spread(times.large, 1)} ms`);

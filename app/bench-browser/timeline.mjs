@@ -6,7 +6,7 @@
 // intervals after the one before). The boxes in the DOM are counted at every frame. Needs the
 // built app (npm run build).
 import {
-  alternate, installFrameKit, launchChromium, median, openWithChannels, pagesBySize, report, reportRatio, sideBySide, spread, startGuideServer,
+  alternate, installFrameKit, launchChromium, median, openWithChannels, pagesBySize, report, reportRatio, sideBySide, spread, startGuideServer, tapToPaint,
 } from './bench-kit.mjs';
 
 const PAINT_ROUNDS = 7;
@@ -26,27 +26,9 @@ async function openDrawer(page, baseURL) {
 }
 
 /** From the click on "Tidslinje" to the frame after the first box was painted and reached the screen. */
-async function tapToPaint(page, baseURL) {
+async function tapToTimeline(page, baseURL) {
   await openDrawer(page, baseURL);
-  return page.evaluate(
-    () =>
-      new Promise((resolve) => {
-        const entry = [...document.querySelectorAll('lumora-main-menu-drawer button')].find((b) => b.textContent?.includes('Tidslinje'));
-        const frame = () => new Promise((r) => requestAnimationFrame(() => r()));
-        const shown = () => {
-          const box = document.querySelector('lumora-timeline-grid .box');
-          return box !== null && box.getBoundingClientRect().height > 0 && box.checkVisibility({ visibilityProperty: true });
-        };
-        const start = performance.now();
-        entry.click();
-        (async () => {
-          while (!shown()) await frame();
-          await frame();
-          await frame();
-          resolve(performance.now() - start);
-        })();
-      }),
-  );
+  return tapToPaint(page, { selector: 'lumora-main-menu-drawer button', text: 'Tidslinje' }, 'lumora-timeline-grid .box');
 }
 
 /** Opens the timeline, then scrolls it to the start of the day, sideways to its end, and down to its last row. */
@@ -100,8 +82,8 @@ async function scrollAcross(page, baseURL) {
 const { child, baseURL } = await startGuideServer(undefined, ['--quiet']);
 const browser = await launchChromium();
 try {
-  const { sizes, pages } = await pagesBySize(browser, baseURL, openWithChannels, (page) => tapToPaint(page, baseURL));
-  const paint = await alternate(pages, PAINT_ROUNDS, (page) => tapToPaint(page, baseURL));
+  const { sizes, pages } = await pagesBySize(browser, baseURL, openWithChannels, (page) => tapToTimeline(page, baseURL));
+  const paint = await alternate(pages, PAINT_ROUNDS, (page) => tapToTimeline(page, baseURL));
   const n = { small: sizes.small.length, large: sizes.large.length };
   for (const size of ['small', 'large']) {
     console.log(`timeline tap to paint, ${n[size]} channels: ${spread(paint[size], 1)} ms`);

@@ -1,6 +1,6 @@
 import { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { EVENING, openAt } from './guide-helpers';
+import { EVENING, openAt, openFromRestOfDay } from './guide-helpers';
 import { seriousViolations } from './axe';
 
 test.use({ viewport: { width: 412, height: 915 }, hasTouch: true, isMobile: true });
@@ -155,8 +155,7 @@ const VIEWS: readonly { name: string; visit: Visit }[] = [
     visit: async (page, check) => {
       await page.evaluate(() => localStorage.setItem('CapacitorStorage.key-font-size01', '1.2'));
       await page.reload();
-      await page.getByRole('tab', { name: 'Resten af dagen' }).click();
-      await page.getByRole('tabpanel', { name: 'Resten af dagen' }).getByRole('button', { name: /– hele ugen$/ }).first().click();
+      await openFromRestOfDay(page, /– hele ugen$/);
       await expect(page.getByRole('heading', { level: 2, name: 'I morgen', exact: true })).toBeVisible();
       await check("the channel's week");
       await page.getByRole('region', { name: 'I dag' }).getByRole('button').first().click();

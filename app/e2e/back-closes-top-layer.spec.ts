@@ -1,12 +1,8 @@
 import { expect, test } from './fixtures';
-import { EVENING, openAt } from './guide-helpers';
-
-const WATCH_LIST = {
-  toDoItem: [{ title: 'Udsendelse 1', startTime: '20260327210000', channelXmlId: 'dr1.dr.dk', channelName: 'DR1', showId: 1, hasAlarm: false }],
-};
+import { entry, EVENING, openAt, seedWatchList } from './guide-helpers';
 
 test.beforeEach(async ({ page }) => {
-  await page.addInitScript((list) => localStorage.setItem('CapacitorStorage.key-todo-items', JSON.stringify(list)), WATCH_LIST);
+  await seedWatchList(page, [entry(1, '20260327210000')]);
   await openAt(page, EVENING);
 });
 

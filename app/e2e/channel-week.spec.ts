@@ -7,8 +7,7 @@ test("a channel's logo opens its week under the day lists' dated dividers", asyn
   const current = onAir(dr1.programmes, EVENING.getTime())[0];
   await openAt(page, EVENING);
 
-  await page.getByRole('tab', { name: 'Resten af dagen' }).click();
-  await page.getByRole('tabpanel', { name: 'Resten af dagen' }).getByRole('button', { name: `${dr1.channelName} – hele ugen`, exact: true }).click();
+  await openFromRestOfDay(page, `${dr1.channelName} – hele ugen`);
 
   await expect(page.getByRole('heading', { level: 1 })).toHaveText(dr1.channelName);
   // Friday the demo date; the week runs five days ahead, whose guide day ends at 06:00 the day after.
@@ -46,8 +45,7 @@ test('a day the guide cannot give is left out with one quiet line', async ({ pag
   const sundayEvening = dr1Sunday.programmes.find((p) => p.timeStart >= '20260329200000')!;
   await page.route(/\/api\/epg\.php\?.*date=20260329.*action=list/, (route) => route.fulfill({ status: 503, body: '' }));
   await openAt(page, EVENING);
-  await page.getByRole('tab', { name: 'Resten af dagen' }).click();
-  await page.getByRole('tabpanel', { name: 'Resten af dagen' }).getByRole('button', { name: /– hele ugen$/ }).first().click();
+  await openFromRestOfDay(page, /– hele ugen$/);
 
   // The failing day is retried before it is given up.
   await expect(page.getByText('Nogle dage kunne ikke hentes.')).toBeVisible({ timeout: 25_000 });

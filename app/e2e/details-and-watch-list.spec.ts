@@ -1,6 +1,9 @@
 import { Locator, Page } from '@playwright/test';
 import { DEMO_DATE, DEMO_DAY, expect, test } from './fixtures';
-import { DEFAULT_IDS, escapeRegExp, EVENING, fetchGuideDay, NEXT_MORNING, onAir, openAt, openFromRestOfDay, rowLabel, rowName, stampInstant } from './guide-helpers';
+import {
+  copiedTexts, copyInsteadOfSharing, DEFAULT_IDS, entry, escapeRegExp, EVENING, fetchGuideDay, laterProgramme, NEXT_MORNING, onAir, openAt,
+  openFromRestOfDay, rowLabel, rowName, seedWatchList, stampInstant,
+} from './guide-helpers';
 
 interface WireDetails {
   image: string | null;
@@ -27,32 +30,8 @@ const hhmm = (stamp: string | null) => (stamp === null ? '' : `${stamp.slice(8, 
 const cards = (page: Page) => page.locator('lumora-details-list mat-card');
 const snackBar = (page: Page) => page.locator('lumora-queued-snack-bar');
 
-/** DR1's first programme that starts more than 10 minutes after the evening, so "Husk" is offered. */
-async function laterProgramme(baseURL: string) {
-  const dr1 = (await fetchGuideDay(baseURL, DEFAULT_IDS, DEMO_DATE))[0];
-  const later = onAir(dr1.programmes, EVENING.getTime(), NEXT_MORNING).find(
-    (p) => stampInstant(p.timeStart) > EVENING.getTime() + 10 * 60_000,
-  )!;
-  return { dr1, later };
-}
 
 
-/** A DR1 entry of the stored watch list. */
-const entry = (showId: number, startTime: string, hasAlarm = false) => ({
-  title: `Udsendelse ${showId}`,
-  startTime,
-  channelXmlId: 'dr1.dr.dk',
-  channelName: 'DR1',
-  showId,
-  hasAlarm,
-});
-
-/** Stores the watch list before the app starts. */
-function seedWatchList(page: Page, list: ReturnType<typeof entry>[]): Promise<void> {
-  return page.addInitScript((items) => {
-    localStorage.setItem('CapacitorStorage.key-todo-items', JSON.stringify({ toDoItem: items }));
-  }, list);
-}
 
 /** Drags a row sideways with the mouse, as a finger would. */
 async function swipe(page: Page, row: Locator, direction: 'left' | 'right'): Promise<void> {
@@ -278,18 +257,13 @@ test('where the browser cannot share, the text is copied and the user is told', 
   const later = onAir(dr1.programmes, EVENING.getTime(), NEXT_MORNING).find(
     (p) => stampInstant(p.timeStart) > EVENING.getTime() && pictured.has(p.showId),
   )!;
-  await page.addInitScript(() => {
-    const copied: string[] = [];
-    (window as unknown as { __copied: string[] }).__copied = copied;
-    Object.defineProperty(navigator, 'share', { value: undefined });
-    Object.defineProperty(navigator, 'clipboard', { value: { writeText: async (text: string) => void copied.push(text) } });
-  });
+  await copyInsteadOfSharing(page);
   await openAt(page, EVENING);
   await openFromRestOfDay(page, later);
   await cards(page).first().getByRole('button', { name: 'Del', exact: true }).click();
   await page.getByRole('menuitem', { name: 'Del billede og beskrivelse' }).click();
   await expect(snackBar(page)).toContainText('Teksten er kopieret');
-  const copied = await page.evaluate(() => (window as unknown as { __copied: string[] }).__copied);
+  const copied = await copiedTexts(page);
   expect(copied[0].startsWith(`${later.title.toUpperCase()}\n`)).toBe(true);
 });
 

@@ -76,9 +76,9 @@ export function rowText(p: WireProgramme): string {
 /** The name of a day list's row: its text, and "Nu" after it on the programme on air. */
 export const rowName = (p: WireProgramme) => new RegExp(`^${escapeRegExp(rowText(p))}( Nu)?$`);
 
-/** Opens a programme's details from its row in "Resten af dagen" (by label, or by its time and title). */
-export async function openFromRestOfDay(page: Page, programme: WireProgramme | string): Promise<void> {
-  const label = typeof programme === 'string' ? programme : rowText(programme);
+/** Clicks a button of "Resten af dagen": a programme's row (by its name, or by the programme), or a channel's logo. */
+export async function openFromRestOfDay(page: Page, programme: WireProgramme | string | RegExp): Promise<void> {
+  const label = typeof programme === 'string' || programme instanceof RegExp ? programme : rowText(programme);
   await page.getByRole('tab', { name: 'Resten af dagen' }).click();
   await page.getByRole('tabpanel', { name: 'Resten af dagen' }).getByRole('button', { name: label, exact: true }).first().click();
 }
@@ -139,3 +139,41 @@ async function _openWithClock(page: Page, now: Date, channels: readonly string[]
 }
 
 export const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/** DR1's first programme that starts more than 10 minutes after `from`, so "Husk" is offered. */
+export async function laterProgramme(baseURL: string, from = EVENING.getTime()) {
+  const dr1 = (await fetchGuideDay(baseURL, DEFAULT_IDS, DEMO_DATE))[0];
+  const later = onAir(dr1.programmes, from, NEXT_MORNING).find((p) => stampInstant(p.timeStart) > from + 10 * 60_000)!;
+  return { dr1, later };
+}
+
+/** A DR1 entry of the stored watch list. */
+export const entry = (showId: number, startTime: string, hasAlarm = false) => ({
+  title: `Udsendelse ${showId}`,
+  startTime,
+  channelXmlId: 'dr1.dr.dk',
+  channelName: 'DR1',
+  showId,
+  hasAlarm,
+});
+
+/** Stores the watch list before the app starts. */
+export function seedWatchList(page: Page, list: ReturnType<typeof entry>[]): Promise<unknown> {
+  return page.addInitScript((items) => {
+    localStorage.setItem('CapacitorStorage.key-todo-items', JSON.stringify({ toDoItem: items }));
+  }, list);
+}
+
+/** A browser that cannot share: the app copies the text instead, and `copiedTexts` reads what it copied. */
+export function copyInsteadOfSharing(page: Page): Promise<unknown> {
+  return page.addInitScript(() => {
+    const copied: string[] = [];
+    (window as unknown as { __copied: string[] }).__copied = copied;
+    Object.defineProperty(navigator, 'share', { value: undefined });
+    Object.defineProperty(navigator, 'clipboard', { value: { writeText: async (text: string) => void copied.push(text) } });
+  });
+}
+
+export function copiedTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __copied: string[] }).__copied);
+}

@@ -3,7 +3,7 @@ import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { DEMO_DATE, DEMO_DAY, expect, test as base } from './fixtures';
-import { EVENING, openAt } from './guide-helpers';
+import { copyInsteadOfSharing, EVENING, openAt, openFromRestOfDay } from './guide-helpers';
 import { GuideServerProcess } from './guide-server-process';
 
 /** The smallest PNG: one transparent pixel. */
@@ -59,15 +59,9 @@ test('a picture on another host is fetched and shared with the text', async ({ p
   page.on('console', (message) => {
     if (/Content Security Policy/i.test(message.text())) violations.push(message.text());
   });
-  await page.addInitScript(() => {
-    const copied: string[] = [];
-    (window as unknown as { __copied: string[] }).__copied = copied;
-    Object.defineProperty(navigator, 'share', { value: undefined });
-    Object.defineProperty(navigator, 'clipboard', { value: { writeText: async (text: string) => void copied.push(text) } });
-  });
+  await copyInsteadOfSharing(page);
   await openAt(page, EVENING, ['dr1.dr.dk']);
-  await page.getByRole('tab', { name: 'Resten af dagen' }).click();
-  await page.getByRole('tabpanel', { name: 'Resten af dagen' }).getByRole('button', { name: '20:30 Aftenbilledet', exact: true }).click();
+  await openFromRestOfDay(page, '20:30 Aftenbilledet');
   await page.locator('lumora-details-list mat-card').first().getByRole('button', { name: 'Del', exact: true }).click();
   await page.getByRole('menuitem', { name: 'Del billede og beskrivelse' }).click();
 

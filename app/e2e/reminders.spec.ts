@@ -1,6 +1,6 @@
 import { BrowserContext, Page } from '@playwright/test';
-import { DEMO_DATE, expect, test } from './fixtures';
-import { DEFAULT_IDS, EVENING, fetchGuideDay, installClock, NEXT_MORNING, onAir, openFromRestOfDay, stampInstant } from './guide-helpers';
+import { expect, test } from './fixtures';
+import { EVENING, installClock, laterProgramme, openFromRestOfDay, stampInstant } from './guide-helpers';
 
 const LEAD_MS = 5 * 60_000;
 
@@ -39,8 +39,7 @@ async function shownInAll(pages: readonly Page[]): Promise<string[]> {
 
 /** Puts DR1's first programme starting over 10 minutes after `from` on the list with "Husk". */
 async function remember(page: Page, baseURL: string, from = EVENING.getTime()) {
-  const dr1 = (await fetchGuideDay(baseURL, DEFAULT_IDS, DEMO_DATE))[0];
-  const later = onAir(dr1.programmes, from, NEXT_MORNING).find((p) => stampInstant(p.timeStart) > from + 10 * 60_000)!;
+  const { later } = await laterProgramme(baseURL, from);
   await openFromRestOfDay(page, later);
   await page.locator('lumora-details-list mat-card').first().getByRole('button', { name: 'Husk', exact: true }).click();
   return { later, fireAt: stampInstant(later.timeStart) - LEAD_MS };

@@ -20,7 +20,7 @@ async function recordOpenedAddresses(page: Page): Promise<void> {
 const opened = (page: Page) => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
 
 /** The channel's first programme of the evening, and its row in "Resten af dagen". */
-async function eveningProgramme(page: Page, baseURL: string, channelId: string, test: (p: WireProgramme & { flags?: string[] }) => boolean = () => true) {
+async function eveningProgramme(page: Page, baseURL: string, channelId: string, test: (p: WireProgramme) => boolean = () => true) {
   const [channel] = await fetchGuideDay(baseURL, [channelId], DEMO_DATE);
   const programme = onAir(channel.programmes, EVENING.getTime(), NEXT_MORNING).find(test)!;
   const row = restOfDay(page).getByRole('button', { name: `${rowLabel(programme)} ${programme.title}` }).first();

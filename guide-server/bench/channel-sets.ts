@@ -4,6 +4,7 @@ import { Agent, request } from 'node:http';
 import { DEMO_CHANNELS } from '../src/demo/demo-channels.ts';
 import { median } from './figures.ts';
 import { cpuSeconds, startServer } from './processes.ts';
+import { epgPath } from '../test/epg-path.ts';
 
 const ROUNDS = 5;
 /** Requests a round; enough that /proc's clock ticks (10 ms) do not matter. */
@@ -35,7 +36,7 @@ function pick(random: () => number, count: number): string[] {
 const agent = new Agent({ keepAlive: true, maxSockets: PARALLEL });
 
 function get(url: string, ids: readonly string[], action: string): Promise<void> {
-  const path = `/api/epg.php?${new URLSearchParams({ ids: JSON.stringify(ids), date: DAY, action })}`;
+  const path = epgPath(ids, action, DAY);
   return new Promise((resolve, reject) => {
     request(url + path, { agent, headers: { 'accept-encoding': 'br, gzip' } }, (response) => {
       if (response.statusCode !== 200) reject(new Error(`${path}: ${response.statusCode}`));

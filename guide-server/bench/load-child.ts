@@ -4,6 +4,7 @@
 // With `samples`, it also gives every request's start (epoch ms) and latency, for figures over a part of the run.
 import { Agent, request } from 'node:http';
 import { DEMO_CHANNELS } from '../src/demo/demo-channels.ts';
+import { epgPath } from '../test/epg-path.ts';
 
 interface LoadPlan {
   readonly base: string;
@@ -43,7 +44,7 @@ function variedPaths(days: readonly string[], seed: number): () => string {
       ids.push(roll < 0.15 ? `unknown-${n}-${i}.dk` : roll < 0.2 && ids.length > 0 ? pick(ids) : pick(DEMO_CHANNELS).id);
     }
     const action = next() < 0.5 ? 'list' : 'details';
-    return `/api/epg.php?${new URLSearchParams({ ids: JSON.stringify(ids), date: pick(days), action })}`;
+    return epgPath(ids, action, pick(days));
   };
 }
 

@@ -2,6 +2,7 @@ import { DEFAULT_CHANNEL_IDS } from '@lumora/contract';
 import { DEFAULT_ANSWER_CACHE_MB } from '../src/guide/guide-store.ts';
 import { CONNECTIONS, sleep } from './figures.ts';
 import { loadFromChild, rssMb, startServer } from './processes.ts';
+import { epgPath } from '../test/epg-path.ts';
 
 const MEMORY_LOAD = { seconds: 20, maxRequests: 40_000, connections: 16 };
 const GUIDE_DAYS = ['20240103', '20240104', '20240105', '20240106', '20240107', '20240108', '20240109', '20240110', '20240111'];
@@ -19,7 +20,7 @@ export async function benchMemory(): Promise<void> {
   const served = await startServer();
   try {
     pid = served.child.pid!;
-    const path = `/api/epg.php?${new URLSearchParams({ ids: JSON.stringify(DEFAULT_CHANNEL_IDS), date: '20240105', action: 'details' })}`;
+    const path = epgPath(DEFAULT_CHANNEL_IDS, 'details');
     await loadFromChild({ base: served.url, paths: [path], seconds: 1, maxRequests: 200, connections: 4 });
     await sleep(1000);
     const idle = rssMb(pid);

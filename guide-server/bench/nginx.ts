@@ -3,6 +3,7 @@ import { findNginx, NGINX_MISSING, startNginx } from '../test/nginx-front.ts';
 import { alternatingRounds, CLIENT_PROCESSES, ClientPool, getRaw, REQUEST_ROUNDS, REQUEST_SECONDS, type RoundFigures } from './client-pool.ts';
 import { CONNECTIONS, cores } from './figures.ts';
 import { startServer } from './processes.ts';
+import { epgPath } from '../test/epg-path.ts';
 
 // (e) The 13-channel list through nginx running deploy/nginx.conf as shipped, in front of two guide services with its
 // cache warm, against one guide service alone: the same load client; the CPU of all of nginx's processes and of the
@@ -17,7 +18,7 @@ export async function benchNginx(): Promise<void> {
   const front = await startNginx(nginx, guides.map((guide) => new URL(guide.url).host));
   const pool = new ClientPool(CLIENT_PROCESSES);
   try {
-    const path = `/api/epg.php?${new URLSearchParams({ ids: JSON.stringify(DEFAULT_CHANNEL_IDS), date: '20240105', action: 'list' })}`;
+    const path = epgPath(DEFAULT_CHANNEL_IDS, 'list');
     const pids = front.pids();
     console.log(
       `(e) nginx with deploy/nginx.conf (${pids.length} processes) in front of two guide services, cache warm, against one guide service alone: ` +

@@ -1,6 +1,7 @@
 import { DEFAULT_CHANNEL_IDS } from '@lumora/contract';
 import { CONNECTIONS, median, percentile, sleep } from './figures.ts';
 import { type LoadResult, loadFromChild, startServer } from './processes.ts';
+import { epgPath } from '../test/epg-path.ts';
 
 const RELOAD_LOAD = { seconds: 5, maxRequests: 1_000_000, connections: CONNECTIONS, samples: true };
 const RELOAD_ROUNDS = 3;
@@ -17,9 +18,7 @@ function inWindow(run: LoadResult, from: number, to: number): { p99: number; max
 export async function benchReload(): Promise<void> {
   const served = await startServer();
   try {
-    const paths = ['list', 'details'].map(
-      (action) => `/api/epg.php?${new URLSearchParams({ ids: JSON.stringify(DEFAULT_CHANNEL_IDS), date: '20240105', action })}`,
-    );
+    const paths = ['list', 'details'].map((action) => epgPath(DEFAULT_CHANNEL_IDS, action));
     const plan = { base: served.url, paths, ...RELOAD_LOAD };
     await loadFromChild({ ...plan, seconds: 1 });
     const quiet: ReturnType<typeof inWindow>[] = [];

@@ -5,6 +5,7 @@ import { DEMO_CHANNELS } from '../src/demo/demo-channels.ts';
 import { alternatingRounds, CLIENT_PROCESSES, ClientPool, getRaw, REQUEST_ROUNDS, REQUEST_SECONDS } from './client-pool.ts';
 import { CONNECTIONS, cores } from './figures.ts';
 import { HERE, startServer, TSX } from './processes.ts';
+import { epgPath } from '../test/epg-path.ts';
 
 interface RequestCase {
   readonly name: string;
@@ -42,14 +43,13 @@ async function plainServer(guideUrl: string, cases: readonly RequestCase[]): Pro
 // server sending the same headers and bytes; the load comes from several processes, and each server's CPU is shown.
 export async function benchRequests(): Promise<void> {
   const served = await startServer();
-  const ids13 = JSON.stringify(DEFAULT_CHANNEL_IDS);
-  const ids249 = JSON.stringify(DEMO_CHANNELS.map((channel) => channel.id));
+  const ids249 = DEMO_CHANNELS.map((channel) => channel.id);
   const cases: RequestCase[] = [];
   // As tools ask (no Accept-Encoding), and as browsers and phones do; both servers send the same bytes.
   for (const acceptEncoding of [undefined, 'br, gzip']) {
-    for (const [channels, ids] of [['13', ids13], ['249', ids249]] as const) {
+    for (const [channels, ids] of [['13', DEFAULT_CHANNEL_IDS], ['249', ids249]] as const) {
       for (const action of ['list', 'details']) {
-        const path = `/api/epg.php?${new URLSearchParams({ ids, date: '20240105', action })}`;
+        const path = epgPath(ids, action);
         const headers: Record<string, string> = acceptEncoding ? { 'accept-encoding': acceptEncoding } : {};
         cases.push({ name: `action=${action}, ${channels} channels, ${acceptEncoding ? `Accept-Encoding: ${acceptEncoding}` : 'no Accept-Encoding'}`, path, headers });
       }

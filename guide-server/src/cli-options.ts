@@ -27,7 +27,7 @@ export interface CliOptions {
 }
 
 /** How often listings addresses are fetched again, unless told otherwise. */
-export const DEFAULT_REFRESH_MINUTES = 60;
+const DEFAULT_REFRESH_MINUTES = 60;
 
 export const USAGE =
   'Usage: guide-server [--port 8080] [--host 127.0.0.1] [--xmltv FILE|FOLDER]... [--xmltv-url URL]...\n' +

@@ -50,8 +50,7 @@ export function preferredCoding(acceptEncoding: string | undefined): ContentCodi
  * all, since a gzip is joined from parts compressed beforehand, and brotli must be compressed
  * while the request waits.
  */
-export function onceCoding(acceptEncoding: string | undefined): ContentCoding {
-  const preferred = preferredCoding(acceptEncoding);
+export function onceCoding(acceptEncoding: string | undefined, preferred = preferredCoding(acceptEncoding)): ContentCoding {
   if (preferred !== ContentCoding.br) return preferred;
   const weights = _weights.get(acceptEncoding!)!;
   const gzip = weights.get(ContentCoding.gzip) ?? weights.get('*') ?? 0;

@@ -1,7 +1,7 @@
 import type { FastifyServerOptions } from 'fastify';
 
 /** The most characters of a query's `ids` list that a log line holds. */
-export const MAX_LOGGED_IDS = 200;
+const MAX_LOGGED_IDS = 200;
 
 /** A request address with every `ids` value cut to {@link MAX_LOGGED_IDS} characters: a list can be tens of kilobytes. */
 export function loggedUrl(url: string): string {

@@ -3,8 +3,9 @@ import { DEFAULT_CHANNEL_IDS } from '@lumora/contract';
 import { ContentCoding, preferredCoding } from '../src/content-coding.ts';
 import { GuideStore } from '../src/guide/guide-store.ts';
 import { build, demoGuide } from './helper.ts';
+import { epgPath } from './epg-path.ts';
 
-const LIST = `/api/epg.php?${new URLSearchParams({ ids: JSON.stringify(DEFAULT_CHANNEL_IDS), date: '20240105', action: 'list' })}`;
+const LIST = epgPath(DEFAULT_CHANNEL_IDS, 'list');
 const DETAILS = LIST.replace('action=list', 'action=details');
 
 const decoders: Record<string, (bytes: Buffer) => Buffer> = { br: brotliDecompressSync, gzip: gunzipSync };

@@ -8,6 +8,7 @@ import { DEFAULT_CHANNEL_IDS } from '@lumora/contract';
 import { DEMO_CHANNELS } from '../src/demo/demo-channels.ts';
 import { loggedUrl } from '../src/request-log.ts';
 import { findNginx, NGINX_MISSING, startNginx, type NginxFront } from './nginx-front.ts';
+import { epgPath } from './epg-path.ts';
 
 const SERVER = join(dirname(fileURLToPath(import.meta.url)), '..', 'src', 'server.ts');
 const TSX = import.meta.resolve('tsx');
@@ -118,8 +119,6 @@ function decoded(answer: Answer): Buffer {
 /** Long enough for the guide servers' log lines of the requests made so far to arrive. */
 const settled = () => new Promise((resolve) => setTimeout(resolve, 300));
 
-const epgPath = (ids: readonly string[], action: 'list' | 'details', date = '20240105') =>
-  `/api/epg.php?${new URLSearchParams({ ids: JSON.stringify(ids), date, action })}`;
 
 /** Two guide servers and nginx in front of them; stopped by the returned function. */
 async function frontOfTwo(): Promise<{ servers: GuideServer[]; front: NginxFront; stop: () => Promise<void> }> {

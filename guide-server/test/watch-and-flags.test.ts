@@ -79,7 +79,7 @@ describe('watch addresses', () => {
 });
 
 describe('programme flags', () => {
-  it.each([
+  it.each<[string, readonly string[]]>([
     ['<premiere />', ['premiere']],
     ['<premiere>Premiere</premiere>', ['premiere']],
     ['<new />', ['new']],
@@ -89,7 +89,7 @@ describe('programme flags', () => {
     ['<subtitles><language>da</language></subtitles>', ['subtitles']],
     // Sign language is not subtitling.
     ['<subtitles type="deaf-signed" />', []],
-    ...['HDTV', 'hd', '720p', '1080i', '2160p', 'UHD'].map((quality) => [`<video><quality>${quality}</quality></video>`, ['hd']] as const),
+    ...['HDTV', 'hd', '720p', '1080i', '2160p', 'UHD'].map((quality): [string, readonly string[]] => [`<video><quality>${quality}</quality></video>`, ['hd']]),
     ['<video><quality>SDTV</quality></video>', []],
     ['<video><quality>576i</quality></video>', []],
     ['<video><aspect>16:9</aspect></video>', []],

@@ -1,8 +1,9 @@
 import { statSync, watch, type FSWatcher } from 'node:fs';
 import { basename, dirname } from 'node:path';
+import { isXmltvFileName } from './xmltv-import.ts';
 
 /** How long a watched file must have stopped changing before it is read again. */
-export const SETTLE_MS = 2_000;
+const SETTLE_MS = 2_000;
 
 /** Runs `run` after `ms`; the returned function cancels it. */
 export type Schedule = (run: () => void, ms: number) => () => void;
@@ -47,7 +48,7 @@ export class FileWatcher {
       }
       const folder = isFolder ? path : dirname(path);
       const name = basename(path);
-      const concerns = (file: string | null) => file === null || (isFolder ? /\.xml(\.gz)?$/i.test(file) : file === name);
+      const concerns = (file: string | null) => file === null || (isFolder ? isXmltvFileName(file) : file === name);
       try {
         const watcher = watch(folder, { persistent: false }, (_event, file) => concerns(file) && changed());
         watcher.on('error', (error) => options.onError?.(error));

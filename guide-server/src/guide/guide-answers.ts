@@ -1,4 +1,4 @@
-import { Category, DEFAULT_CHANNEL_IDS } from '@lumora/contract';
+import { Category, DEFAULT_CHANNEL_IDS, FLAGS_KEY, WATCH_KEYS } from '@lumora/contract';
 import type { GuideChannel, GuideData, GuideProgramme } from './guide-data.ts';
 import { flagWords } from './xmltv/programme-flags.ts';
 
@@ -21,25 +21,26 @@ export function listOfChannel(data: GuideData, channel: GuideChannel, guideDay: 
   return {
     channelName: channel.name,
     channelId: channel.channelId,
-    programmes: data.programmesOn(channel.id, guideDay).map((programme) =>
-      programme.flags === 0
-        ? { title: programme.title, category: programme.category, showId: programme.showId, timeStart: programme.startStamp }
-        : {
-            title: programme.title,
-            category: programme.category,
-            showId: programme.showId,
-            timeStart: programme.startStamp,
-            flags: flagWords(programme.flags),
-          },
-    ),
+    programmes: data.programmesOn(channel.id, guideDay).map((programme) => ({
+      title: programme.title,
+      category: programme.category,
+      showId: programme.showId,
+      timeStart: programme.startStamp,
+      ..._flagsKey(programme.flags),
+    })),
     channelIdXmlTv: channel.id,
     ..._watchKeys(channel),
   };
 }
 
 /** "watchName" and "watchUrl" last in a channel's record, and only for a channel that has them. */
-function _watchKeys(channel: GuideChannel): { watchName?: string; watchUrl?: string } {
-  return channel.watchUrl === undefined ? {} : { watchName: channel.watchName, watchUrl: channel.watchUrl };
+function _watchKeys(channel: GuideChannel): { [key: string]: string | undefined } {
+  return channel.watchUrl === undefined ? {} : { [WATCH_KEYS.name]: channel.watchName, [WATCH_KEYS.url]: channel.watchUrl };
+}
+
+/** "flags" last in a programme's record, and only for a programme that has any. */
+function _flagsKey(flags: number): { [key: string]: readonly string[] } {
+  return flags === 0 ? {} : { [FLAGS_KEY]: flagWords(flags) };
 }
 
 /**
@@ -111,6 +112,6 @@ function _details(programme: GuideProgramme, origin: string) {
       ? { movie: { imdbRating: programme.imdbRating ?? 0, imdbId: programme.imdbId ?? null, releaseYear: programme.releaseYear ?? null } }
       : {}),
     rerun: programme.rerun ?? null,
-    ...(programme.flags === 0 ? {} : { flags: flagWords(programme.flags) }),
+    ..._flagsKey(programme.flags),
   };
 }

@@ -5,6 +5,8 @@ import { GuideData } from './guide-data.ts';
 /** An answer's bytes in one content coding, with the entity tag of those bytes. */
 export interface EncodedAnswer {
   readonly body: Buffer;
+  /** The body's length in bytes, known without joining its parts. */
+  readonly length: number;
   readonly etag: string;
   readonly coding: ContentCoding;
   /** The body as parts to write one after another, where it is made of them: no copy of it all is needed. */
@@ -227,13 +229,13 @@ export class GuideStore {
         return length < joined.length ? new _PartsAnswer(parts, length, oneOffTag(answer, coding), coding) : answer;
       }
       const body = compressOnce(answer.body, coding);
-      return body.length < answer.body.length ? { body, etag: oneOffTag(answer, coding), coding } : answer;
+      return body.length < answer.body.length ? { body, length: body.length, etag: oneOffTag(answer, coding), coding } : answer;
     }
     const known = kept.encodings.get(coding);
     if (known) return known;
     const body = compress(answer.body, coding);
     // A strong tag of its own: these are other bytes than the answer's, and a cache must not mix them.
-    const encoded: EncodedAnswer = body.length < answer.body.length ? { body, etag: `${answer.etag.slice(0, -1)}-${coding}"`, coding } : answer;
+    const encoded: EncodedAnswer = body.length < answer.body.length ? { body, length: body.length, etag: `${answer.etag.slice(0, -1)}-${coding}"`, coding } : answer;
     kept.encodings.set(coding, encoded);
     if (encoded !== answer) {
       kept.cost += body.length;

@@ -8,7 +8,7 @@ import { fetchXmltv, shownAddress, type FetchTimeouts, type Validators } from '.
 import type { XmltvLimits } from './xmltv-import.ts';
 
 /** The first wait after a failed fetch; it doubles with each failure, up to the refresh interval. */
-export const FIRST_RETRY_MS = 30_000;
+const FIRST_RETRY_MS = 30_000;
 
 export interface ListingsOptions {
   /** XMLTV files and folders. */
@@ -107,8 +107,10 @@ export class ListingsSource implements GuideSource {
     const now = this._now();
     const due = this._addresses.filter((address) => forced || address.dueAt <= now);
     const fetched = (await Promise.all(due.map((address) => this._fetch(address, signal)))).filter((one) => one !== undefined);
+    // A stopped load keeps none of what it fetched.
+    const discardFetched = () => Promise.all(fetched.map((one) => rm(one.file, { force: true })));
     if (signal.aborted) {
-      await Promise.all(fetched.map((one) => rm(one.file, { force: true })));
+      await discardFetched();
       throw signal.reason;
     }
     const fileOf = (address: _Address) => fetched.find((one) => one.address === address)?.file ?? address.file;
@@ -126,7 +128,7 @@ export class ListingsSource implements GuideSource {
       data = await loadInWorker({ kind: 'xmltv', paths: this._files.map((file) => file.path), fetched: bodies, limits: this._limits }, signal);
     } catch (error) {
       if (signal.aborted) {
-        await Promise.all(fetched.map((one) => rm(one.file, { force: true })));
+        await discardFetched();
         throw error;
       }
       const reason = error instanceof Error ? error.message : String(error);

@@ -6,7 +6,7 @@ import { pipeline } from 'node:stream/promises';
 import { createGunzip } from 'node:zlib';
 
 /** The most redirects followed for one fetch. */
-export const MAX_REDIRECTS = 5;
+const MAX_REDIRECTS = 5;
 
 export interface FetchTimeouts {
   /** From the request until the connection is open (name lookup and TLS included). */
@@ -15,7 +15,7 @@ export interface FetchTimeouts {
   readonly idleMs: number;
 }
 
-export const DEFAULT_FETCH_TIMEOUTS: FetchTimeouts = Object.freeze({ connectMs: 10_000, idleMs: 30_000 });
+const DEFAULT_FETCH_TIMEOUTS: FetchTimeouts = Object.freeze({ connectMs: 10_000, idleMs: 30_000 });
 
 /** What the last good answer said, for a conditional fetch. */
 export interface Validators {
@@ -35,7 +35,7 @@ export interface FetchOptions {
 }
 
 /** A fetch that did not give listings: the reason, without the address. */
-export class FetchError extends Error {}
+class FetchError extends Error {}
 
 /** The address as it may be logged and shown: without its user and password. */
 export function shownAddress(url: string | URL): string {

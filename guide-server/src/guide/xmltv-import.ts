@@ -9,6 +9,11 @@ import { GuideCollector } from './xmltv/guide-collector.ts';
 import { readXmltv } from './xmltv/xmltv-reader.ts';
 import { DEFAULT_XMLTV_LIMITS, XmltvError, type XmltvLimits, type XmltvSource } from './xmltv/xmltv-source.ts';
 
+/** Whether a file of a watched or read folder holds listings: *.xml or *.xml.gz. */
+export function isXmltvFileName(name: string): boolean {
+  return /\.xml(\.gz)?$/i.test(name);
+}
+
 export { DEFAULT_XMLTV_LIMITS, XmltvError, type XmltvLimits, type XmltvSource };
 
 /** Reads XMLTV sources, in order, into one guide. Throws `XmltvError` for a malformed source or one past a limit. */
@@ -63,7 +68,7 @@ export async function xmltvFileSources(paths: readonly string[]): Promise<XmltvS
       throw new XmltvError(`${path}: no such file or folder`);
     }
     if (info.isDirectory()) {
-      const names = (await readdir(path)).filter((name) => /\.xml(\.gz)?$/i.test(name)).sort();
+      const names = (await readdir(path)).filter(isXmltvFileName).sort();
       if (names.length === 0) throw new XmltvError(`${path}: the folder holds no *.xml or *.xml.gz file`);
       files.push(...names.map((name) => join(path, name)));
     } else {

@@ -29,8 +29,9 @@ interface _Outcome {
  */
 function _outcome(store: GuideStore, answer: CachedAnswer, acceptEncoding: string | undefined, ifNoneMatch: string | undefined): _Outcome {
   const repeat = store.isRepeat(answer);
-  const once = onceCoding(acceptEncoding);
-  const encoded = store.encoded(answer, repeat ? preferredCoding(acceptEncoding) : once);
+  const preferred = preferredCoding(acceptEncoding);
+  const once = onceCoding(acceptEncoding, preferred);
+  const encoded = store.encoded(answer, repeat ? preferred : once);
   if (etagMatches(ifNoneMatch, encoded.etag)) return { etag: encoded.etag };
   if (repeat && ifNoneMatch !== undefined) {
     const held = oneOffTag(answer, once);
@@ -74,8 +75,8 @@ function _epgAnswer(store: GuideStore, query: _EpgRequest, alias: string, origin
   return store.answer(key, (data) => joinedDetailsAnswer(data, known, date, origin), alias);
 }
 
-const _QUERY_KEYS: ReadonlySet<string> = new Set(['ids', 'date', 'action']);
-const _DATE = /^[0-9]{8}$/;
+const _QUERY_KEYS: ReadonlySet<string> = new Set(epgQuerySchema.required);
+const _DATE = new RegExp(epgQuerySchema.properties.date.pattern);
 
 /**
  * The query of the plainest spelling of a good guide request, each key once and nothing else,
@@ -157,7 +158,7 @@ export function guideFastPath(options: {
       if (encoded.coding !== ContentCoding.identity) headers['content-encoding'] = encoded.coding;
       headers['content-type'] = _JSON;
       if (encoded.parts) {
-        headers['content-length'] = String(encoded.parts.reduce((sum, part) => sum + part.length, 0));
+        headers['content-length'] = String(encoded.length);
         // Written together, without joining them first: a large answer would be copied for nothing.
         response.writeHead(200, headers);
         response.cork();
@@ -165,7 +166,7 @@ export function guideFastPath(options: {
         response.uncork();
         response.end();
       } else {
-        headers['content-length'] = String(encoded.body.length);
+        headers['content-length'] = String(encoded.length);
         response.writeHead(200, headers).end(encoded.body);
       }
     }
