@@ -50,8 +50,6 @@ type Body =
   | {
       readonly state: 'list';
       readonly cards: readonly DetailsCard[];
-      /** By card, the next airing of its title; none when no day held has it. */
-      readonly next: readonly (NextAiring | undefined)[];
       readonly channelName: string;
       readonly factor: number;
       /** Titles that can be followed. */
@@ -104,11 +102,9 @@ export class DetailsList {
       const now = Date.now();
       const cards = record.details.map((details) => this._detailsCardWidget(details, lead, now));
       const recurring = recurringTitles(record.details);
-      const next = this._nextAirings(record, now);
       return {
         state: 'list',
         cards,
-        next,
         channelName: record.channelName,
         factor: SettingsModel.getFontSize(),
         recurring,
@@ -146,6 +142,14 @@ export class DetailsList {
   protected _openAiring(airing: Airing): void {
     void this._navigator.push(['programomtale', airing.showId, airing.channelId, airing.timeStart]);
   }
+
+  /**
+   * By card, the next airing of its title; none when no day held has it. Apart from the cards, so
+   * that a guide day read elsewhere while the page is open redraws only these.
+   */
+  protected readonly nextAirings = computed<readonly (NextAiring | undefined)[]>(() =>
+    this.body().state === 'list' ? this._nextAirings(this._model.epgDetails(), Date.now()) : [],
+  );
 
   /** From the days already held, never a request: this channel's day shown here and the guide days read. */
   private _nextAirings(record: EpgDetails, nowMs: number): (NextAiring | undefined)[] {
